@@ -26,9 +26,17 @@ export interface Box<V extends BoxValue = BoxValue> {
   listen(listener: () => void): () => void;
 }
 
+export interface BoxOpenOptions {
+  /**
+   * Tells whether a decoded record has the box's shape. Stored records it refuses are skipped
+   * (and logged) at opening; records it refuses are not accepted by put or add.
+   */
+  validate?: (value: BoxValue) => boolean;
+}
+
 export interface BoxStore {
-  /** Opens a box with its content loaded; opening an open box returns it. */
-  open<V extends BoxValue = BoxValue>(name: string): Promise<Box<V>>;
+  /** Opens a box with its content loaded; opening an open box returns it (later options are ignored). */
+  open<V extends BoxValue = BoxValue>(name: string, options?: BoxOpenOptions): Promise<Box<V>>;
   /** A box opened earlier in this run. Throws when it was never opened. */
   box<V extends BoxValue = BoxValue>(name: string): Box<V>;
 }

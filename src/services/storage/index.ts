@@ -1,0 +1,3 @@
+export { createBoxStore } from './BoxStoreImpl';
+export { createPreferencesStore } from './PreferencesStoreImpl';
+export * from './types';
