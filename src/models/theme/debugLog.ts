@@ -1,0 +1,24 @@
+/** Receives one diagnostic line and, optionally, a value only developer tools need to show. */
+export type DebugSink = (line: string, details?: unknown) => void;
+
+const consoleSink: DebugSink = (line, details) => {
+  if (!__DEV__) return;
+  if (details === undefined) console.debug(line);
+  else console.debug(line, details);
+};
+
+let sink: DebugSink = consoleSink;
+
+/** Writes a diagnostic line of the theme code to the debug console (development builds only). */
+export function debugLog(line: string, details?: unknown): void {
+  sink(line, details);
+}
+
+/** Redirects the diagnostics (null silences them); returns a function that restores the previous sink. */
+export function setDebugSink(next: DebugSink | null): () => void {
+  const previous = sink;
+  sink = next ?? (() => {});
+  return () => {
+    sink = previous;
+  };
+}
