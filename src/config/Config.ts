@@ -7,6 +7,16 @@ export interface LanguageInfo {
   readonly name: string;
 }
 
+const CATEGORY_IMAGE_KEYS = [113, 111, 44, 672, 270, 168, 214, 253, 112, 1] as const;
+
+function buildCategoryImages(): Readonly<Record<number, string>> {
+  const images: Record<number, string> = {};
+  for (const id of CATEGORY_IMAGE_KEYS) {
+    images[id] = env.categoryImages?.[String(id)] ?? `${env.siteBaseUrl}/demo-assets/categories/${id}.png`;
+  }
+  return Object.freeze(images);
+}
+
 /** The application: languages, links, default pictures, titles. */
 export const Config = {
   languagesInfo: [
@@ -38,16 +48,6 @@ export const Config = {
   fontFamily: 'Manrope',
   searchTitleFontFamily: 'Raleway',
 } as const;
-
-const CATEGORY_IMAGE_KEYS = [113, 111, 44, 672, 270, 168, 214, 253, 112, 1] as const;
-
-function buildCategoryImages(): Readonly<Record<number, string>> {
-  const images: Record<number, string> = {};
-  for (const id of CATEGORY_IMAGE_KEYS) {
-    images[id] = env.categoryImages?.[String(id)] ?? `${env.siteBaseUrl}/demo-assets/categories/${id}.png`;
-  }
-  return Object.freeze(images);
-}
 
 /** The header picture of a category: its own when it has one, the neutral default otherwise. */
 export function categoryImageUrl(categoryId: number | undefined): string {

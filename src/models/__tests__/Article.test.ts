@@ -3,15 +3,6 @@ import { Article, articleFromBookmarkRecord, articleToBookmarkRecord, isVideoPos
 import { DecodeError } from '../json';
 import { HOUR, NOW, validPost, withMember, wordPressDate } from './fixtures';
 
-// Config.ts currently fails at import (its category table is built before its keys are defined);
-// the decoder needs only the two default pictures.
-jest.mock('../../config/Config', () => ({
-  Config: {
-    defaultArticleImageUrl: 'https://default.test/image.png',
-    defaultAvatarUrl: 'https://default.test/avatar.png',
-  },
-}));
-
 function decode(json: unknown): Article {
   return Article.fromJson(json, NOW);
 }

@@ -6,14 +6,6 @@ import { CommentModel } from '../CommentModel';
 import { DecodeError } from '../json';
 import { NOW, wordPressDate } from './fixtures';
 
-// Config.ts currently fails at import; the decoder needs only the two default pictures.
-jest.mock('../../config/Config', () => ({
-  Config: {
-    defaultArticleImageUrl: 'https://default.test/image.png',
-    defaultAvatarUrl: 'https://default.test/avatar.png',
-  },
-}));
-
 const AMOUNT = '(a few seconds|a minute|an hour|a day|a month|a year|\\d+ (minutes|hours|days|months|years))';
 const TIME_AGO = new RegExp(`^(in ${AMOUNT}|${AMOUNT} ago)$`);
 const MONTH = '(January|February|March|April|May|June|July|August|September|October|November|December)';

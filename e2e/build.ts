@@ -1,0 +1,6 @@
+import { buildWebExport } from './harness';
+
+// Builds the web export once, before the journeys run each in their own process.
+const started = Date.now();
+const dir = buildWebExport();
+console.log(`web export ready in ${dir} (${((Date.now() - started) / 1000).toFixed(1)} s)`);

@@ -1,0 +1,185 @@
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import * as http from 'node:http';
+import { AddressInfo } from 'node:net';
+import * as path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+/**
+ * The end-to-end harness: a production web export built against the demo site, served by a
+ * small static server, and driven in Debian's Chromium through playwright-core.
+ */
+export const ROOT = path.resolve(__dirname, '..');
+export const DEMO_PORT = Number(process.env.E2E_DEMO_PORT ?? 18787);
+export const DEMO_URL = `http://127.0.0.1:${DEMO_PORT}`;
+const EXPORT_DIR = path.join(ROOT, 'e2e', 'out', 'web');
+
+/** Builds the web export once per run (skipped when E2E_SKIP_BUILD=1 and one exists). */
+export function buildWebExport(): string {
+  if (process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(EXPORT_DIR, 'index.html'))) return EXPORT_DIR;
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', EXPORT_DIR, '--clear'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_PUBLIC_SITE_BASE_URL: DEMO_URL,
+      EXPO_PUBLIC_SERVICE_ACCOUNT_USERNAME: 'demo-service',
+      EXPO_PUBLIC_SERVICE_ACCOUNT_APP_PASSWORD: 'demo-app-password',
+    },
+  });
+  if (result.status !== 0) {
+    throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`);
+  }
+  return EXPORT_DIR;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.ico': 'image/x-icon',
+};
+
+export interface Served {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Serves a folder, answering unknown paths with index.html as a single-page app host does. */
+export function serveStatic(dir: string, port = 0): Promise<Served> {
+  const server = http.createServer((req, res) => {
+    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = path.join(dir, path.normalize(urlPath).replace(/^([/\\])+/, ''));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = path.join(dir, 'index.html');
+    }
+    res.setHeader('content-type', MIME[path.extname(file)] ?? 'application/octet-stream');
+    res.end(readFileSync(file));
+  });
+  return new Promise((resolve) => {
+    server.listen(port, '127.0.0.1', () => {
+      const { port: actual } = server.address() as AddressInfo;
+      resolve({
+        url: `http://127.0.0.1:${actual}`,
+        close: () => new Promise<void>((done) => server.close(() => done())),
+      });
+    });
+  });
+}
+
+/** Starts the demo site in a child process so the browser talks to it like to a real site. */
+export async function startDemoSite(extraEnv: Record<string, string> = {}): Promise<Served> {
+  const child = spawn('npx', ['tsx', 'demo-site/server.ts', '--port', String(DEMO_PORT)], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, ...extraEnv },
+    detached: false,
+  });
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`demo site exited:\n${output}`);
+    try {
+      await fetch(`${DEMO_URL}/wp-json/`);
+      break;
+    } catch {
+      if (Date.now() > deadline) throw new Error(`demo site did not start:\n${output}`);
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+  return {
+    url: DEMO_URL,
+    close: async () => {
+      child.kill('SIGTERM');
+      await new Promise((r) => child.once('exit', r));
+    },
+  };
+}
+
+/** Resets the demo site's test knobs between journeys. */
+export async function resetDemoSite(): Promise<void> {
+  await fetch(`${DEMO_URL}/__demo/reset`, { method: 'POST' });
+}
+
+export async function setDemoKnobs(knobs: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${DEMO_URL}/__demo/knobs`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(knobs),
+  });
+  if (!res.ok) throw new Error(`knobs refused: ${res.status} ${await res.text()}`);
+}
+
+function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
+    if (found) return found;
+  }
+  throw new Error('No Chromium found on PATH; install Debian\'s chromium or set CHROMIUM_PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface PageOptions {
+  locale?: string;
+  /** Values put into localStorage before the app starts. */
+  localStorage?: Record<string, string>;
+  viewport?: { width: number; height: number };
+}
+
+export async function openApp(
+  browser: Browser,
+  appUrl: string,
+  options: PageOptions = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({
+    locale: options.locale ?? 'en-US',
+    viewport: options.viewport ?? { width: 412, height: 860 },
+    deviceScaleFactor: 1,
+  });
+  if (options.localStorage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('__e2e_seeded')) return;
+      sessionStorage.setItem('__e2e_seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, options.localStorage);
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto(appUrl);
+  return { context, page, errors };
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const file = path.join(ROOT, 'e2e', 'out', 'screens', `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}

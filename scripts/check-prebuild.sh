@@ -1,0 +1,17 @@
+#!/usr/bin/env bash
+# Generates the Android project in a scratch copy, so the native configuration (Firebase, ads,
+# fonts, icons, plugins) is proven valid without touching the working tree.
+set -euo pipefail
+root=$(cd "$(dirname "$0")/.." && pwd)
+scratch=$(mktemp -d)
+trap 'rm -rf "$scratch"' EXIT
+cd "$root"
+# Tracked and new (not ignored) files, as a fresh clone plus the work in progress would have them.
+git ls-files -z --cached --others --exclude-standard | xargs -0 -I{} cp --parents {} "$scratch" 2>/dev/null || true
+ln -s "$root/node_modules" "$scratch/node_modules"
+cd "$scratch"
+CI=1 npx expo prebuild --no-install --platform android > prebuild.log 2>&1 || { cat prebuild.log; exit 1; }
+test -f android/app/build.gradle || { echo "prebuild produced no android/app/build.gradle"; exit 1; }
+grep -q 'com.google.gms.google-services' android/app/build.gradle || { echo "Firebase plugin missing from the Android project"; exit 1; }
+grep -q 'com.google.android.gms.ads.APPLICATION_ID' android/app/src/main/AndroidManifest.xml || { echo "AdMob app id missing from the manifest"; exit 1; }
+echo "android prebuild ok"

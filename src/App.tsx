@@ -1,0 +1,37 @@
+import { useCallback, useEffect, useState } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MyApp } from './MyApp';
+import { StartupErrorScreen } from './pages/StartupErrorScreen';
+import { startup, type StartedApp } from './startup';
+import { platformStartupSteps } from './startupSteps';
+
+type Phase = { kind: 'starting' } | { kind: 'failed'; error: unknown } | { kind: 'ready'; app: StartedApp };
+
+/** Runs start-up once, then hands over to the root; a failed step shows its error with a retry. */
+export default function App() {
+  const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
+
+  const run = useCallback(() => {
+    setPhase({ kind: 'starting' });
+    startup(platformStartupSteps).then(
+      (app) => setPhase({ kind: 'ready', app }),
+      (error: unknown) => {
+        console.error(error);
+        setPhase({ kind: 'failed', error });
+      },
+    );
+  }, []);
+
+  useEffect(run, [run]);
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        {phase.kind === 'ready' ? <MyApp app={phase.app} /> : null}
+        {phase.kind === 'failed' ? <StartupErrorScreen error={phase.error} onRetry={run} /> : null}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

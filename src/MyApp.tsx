@@ -1,0 +1,89 @@
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
+
+import { BlocRegistryProvider } from './blocs/BlocRegistry';
+import { createBlocRegistry } from './blocs/createBlocRegistry';
+import { ThemeBloc } from './blocs/ThemeBloc';
+import { useBloc } from './blocs/useBloc';
+import { ThemeModel } from './models/theme/ThemeModel';
+import { analytics } from './platform/analytics';
+import { RootNavigator } from './pages/RootNavigator';
+import type { StartedApp } from './startup';
+import { TranslationsProvider, useTranslation } from './translations/TranslationsProvider';
+import { createAnalyticsRouteObserver } from './utils/analyticsRouteObserver';
+import { manrope } from './utils/fonts';
+import type { RootStackParamList } from './utils/navigation';
+import { ThemeProvider } from './views/theme/ThemeProvider';
+import { useAppTheme } from './views/theme/useAppTheme';
+
+/** The root: holders for the whole run, the translation layer, the theme and the navigator. */
+export function MyApp({ app }: { app: StartedApp }) {
+  const [registry] = useState(() => createBlocRegistry(app));
+  useEffect(() => () => registry.dispose(), [registry]);
+  return (
+    <BlocRegistryProvider registry={registry}>
+      <TranslationsProvider translations={app.translations}>
+        <ThemedRoot />
+      </TranslationsProvider>
+    </BlocRegistryProvider>
+  );
+}
+
+function ThemedRoot() {
+  const [, { darkTheme }] = useBloc(ThemeBloc);
+  const { language } = useTranslation();
+  // Fresh definitions on every root redraw (theme or language change), as the registry expects.
+  const theme = useMemo(() => {
+    void language;
+    return darkTheme ? new ThemeModel().darkTheme : new ThemeModel().lightTheme;
+  }, [darkTheme, language]);
+  return (
+    <ThemeProvider theme={theme}>
+      <Navigation />
+    </ThemeProvider>
+  );
+}
+
+function Navigation() {
+  const theme = useAppTheme();
+  const [observe] = useState(() => createAnalyticsRouteObserver(analytics));
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  const navigationTheme = useMemo<Theme>(() => {
+    const base = theme.brightness === 'dark' ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
+      colors: {
+        ...base.colors,
+        primary: theme.css.primary,
+        background: theme.css.pageBackground,
+        card: theme.css.topBarBackground,
+        text: theme.css.text,
+        border: theme.css.divider,
+        notification: theme.css.primary,
+      },
+      fonts: {
+        regular: { fontFamily: manrope(400).fontFamily!, fontWeight: '400' },
+        medium: { fontFamily: manrope(500).fontFamily!, fontWeight: '500' },
+        bold: { fontFamily: manrope(600).fontFamily!, fontWeight: '600' },
+        heavy: { fontFamily: manrope(800).fontFamily!, fontWeight: '800' },
+      },
+    };
+  }, [theme]);
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      onReady={() => observe(navigationRef.getRootState())}
+      onStateChange={observe}
+      documentTitle={{ enabled: false }}
+    >
+      <RootNavigator />
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,86 @@
+import { CommonActions, StackActions, type NavigationProp } from '@react-navigation/native';
+
+import { isVideoPost, type Article } from '../models/Article';
+
+/**
+ * Every screen the stack can show, with what it is opened with. Screens receive whole records,
+ * never ids to look up, so an opened post needs no request.
+ */
+export type RootStackParamList = {
+  Home: undefined;
+  ArticleDetails: { article: Article; tag?: string };
+  VideoArticleDeatils: { article: Article };
+  CategoryBasedArticles: { name: string; categoryId: number; imageUrl: string; tag: string };
+  PopularArticlesPage: undefined;
+  SearchPage: undefined;
+  FullScreenImage: { imageUrl: string };
+  CommentsPage: { categoryId: number; postId: number };
+  NotificationsPage: undefined;
+  PostNotificationDetails: { postId: number };
+  CustomNotificationDeatils: { notification: StoredNotification };
+  /** A screen shown as a full-screen dialog: its bar has a close control instead of a back arrow. */
+  Popup: { screen: Screen };
+};
+
+/** The stored notification as the navigation sees it; its owner defines the full record. */
+export interface StoredNotification {
+  readonly post_id?: number | string | null;
+  readonly [key: string]: unknown;
+}
+
+type ScreenName = Exclude<keyof RootStackParamList, 'Popup'>;
+
+/** A screen to open: a route name with its parameters. */
+export type Screen = {
+  [N in ScreenName]: RootStackParamList[N] extends undefined
+    ? { name: N; params?: undefined }
+    : { name: N; params: RootStackParamList[N] };
+}[ScreenName];
+
+/** The calling screen's place in the navigation stack. */
+export type NavigationContext = Pick<NavigationProp<RootStackParamList>, 'dispatch'>;
+
+/** Opens the screen on top of the current one. */
+export function nextScreen(context: NavigationContext, screen: Screen): void {
+  context.dispatch(StackActions.push(screen.name, screen.params));
+}
+
+/** Opens the screen in place of the current one, which is removed. */
+export function nextScreenReplace(context: NavigationContext, screen: Screen): void {
+  context.dispatch(StackActions.replace(screen.name, screen.params));
+}
+
+/** Opens the screen and removes every other: back then leaves the app. */
+export function nextScreenCloseOthers(context: NavigationContext, screen: Screen): void {
+  context.dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen.name, params: screen.params }] }));
+}
+
+/** Opens the screen as a full-screen dialog. */
+export function nextScreenPopup(context: NavigationContext, screen: Screen): void {
+  context.dispatch(StackActions.push('Popup', { screen }));
+}
+
+/** The screen for a post: the video screen for a post with the video tag, the article screen otherwise. */
+export function detailsScreenFor(article: Article, tag?: string): Screen {
+  if (isVideoPost(article)) return { name: 'VideoArticleDeatils', params: { article } };
+  return { name: 'ArticleDetails', params: tag === undefined ? { article } : { article, tag } };
+}
+
+export function navigateToDetailsScreen(context: NavigationContext, article: Article, tag: string): void {
+  nextScreen(context, detailsScreenFor(article, tag));
+}
+
+/** Used by related posts, so that following them does not pile up article screens. */
+export function navigateToDetailsScreenByReplace(context: NavigationContext, article: Article): void {
+  nextScreenReplace(context, detailsScreenFor(article));
+}
+
+export function navigateToNotificationDetailsScreen(context: NavigationContext, notification: StoredNotification): void {
+  const postId = notification.post_id;
+  const hasPost = postId !== undefined && postId !== null && String(postId).trim() !== '';
+  if (!hasPost) {
+    nextScreen(context, { name: 'CustomNotificationDeatils', params: { notification } });
+    return;
+  }
+  nextScreen(context, { name: 'PostNotificationDetails', params: { postId: Number(postId) } });
+}
