@@ -91,7 +91,7 @@ const GLYPHS = {
       w,
       paths: [
         longLine(HS, 0, HS, CAP),
-        `M0 ${HS}H${f(bx)}A${br} ${br} 0 0 1 ${f(bx)} ${by}H0`,
+        `M${HS} ${HS}H${f(bx)}A${br} ${br} 0 0 1 ${f(bx)} ${by}H${HS}`,
         `M${f(bx - 4)} ${by}L${f(w - legEnd)} ${CAP}l${f(((w - legEnd - (bx - 4)) / (CAP - by)) * 40)} 40`,
       ],
     };
@@ -169,10 +169,12 @@ export function globe(cx, cy, r, { disc, line, weight = 0.085, tilt = -18, simpl
     `<path d="M0 ${f(-e)}V${f(e)}"/>`,
     // equator and two parallels, curved as seen from slightly above
     `<path d="M${f(-e)} 0H${f(e)}"/>`,
-    ...(simple ? [] : [
-    `<path d="M${f(-e)} ${f(-inner * 0.5)}Q0 ${f(-inner * 0.3)} ${f(e)} ${f(-inner * 0.5)}"/>`,
-    `<path d="M${f(-e)} ${f(inner * 0.44)}Q0 ${f(inner * 0.66)} ${f(e)} ${f(inner * 0.44)}"/>`,
-    ]),
+    ...(simple
+      ? []
+      : [
+          `<path d="M${f(-e)} ${f(-inner * 0.5)}Q0 ${f(-inner * 0.3)} ${f(e)} ${f(-inner * 0.5)}"/>`,
+          `<path d="M${f(-e)} ${f(inner * 0.44)}Q0 ${f(inner * 0.66)} ${f(e)} ${f(inner * 0.44)}"/>`,
+        ]),
   ].join('');
   let out = `<g transform="translate(${f(cx)} ${f(cy)})">`;
   if (disc) {

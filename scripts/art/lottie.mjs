@@ -85,7 +85,17 @@ function circlePath(nm, r) {
   );
 }
 
-const stroke = (w, opacity = 100) => ({ ty: 'st', nm: 'Stroke', c: still(INK), o: still(opacity), w: still(w), lc: 2, lj: 2, ml: 4, bm: 0 });
+const stroke = (w, opacity = 100) => ({
+  ty: 'st',
+  nm: 'Stroke',
+  c: still(INK),
+  o: still(opacity),
+  w: still(w),
+  lc: 2,
+  lj: 2,
+  ml: 4,
+  bm: 0,
+});
 const fill = (opacity = 100) => ({ ty: 'fl', nm: 'Fill', c: still(INK), o: still(opacity), r: 1, bm: 0 });
 const trimEnd = (e) => ({ ty: 'tm', nm: 'Trim', s: still(0), e, o: still(0), m: 1 });
 
@@ -219,8 +229,8 @@ function search() {
   for (let n = 0; n <= steps; n += 1) {
     const t = n / steps;
     const a = 2 * Math.PI * t;
-    const x = 100 + 18 * Math.sin(a);
-    const y = 96 + 12 * Math.sin(2 * a);
+    const x = 92 + 24 * Math.sin(a);
+    const y = 90 + 12 * Math.sin(2 * a);
     pos.push([Math.round(t * op * 100) / 100, [Number(x.toFixed(2)), Number(y.toFixed(2)), 0]]);
     rot.push([Math.round(t * op * 100) / 100, Number((7 * Math.cos(a)).toFixed(2))]);
   }

@@ -1,6 +1,7 @@
 // Minimal PNG reader/writer (8-bit RGB/RGBA, non-interlaced), enough to drop the alpha channel
 // of opaque images and to inspect rendered artwork. Node built-ins only.
 
+import { Buffer } from 'node:buffer';
 import { deflateSync, inflateSync } from 'node:zlib';
 
 const SIGNATURE = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
