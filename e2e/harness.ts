@@ -129,7 +129,7 @@ function findChromium(): string {
     const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
     if (found) return found;
   }
-  throw new Error('No Chromium found on PATH; install Debian\'s chromium or set CHROMIUM_PATH');
+  throw new Error("No Chromium found on PATH; install Debian's chromium or set CHROMIUM_PATH");
 }
 
 export function launchBrowser(): Promise<Browser> {
@@ -182,4 +182,33 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(ROOT, 'e2e', 'out', 'screens', `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+type PreferenceKind = 'bool' | 'int' | 'double' | 'string' | 'stringList';
+
+/**
+ * Writes a preference the way the web build stores it (IndexedDB "local_stores", namespace
+ * "prefs"), then reloads so the app starts with it.
+ */
+export async function seedPreference(page: Page, key: string, kind: PreferenceKind, value: unknown): Promise<void> {
+  await page.evaluate(
+    ({ key, kind, value }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('local_stores', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('entries', { keyPath: ['namespace', 'key'] });
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('entries', 'readwrite');
+          tx.objectStore('entries').put({ namespace: 'prefs', key, value: JSON.stringify({ kind, value }) });
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { key, kind, value },
+  );
+  await page.reload();
 }

@@ -13,8 +13,7 @@ type Phase = { kind: 'starting' } | { kind: 'failed'; error: unknown } | { kind:
 export default function App() {
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
 
-  const run = useCallback(() => {
-    setPhase({ kind: 'starting' });
+  const start = useCallback(() => {
     startup(platformStartupSteps).then(
       (app) => setPhase({ kind: 'ready', app }),
       (error: unknown) => {
@@ -24,13 +23,18 @@ export default function App() {
     );
   }, []);
 
-  useEffect(run, [run]);
+  useEffect(start, [start]);
+
+  const retry = useCallback(() => {
+    setPhase({ kind: 'starting' });
+    start();
+  }, [start]);
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         {phase.kind === 'ready' ? <MyApp app={phase.app} /> : null}
-        {phase.kind === 'failed' ? <StartupErrorScreen error={phase.error} onRetry={run} /> : null}
+        {phase.kind === 'failed' ? <StartupErrorScreen error={phase.error} onRetry={retry} /> : null}
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -2,7 +2,6 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { Bloc } from './Bloc';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type BlocType<B extends Bloc<object>> = abstract new (...args: any[]) => B;
 
 type Factory<B extends Bloc<object>> = () => B;

@@ -7,7 +7,11 @@ import { useBlocRegistry, type BlocType } from './BlocRegistry';
 export function useBloc<B extends Bloc<object>>(type: BlocType<B>): [B, B['state']] {
   const bloc = useBlocRegistry().get(type);
   const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
-  const state = useSyncExternalStore(subscribe, () => bloc.state, () => bloc.state);
+  const state = useSyncExternalStore(
+    subscribe,
+    () => bloc.state,
+    () => bloc.state,
+  );
   return [bloc, state];
 }
 

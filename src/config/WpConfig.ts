@@ -20,7 +20,9 @@ export const WpConfig = {
   featuredTagId: 1577,
   videoTagId: 1579,
   /** Sent exactly in this order, repeats included. */
-  blockedCategories: [191, 1518, 1544, 1517, 1390, 1389, 1274, 407, 315, 143, 57, 21, 1150, 1274, 1389] as readonly number[],
+  blockedCategories: [
+    191, 1518, 1544, 1517, 1390, 1389, 1274, 407, 315, 143, 57, 21, 1150, 1274, 1389,
+  ] as readonly number[],
   popularRange: 'last30days',
 } as const;
 

@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ThemeBloc } from '../blocs/ThemeBloc';
@@ -30,16 +30,15 @@ export function HomePage() {
           {t('explore')}
         </Text>
         <Text style={[styles.body, manrope(500), { color: theme.css.secondary }]}>{t('welcome-intro')}</Text>
-        <Pressable
-          style={[styles.row, { backgroundColor: theme.css.onPrimary }]}
-          onPress={() => themeBloc.toggleTheme()}
-          accessibilityRole="switch"
-          accessibilityState={{ checked: darkTheme }}
-          testID="darkModeRow"
-        >
+        <View style={[styles.row, { backgroundColor: theme.css.onPrimary }]} testID="darkModeRow">
           <Text style={[styles.rowLabel, manrope(600), { color: theme.css.text }]}>{t('dark mode')}</Text>
-          <Switch value={darkTheme} onValueChange={() => themeBloc.toggleTheme()} testID="darkModeSwitch" />
-        </Pressable>
+          <Switch
+            value={darkTheme}
+            onValueChange={() => themeBloc.toggleTheme()}
+            accessibilityLabel={t('dark mode')}
+            testID="darkModeSwitch"
+          />
+        </View>
       </ScrollView>
     </View>
   );

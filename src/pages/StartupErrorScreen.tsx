@@ -14,8 +14,8 @@ export function StartupErrorScreen({ error, onRetry }: { error: unknown; onRetry
         The app could not start
       </Text>
       <Text style={styles.message}>
-        {step ? `Something went wrong while preparing ${step}.` : 'Something went wrong while starting.'} Check that
-        the device has free storage, then try again.
+        {step ? `Something went wrong while preparing ${step}.` : 'Something went wrong while starting.'} Check that the
+        device has free storage, then try again.
       </Text>
       <Pressable
         onPress={onRetry}

@@ -75,7 +75,10 @@ export function navigateToDetailsScreenByReplace(context: NavigationContext, art
   nextScreenReplace(context, detailsScreenFor(article));
 }
 
-export function navigateToNotificationDetailsScreen(context: NavigationContext, notification: StoredNotification): void {
+export function navigateToNotificationDetailsScreen(
+  context: NavigationContext,
+  notification: StoredNotification,
+): void {
   const postId = notification.post_id;
   const hasPost = postId !== undefined && postId !== null && String(postId).trim() !== '';
   if (!hasPost) {

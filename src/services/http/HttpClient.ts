@@ -18,7 +18,10 @@ export type HttpClient = (request: HttpRequest) => Promise<HttpResponse>;
 
 /** Raised for a request that got no answer at all. */
 export class TransportError extends Error {
-  constructor(message: string, override readonly cause?: unknown) {
+  constructor(
+    message: string,
+    override readonly cause?: unknown,
+  ) {
     super(message);
     this.name = 'TransportError';
   }
