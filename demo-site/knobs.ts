@@ -1,0 +1,106 @@
+/** Switches that tests turn to make the demo site slow, broken or unreachable. */
+
+export type FailureMode =
+  /** Answers `status` with a WordPress error object (or `body` when given). */
+  | 'status'
+  /** Answers `status` with a JSON array body (`body` when given, else []). */
+  | 'array'
+  /** Answers `status` (default 200) with a JSON content type and a body that is not JSON. */
+  | 'malformed-json'
+  /** The real reply, with "custom" taken out of one post (the middle one of a list). */
+  | 'missing-custom'
+  /** Sends the headers and half of the real body, then destroys the connection. */
+  | 'cut-body'
+  /** The real reply as raw UTF-8 (no \u escapes) under "application/json" with no charset. */
+  | 'no-charset';
+
+export interface FailureRule {
+  /** Matched against the request path (no query, trailing "/" ignored); "*" matches any run of characters. */
+  route: string;
+  /** Only this method, when given. */
+  method?: string;
+  mode: FailureMode;
+  status?: number;
+  body?: unknown;
+  /** How many matching requests fail before the rule retires itself; unlimited when absent. */
+  times?: number;
+}
+
+export interface DemoKnobs {
+  /** Added before every answer, in milliseconds. */
+  delayMs: number;
+  failures: FailureRule[];
+  /** Every connection is destroyed at once without an answer. */
+  offline: boolean;
+  /** Lifetime of newly issued tokens, in seconds; 0 issues tokens that are already expired. */
+  tokenTtlSeconds: number;
+}
+
+const MODES: readonly FailureMode[] = ['status', 'array', 'malformed-json', 'missing-custom', 'cut-body', 'no-charset'];
+
+export function defaultKnobs(tokenTtlSeconds: number): DemoKnobs {
+  return { delayMs: 0, failures: [], offline: false, tokenTtlSeconds };
+}
+
+function routeRegExp(pattern: string): RegExp {
+  const trimmed = pattern.length > 1 ? pattern.replace(/\/+$/, '') : pattern;
+  const source = trimmed
+    .split('*')
+    .map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+    .join('.*');
+  return new RegExp(`^${source}$`, 'i');
+}
+
+/** The first rule that applies to this request; its `times` budget is spent here. */
+export function takeFailure(knobs: DemoKnobs, method: string, path: string): FailureRule | undefined {
+  const clean = path.length > 1 ? path.replace(/\/+$/, '') : path;
+  const index = knobs.failures.findIndex(
+    (rule) => (!rule.method || rule.method.toUpperCase() === method) && routeRegExp(rule.route).test(clean),
+  );
+  if (index < 0) return undefined;
+  const rule = knobs.failures[index];
+  if (rule.times !== undefined) {
+    rule.times -= 1;
+    if (rule.times <= 0) knobs.failures.splice(index, 1);
+  }
+  return rule;
+}
+
+/** Applies a knobs update sent over HTTP, refusing anything malformed as a whole. */
+export function applyKnobs(knobs: DemoKnobs, update: unknown): string | null {
+  if (!update || typeof update !== 'object' || Array.isArray(update)) return 'The body must be a JSON object.';
+  const u = update as Record<string, unknown>;
+  const next: DemoKnobs = { ...knobs, failures: [...knobs.failures] };
+  for (const [key, value] of Object.entries(u)) {
+    switch (key) {
+      case 'delayMs':
+      case 'tokenTtlSeconds':
+        if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) return `${key} must be a number of at least 0.`;
+        next[key] = value;
+        break;
+      case 'offline':
+        if (typeof value !== 'boolean') return 'offline must be true or false.';
+        next.offline = value;
+        break;
+      case 'failures': {
+        if (!Array.isArray(value)) return 'failures must be an array.';
+        const rules: FailureRule[] = [];
+        for (const raw of value) {
+          const r = raw as Partial<FailureRule> | null;
+          if (!r || typeof r.route !== 'string' || !MODES.includes(r.mode as FailureMode)) {
+            return `Each failure needs a "route" text and a "mode" among ${MODES.join(', ')}.`;
+          }
+          if (r.status !== undefined && (!Number.isInteger(r.status) || r.status < 100 || r.status > 599)) return 'status must be an HTTP status.';
+          if (r.times !== undefined && (!Number.isInteger(r.times) || r.times < 1)) return 'times must be a whole number of at least 1.';
+          rules.push({ route: r.route, method: r.method, mode: r.mode as FailureMode, status: r.status, body: r.body, times: r.times });
+        }
+        next.failures = rules;
+        break;
+      }
+      default:
+        return `Unknown knob "${key}".`;
+    }
+  }
+  Object.assign(knobs, next);
+  return null;
+}
