@@ -4,7 +4,7 @@
  * Dates are "site wall-clock" milliseconds: a number whose UTC fields read as the site's local time.
  */
 
-import { READER_ACCOUNT, READER_DISPLAY_NAME, READER_EMAIL, SITE_GMT_OFFSET_HOURS, serviceAccount, Account } from './settings';
+import { READER_ACCOUNT, READER_DISPLAY_NAME, READER_EMAIL, SITE_GMT_OFFSET_HOURS, serviceAccount, Account, Environment } from './settings';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 const MINUTE_MS = 60 * 1000;
@@ -526,7 +526,7 @@ export interface ContentOptions {
   anchorStart: number;
   /** Public origin put in front of every picture and link path. */
   baseUrl: string;
-  env?: NodeJS.ProcessEnv;
+  env?: Environment;
 }
 
 export function buildContent(options: ContentOptions): DemoContent {

@@ -13,7 +13,7 @@ import { phpJson } from './format';
 import { DemoKnobs, FailureRule, applyKnobs, defaultKnobs, takeFailure } from './knobs';
 import { renderPage } from './pages';
 import { parseQuery } from './params';
-import { DEFAULT_HOST, DEFAULT_PORT, DEFAULT_TOKEN_TTL_SECONDS, READER_ACCOUNT, serviceAccount } from './settings';
+import { DEFAULT_HOST, DEFAULT_PORT, DEFAULT_TOKEN_TTL_SECONDS, Environment, READER_ACCOUNT, serviceAccount } from './settings';
 import { SiteReply, WordPressSite } from './site';
 
 export type { DemoKnobs, FailureRule, FailureMode } from './knobs';
@@ -32,7 +32,7 @@ export interface DemoSiteOptions {
   /** Origin put in links and picture addresses. Default: DEMO_PUBLIC_URL or the listening address. */
   publicUrl?: string;
   /** Environment to read the defaults and the service account from. Default: process.env. */
-  env?: NodeJS.ProcessEnv;
+  env?: Environment;
 }
 
 export interface DemoSiteInfo {
@@ -66,7 +66,7 @@ const CORS: Record<string, string> = {
   'Access-Control-Expose-Headers': 'X-WP-Total, X-WP-TotalPages, Link',
 };
 
-function envNumber(env: NodeJS.ProcessEnv, name: string): number | undefined {
+function envNumber(env: Environment, name: string): number | undefined {
   const raw = env[name]?.trim();
   if (!raw) return undefined;
   const n = Number(raw);
@@ -159,12 +159,13 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   }
 
   function sendJson(req: http.IncomingMessage, res: http.ServerResponse, reply: SiteReply, raw = false): void {
+    const apiLink = `<${base}/wp-json/>; rel="https://api.w.org/"`;
     const headers: Record<string, string> = {
       'Content-Type': raw ? 'application/json' : 'application/json; charset=UTF-8',
       'X-Robots-Tag': 'noindex',
-      Link: `<${base}/wp-json/>; rel="https://api.w.org/"`,
       'X-Content-Type-Options': 'nosniff',
       ...reply.headers,
+      Link: reply.headers.Link ? `${apiLink}, ${reply.headers.Link}` : apiLink,
     };
     const text = raw ? JSON.stringify(reply.body) : phpJson(reply.body);
     send(req, res, reply.status, headers, Buffer.from(text, 'utf8'));

@@ -8,6 +8,9 @@ export interface Account {
   readonly password: string;
 }
 
+/** Environment variables as the demo site reads them; process.env fits. */
+export type Environment = Record<string, string | undefined>;
+
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_TOKEN_TTL_SECONDS = 3600;
@@ -18,13 +21,13 @@ export const SITE_GMT_OFFSET_HOURS = 2;
 export const SITE_NAME = "ORVA's Vantorix";
 export const SITE_DESCRIPTION = 'Stories, analysis and ideas';
 
-function read(env: NodeJS.ProcessEnv, name: string): string | undefined {
+function read(env: Environment, name: string): string | undefined {
   const value = env[name]?.trim();
   return value ? value : undefined;
 }
 
 /** The administrator account the app obtains its service token with; it signs in with an application password. */
-export function serviceAccount(env: NodeJS.ProcessEnv = process.env): Account {
+export function serviceAccount(env: Environment = process.env): Account {
   return {
     username: read(env, 'DEMO_SERVICE_ACCOUNT_USERNAME') ?? 'demo-service',
     password: read(env, 'DEMO_SERVICE_ACCOUNT_APP_PASSWORD') ?? 'demo-app-password',
@@ -35,3 +38,13 @@ export function serviceAccount(env: NodeJS.ProcessEnv = process.env): Account {
 export const READER_ACCOUNT: Account = { username: 'reader', password: 'reader-password' };
 export const READER_EMAIL = 'reader@example.com';
 export const READER_DISPLAY_NAME = 'Robin Reader';
+
+/** Everything above in one object, for scripts that start the demo site beside the app. */
+export const demoSettings = {
+  get serviceAccount(): Account {
+    return serviceAccount();
+  },
+  reader: READER_ACCOUNT,
+  port: DEFAULT_PORT,
+  host: DEFAULT_HOST,
+} as const;

@@ -127,7 +127,7 @@ describe('editing and deleting', () => {
     ['the administrator', 'other', 'admin', 200],
   ] as const)('%s editing an %s comment (token of %s) gets %i', async (_who, whose, as, status) => {
     const id = whose === 'own' ? await readerComment() : await someoneElsesComment();
-    const headers = as ? { Authorization: await bearer(as) } : {};
+    const headers: Record<string, string> = as ? { Authorization: await bearer(as) } : {};
     const edit = await postJson(`${api}/wp/v2/comments/${id}`, { content: 'Edited text' }, headers);
     expect(edit.status).toBe(status);
     if (status === 200) expect(edit.json.content.raw).toBe('Edited text');
