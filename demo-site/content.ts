@@ -4,7 +4,15 @@
  * Dates are "site wall-clock" milliseconds: a number whose UTC fields read as the site's local time.
  */
 
-import { READER_ACCOUNT, READER_DISPLAY_NAME, READER_EMAIL, SITE_GMT_OFFSET_HOURS, serviceAccount, Account, Environment } from './settings';
+import {
+  READER_ACCOUNT,
+  READER_DISPLAY_NAME,
+  READER_EMAIL,
+  SITE_GMT_OFFSET_HOURS,
+  serviceAccount,
+  Account,
+  Environment,
+} from './settings';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 const MINUTE_MS = 60 * 1000;
@@ -136,7 +144,8 @@ export function anchorStartFor(anchorDate: string | undefined, now: number = Dat
     const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(anchorDate.trim());
     if (!match) throw new Error(`Anchor date must look like YYYY-MM-DD, got "${anchorDate}"`);
     const value = Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-    if (Number.isNaN(value) || new Date(value).getUTCDate() !== Number(match[3])) throw new Error(`No such day: ${anchorDate}`);
+    if (Number.isNaN(value) || new Date(value).getUTCDate() !== Number(match[3]))
+      throw new Error(`No such day: ${anchorDate}`);
     return value;
   }
   const local = now + SITE_GMT_OFFSET_HOURS * 3600 * 1000;
@@ -171,7 +180,7 @@ export function slugify(text: string): string {
 // ---------------------------------------------------------------------------------------------
 // Terms
 
-const CATEGORY_DEFS: Array<[number, string, number, string]> = [
+const CATEGORY_DEFS: [number, string, number, string][] = [
   [1, 'Uncategorized', 0, ''],
   [113, 'Entertainment', 0, 'Film, music, television and the people behind them.'],
   [111, 'Business', 0, 'Companies, markets and the economy.'],
@@ -207,7 +216,7 @@ const CATEGORY_DEFS: Array<[number, string, number, string]> = [
   [1150, 'Newsletter', 0, ''],
 ];
 
-const TAG_DEFS: Array<[number, string]> = [
+const TAG_DEFS: [number, string][] = [
   [FEATURED_TAG_ID, 'Featured'],
   [VIDEO_TAG_ID, 'Video'],
   [1580, 'Analysis'],
@@ -225,8 +234,26 @@ const LONG_READ_TAG = 1583;
 
 const TOPICS: Record<number, { subjects: string[]; objects: string[]; titles: string[] }> = {
   113: {
-    subjects: ['The festival jury', 'A first-time director', 'The streaming service', 'The band', 'Critics', 'The studio', 'Audiences in São Paulo', 'The orchestra'],
-    objects: ['a surprise sequel', 'the summer line-up', 'a sold-out tour', 'the award season', 'a remastered classic', 'the box office', 'an unfinished album', 'a new comedy series'],
+    subjects: [
+      'The festival jury',
+      'A first-time director',
+      'The streaming service',
+      'The band',
+      'Critics',
+      'The studio',
+      'Audiences in São Paulo',
+      'The orchestra',
+    ],
+    objects: [
+      'a surprise sequel',
+      'the summer line-up',
+      'a sold-out tour',
+      'the award season',
+      'a remastered classic',
+      'the box office',
+      'an unfinished album',
+      'a new comedy series',
+    ],
     titles: [
       'Lights, camera &amp; a comeback: {X}',
       "Why {X} is this season's talking point",
@@ -238,8 +265,26 @@ const TOPICS: Record<number, { subjects: string[]; objects: string[]; titles: st
     ],
   },
   111: {
-    subjects: ['The central bank', 'Investors', 'The retailer', 'Small firms', 'The board', 'Analysts in Zürich', 'The union', 'Exporters'],
-    objects: ['interest rates', 'quarterly profits', 'a merger', 'the supply chain', 'consumer prices', 'a share buy-back', 'the new tariff', 'energy costs'],
+    subjects: [
+      'The central bank',
+      'Investors',
+      'The retailer',
+      'Small firms',
+      'The board',
+      'Analysts in Zürich',
+      'The union',
+      'Exporters',
+    ],
+    objects: [
+      'interest rates',
+      'quarterly profits',
+      'a merger',
+      'the supply chain',
+      'consumer prices',
+      'a share buy-back',
+      'the new tariff',
+      'energy costs',
+    ],
     titles: [
       'Mergers & acquisitions: {X} reshapes the sector',
       'What {X} could mean for your savings',
@@ -251,8 +296,26 @@ const TOPICS: Record<number, { subjects: string[]; objects: string[]; titles: st
     ],
   },
   168: {
-    subjects: ['The committee', 'Lawmakers', 'The minister', 'Regional leaders', 'The court', 'Campaigners', 'The opposition', 'Voters in Kraków'],
-    objects: ['the budget', 'a housing bill', 'the new privacy rules', 'a transport plan', 'the pension reform', 'the coalition deal', 'digital services tax', 'the energy strategy'],
+    subjects: [
+      'The committee',
+      'Lawmakers',
+      'The minister',
+      'Regional leaders',
+      'The court',
+      'Campaigners',
+      'The opposition',
+      'Voters in Kraków',
+    ],
+    objects: [
+      'the budget',
+      'a housing bill',
+      'the new privacy rules',
+      'a transport plan',
+      'the pension reform',
+      'the coalition deal',
+      'digital services tax',
+      'the energy strategy',
+    ],
     titles: [
       "{X}: what's in the final text",
       'Debate over {X} -- a turning point?',
@@ -264,8 +327,26 @@ const TOPICS: Record<number, { subjects: string[]; objects: string[]; titles: st
     ],
   },
   214: {
-    subjects: ['Researchers', 'The telescope team', 'A lab in Kyoto', 'Astronomers', 'Climate scientists', 'The rover', 'Biologists', 'The physics group'],
-    objects: ['a distant planet', 'ancient ice cores', 'a new antibiotic', 'dark matter', 'coral reefs', 'the ozone layer', 'a comet', 'quantum sensors'],
+    subjects: [
+      'Researchers',
+      'The telescope team',
+      'A lab in Kyoto',
+      'Astronomers',
+      'Climate scientists',
+      'The rover',
+      'Biologists',
+      'The physics group',
+    ],
+    objects: [
+      'a distant planet',
+      'ancient ice cores',
+      'a new antibiotic',
+      'dark matter',
+      'coral reefs',
+      'the ozone layer',
+      'a comet',
+      'quantum sensors',
+    ],
     titles: [
       'Scientists map {X} in unprecedented detail',
       "{X}: the discovery that's rewriting textbooks",
@@ -278,13 +359,25 @@ const TOPICS: Record<number, { subjects: string[]; objects: string[]; titles: st
   },
   44: {
     subjects: ['The chip maker', 'Developers', 'The start-up', 'Regulators', 'Engineers', 'The app'],
-    objects: ['a foldable phone', 'open-source AI', 'battery life', 'the new browser', 'cloud outages', 'password managers'],
+    objects: [
+      'a foldable phone',
+      'open-source AI',
+      'battery life',
+      'the new browser',
+      'cloud outages',
+      'password managers',
+    ],
     titles: ['Hands-on with {X}', "{X}: what's actually new", 'Is {X} worth the hype?', 'The trouble with {X}...'],
   },
   672: {
     subjects: ['Travellers', 'The ferry line', 'Hoteliers', 'Our guide', 'Hikers'],
     objects: ['the Alpine passes', 'a night train', 'the old town', 'a coastal trail', 'island hopping'],
-    titles: ['{X}: a weekend guide', 'On the road: {X}', "A traveller's guide to {X} -- café by café", 'Off-season: {X}'],
+    titles: [
+      '{X}: a weekend guide',
+      'On the road: {X}',
+      "A traveller's guide to {X} -- café by café",
+      'Off-season: {X}',
+    ],
   },
   270: {
     subjects: ['Doctors', 'The clinic', 'Nutritionists', 'A new study', 'Nurses'],
@@ -324,7 +417,16 @@ const BLOCKED_TITLES: Record<number, string> = {
   1150: 'Newsletter: {X}',
 };
 
-const VERBS = ['weighed', 'questioned', 'bet heavily on', 'quietly welcomed', 'pushed back against', 'spent months studying', 'asked for clarity on', 'kept returning to'];
+const VERBS = [
+  'weighed',
+  'questioned',
+  'bet heavily on',
+  'quietly welcomed',
+  'pushed back against',
+  'spent months studying',
+  'asked for clarity on',
+  'kept returning to',
+];
 const CLAUSES = [
   'after a turbulent spring',
   'despite the cold weather',
@@ -335,7 +437,16 @@ const CLAUSES = [
   'before the end of the year',
   'in a move few had predicted',
 ];
-const OPENERS = ['On Tuesday,', 'By midday,', 'For now,', 'In the meantime,', 'Still,', 'Even so,', 'Meanwhile,', 'Last week,'];
+const OPENERS = [
+  'On Tuesday,',
+  'By midday,',
+  'For now,',
+  'In the meantime,',
+  'Still,',
+  'Even so,',
+  'Meanwhile,',
+  'Last week,',
+];
 const QUOTES = [
   "We didn't expect it to move this quickly, but here we are.",
   'It is a small step -- but it is the right one.',
@@ -351,7 +462,7 @@ const COMMENT_LINES = [
   'Does anyone have a link to the original report?',
   'This is exactly what happened in my town too.',
   'Très intéressant, merci.',
-  "Good read... but what about the cost?",
+  'Good read... but what about the cost?',
   'I have been following this for years & it keeps getting stranger.',
   'Well argued.',
   'The photos are stunning.',
@@ -411,7 +522,12 @@ function addImage(b: Builder, path: string, spec: ImageSpec): string {
 function figure(b: Builder, date: number, mediaId: number, caption: string): string {
   const tall = b.random.chance(0.15);
   const [w, h] = tall ? [360, 480] : b.random.chance(0.3) ? [640, 427] : [640, 360];
-  const path = addImage(b, uploadPath(date, `photo-${mediaId}-${w}x${h}.png`), { kind: 'scene', width: w, height: h, seed: mediaId * 7919 });
+  const path = addImage(b, uploadPath(date, `photo-${mediaId}-${w}x${h}.png`), {
+    kind: 'scene',
+    width: w,
+    height: h,
+    seed: mediaId * 7919,
+  });
   return block(
     'image',
     `<figure class="wp-block-image size-large"><img decoding="async" loading="lazy" width="${w}" height="${h}" src="${b.base}${path}" alt="" class="wp-image-${mediaId}"/><figcaption>${caption}</figcaption></figure>`,
@@ -437,7 +553,12 @@ interface Plan {
 }
 
 function planCategories(random: Random, primary: number): number[] {
-  const children: Record<number, number[]> = { 113: [1601, 1602, 1603], 111: [1611, 1612], 214: [1621, 1622], 168: [1641] };
+  const children: Record<number, number[]> = {
+    113: [1601, 1602, 1603],
+    111: [1611, 1612],
+    214: [1621, 1622],
+    168: [1641],
+  };
   const cats = new Set<number>();
   const kids = children[primary];
   if (kids && random.chance(0.4)) {
@@ -462,7 +583,7 @@ function textTitle(random: Random, template: string, object: string): string {
 }
 
 function makeUsers(anchorStart: number, service: Account): User[] {
-  const authors: Array<[number, string, string, string, string[]]> = [
+  const authors: [number, string, string, string, string[]][] = [
     [2, 'ahart', 'Amelia Hart', 'amelia.hart@example.com', ['editor']],
     [3, 'jweber', 'Jonas Weber', 'jonas.weber@example.com', ['author']],
     [4, 'pnair', 'Priya Nair', 'priya.nair@example.com', ['author']],
@@ -542,20 +663,37 @@ export function buildContent(options: ContentOptions): DemoContent {
     description,
     taxonomy: 'category',
   }));
-  const tags: Term[] = TAG_DEFS.map(([id, name]) => ({ id, name, slug: slugify(name), parent: 0, description: '', taxonomy: 'post_tag' }));
+  const tags: Term[] = TAG_DEFS.map(([id, name]) => ({
+    id,
+    name,
+    slug: slugify(name),
+    parent: 0,
+    description: '',
+    taxonomy: 'post_tag',
+  }));
   const users = makeUsers(anchorStart, serviceAccount(options.env));
   const authorIds = [2, 3, 4, 5, 6, 7];
 
   // Exact quotas, shuffled, so that every tab has several pages and every blocked category has posts.
-  const quotas: Array<[number, number]> = [
-    [113, 32], [111, 32], [168, 26], [214, 26], [44, 18], [672, 9], [270, 9], [253, 9], [112, 9], [1, 4],
+  const quotas: [number, number][] = [
+    [113, 32],
+    [111, 32],
+    [168, 26],
+    [214, 26],
+    [44, 18],
+    [672, 9],
+    [270, 9],
+    [253, 9],
+    [112, 9],
+    [1, 4],
   ];
   const primaries: number[] = [];
   for (const [id, count] of quotas) for (let i = 0; i < count; i++) primaries.push(id);
   for (const id of BLOCKED_CATEGORY_IDS) primaries.push(id, id);
   random.shuffle(primaries);
   // The long post is a science story.
-  const longSwap = primaries.indexOf(214, LONG_POST_INDEX) >= 0 ? primaries.indexOf(214, LONG_POST_INDEX) : primaries.lastIndexOf(214);
+  const longSwap =
+    primaries.indexOf(214, LONG_POST_INDEX) >= 0 ? primaries.indexOf(214, LONG_POST_INDEX) : primaries.lastIndexOf(214);
   [primaries[LONG_POST_INDEX], primaries[longSwap]] = [primaries[longSwap], primaries[LONG_POST_INDEX]];
 
   const plans: Plan[] = primaries.map((primary, index) => {
@@ -579,7 +717,9 @@ export function buildContent(options: ContentOptions): DemoContent {
   const videoCandidates = random.shuffle(visible.filter((i) => !featured.has(i)));
   const youtubePosts = new Set(videoCandidates.slice(0, 10));
   const videoFilePosts = new Set(videoCandidates.slice(10, 16));
-  const noImage = new Set(random.shuffle(visible.filter((i) => !youtubePosts.has(i) && !videoFilePosts.has(i))).slice(0, 6));
+  const noImage = new Set(
+    random.shuffle(visible.filter((i) => !youtubePosts.has(i) && !videoFilePosts.has(i))).slice(0, 6),
+  );
   const closedComments = new Set([visible[20], visible[45]]);
 
   const posts: Post[] = [];
@@ -592,9 +732,11 @@ export function buildContent(options: ContentOptions): DemoContent {
     const plan = plans[index];
     const id = nextId;
     const date = Math.floor((start + index * span + span * 0.1 + random.next() * span * 0.8) / 1000) * 1000;
-    const topic = TOPICS[plan.blocked ? plan.categories[1] ?? 1 : plan.primary] ?? TOPICS[1];
+    const topic = TOPICS[plan.blocked ? (plan.categories[1] ?? 1) : plan.primary] ?? TOPICS[1];
     const object = random.pick(topic.objects);
-    let titleRaw = plan.blocked ? textTitle(random, BLOCKED_TITLES[plan.primary], object) : textTitle(random, random.pick(topic.titles), object);
+    let titleRaw = plan.blocked
+      ? textTitle(random, BLOCKED_TITLES[plan.primary], object)
+      : textTitle(random, random.pick(topic.titles), object);
     if (plan.long) titleRaw = 'The long read: a year inside the observatory -- notes, numbers & nights awake';
     let slug = slugify(titleRaw) || `post-${id}`;
     for (let n = 2; slugs.has(slug); n++) slug = `${slugify(titleRaw)}-${n}`;
@@ -637,11 +779,19 @@ export function buildContent(options: ContentOptions): DemoContent {
       blocks.push(block('paragraph', `<p>${text}</p>`));
       if (!plan.long && p === 2 && random.chance(0.4)) {
         const tag = random.chance(0.5) ? 'ul' : 'ol';
-        const items = Array.from({ length: random.int(3, 5) }, () => `<li>${sentence(random, topic).replace(/\.$/, '')}</li>`).join('');
+        const items = Array.from(
+          { length: random.int(3, 5) },
+          () => `<li>${sentence(random, topic).replace(/\.$/, '')}</li>`,
+        ).join('');
         blocks.push(block('list', tag === 'ol' ? `<ol>${items}</ol>` : `<ul>${items}</ul>`));
       }
       if (!plan.long && p === 3 && random.chance(0.3)) {
-        blocks.push(block('quote', `<blockquote class="wp-block-quote"><p>${random.pick(QUOTES)}</p><cite>${random.pick(topic.subjects)}</cite></blockquote>`));
+        blocks.push(
+          block(
+            'quote',
+            `<blockquote class="wp-block-quote"><p>${random.pick(QUOTES)}</p><cite>${random.pick(topic.subjects)}</cite></blockquote>`,
+          ),
+        );
       }
       if (imageSlots.has(p)) {
         media += 1;
@@ -649,7 +799,11 @@ export function buildContent(options: ContentOptions): DemoContent {
       }
     }
     if (plan.long) {
-      blocks.splice(10, 0, block('list', `<ul>${Array.from({ length: 6 }, () => `<li>${sentence(random, topic)}</li>`).join('')}</ul>`));
+      blocks.splice(
+        10,
+        0,
+        block('list', `<ul>${Array.from({ length: 6 }, () => `<li>${sentence(random, topic)}</li>`).join('')}</ul>`),
+      );
     }
 
     let featuredImage: string | '' | false;
@@ -658,7 +812,12 @@ export function buildContent(options: ContentOptions): DemoContent {
       featuredImage = noImage.size && [...noImage].indexOf(index) % 2 === 0 ? '' : false;
     } else {
       featuredMedia = id + 1;
-      featuredImage = addImage(b, uploadPath(date, `feature-${id}-640x360.png`), { kind: 'scene', width: 640, height: 360, seed: id });
+      featuredImage = addImage(b, uploadPath(date, `feature-${id}-640x360.png`), {
+        kind: 'scene',
+        width: 640,
+        height: 360,
+        seed: id,
+      });
     }
 
     const postTags = new Set<number>();
@@ -698,7 +857,14 @@ export function buildContent(options: ContentOptions): DemoContent {
   }
 
   const longPost = posts[LONG_POST_INDEX];
-  const manyCandidates = posts.filter((p, i) => !plans[i].blocked && !plans[i].long && p.commentStatus === 'open' && (TAB_CATEGORY_IDS as readonly number[]).includes(plans[i].primary) && p.date > anchorStart - 20 * DAY_MS);
+  const manyCandidates = posts.filter(
+    (p, i) =>
+      !plans[i].blocked &&
+      !plans[i].long &&
+      p.commentStatus === 'open' &&
+      (TAB_CATEGORY_IDS as readonly number[]).includes(plans[i].primary) &&
+      p.date > anchorStart - 20 * DAY_MS,
+  );
   const manyPost = manyCandidates[0];
   manyPost.views += 60_000;
 
@@ -723,9 +889,13 @@ export function buildContent(options: ContentOptions): DemoContent {
 }
 
 function makeComments(random: Random, posts: Post[], plans: Plan[], manyId: number, anchorStart: number): Comment[] {
-  const drafts: Array<Omit<Comment, 'id'> & { key: number }> = [];
+  const drafts: (Omit<Comment, 'id'> & { key: number })[] = [];
   let key = 0;
-  const add = (post: Post, status: CommentStatus, opts: { reader?: boolean; parentKey?: number; minDate?: number } = {}) => {
+  const add = (
+    post: Post,
+    status: CommentStatus,
+    opts: { reader?: boolean; parentKey?: number; minDate?: number } = {},
+  ) => {
     const [name, email] = random.pick(COMMENTERS);
     const earliest = Math.max(post.date + 5 * MINUTE_MS, opts.minDate ?? 0);
     const latest = Math.min(anchorStart - MINUTE_MS, post.date + 6 * DAY_MS);
@@ -775,7 +945,9 @@ function makeComments(random: Random, posts: Post[], plans: Plan[], manyId: numb
   });
 
   // The reader account already has approved comments, so its next ones pass moderation like WordPress's "previously approved" rule allows.
-  const recent = posts.filter((p, i) => !plans[i].blocked && !plans[i].long && p.commentStatus === 'open' && p.id !== manyId).slice(-12);
+  const recent = posts
+    .filter((p, i) => !plans[i].blocked && !plans[i].long && p.commentStatus === 'open' && p.id !== manyId)
+    .slice(-12);
   for (const post of recent.filter((_, i) => i % 3 === 0)) add(post, 'approved', { reader: true });
 
   // A reply is never older than the comment it answers.
@@ -787,5 +959,9 @@ function makeComments(random: Random, posts: Post[], plans: Plan[], manyId: numb
   drafts.sort((a, b) => a.date - b.date || a.key - b.key);
   const idOf = new Map<number, number>();
   drafts.forEach((d, i) => idOf.set(d.key, i + 1));
-  return drafts.map(({ key: k, parent, ...rest }) => ({ ...rest, id: idOf.get(k)!, parent: parent >= 0 ? idOf.get(parent) ?? 0 : 0 }));
+  return drafts.map(({ key: k, parent, ...rest }) => ({
+    ...rest,
+    id: idOf.get(k)!,
+    parent: parent >= 0 ? (idOf.get(parent) ?? 0) : 0,
+  }));
 }

@@ -54,7 +54,10 @@ export function verifyToken(token: string, secret: Buffer, now: number): VerifyR
   }
   const p = payload as Partial<TokenPayload>;
   if (typeof p.nbf === 'number' && p.nbf > now) {
-    return { ok: false, message: `Cannot handle token prior to ${new Date(p.nbf * 1000).toISOString().slice(0, 19)}+0000` };
+    return {
+      ok: false,
+      message: `Cannot handle token prior to ${new Date(p.nbf * 1000).toISOString().slice(0, 19)}+0000`,
+    };
   }
   if (typeof p.exp === 'number' && now >= p.exp) return { ok: false, message: 'Expired token' };
   return { ok: true, payload: p as TokenPayload };

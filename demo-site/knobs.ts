@@ -75,7 +75,8 @@ export function applyKnobs(knobs: DemoKnobs, update: unknown): string | null {
     switch (key) {
       case 'delayMs':
       case 'tokenTtlSeconds':
-        if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) return `${key} must be a number of at least 0.`;
+        if (typeof value !== 'number' || !Number.isFinite(value) || value < 0)
+          return `${key} must be a number of at least 0.`;
         next[key] = value;
         break;
       case 'offline':
@@ -90,9 +91,18 @@ export function applyKnobs(knobs: DemoKnobs, update: unknown): string | null {
           if (!r || typeof r.route !== 'string' || !MODES.includes(r.mode as FailureMode)) {
             return `Each failure needs a "route" text and a "mode" among ${MODES.join(', ')}.`;
           }
-          if (r.status !== undefined && (!Number.isInteger(r.status) || r.status < 100 || r.status > 599)) return 'status must be an HTTP status.';
-          if (r.times !== undefined && (!Number.isInteger(r.times) || r.times < 1)) return 'times must be a whole number of at least 1.';
-          rules.push({ route: r.route, method: r.method, mode: r.mode as FailureMode, status: r.status, body: r.body, times: r.times });
+          if (r.status !== undefined && (!Number.isInteger(r.status) || r.status < 100 || r.status > 599))
+            return 'status must be an HTTP status.';
+          if (r.times !== undefined && (!Number.isInteger(r.times) || r.times < 1))
+            return 'times must be a whole number of at least 1.';
+          rules.push({
+            route: r.route,
+            method: r.method,
+            mode: r.mode as FailureMode,
+            status: r.status,
+            body: r.body,
+            times: r.times,
+          });
         }
         next.failures = rules;
         break;

@@ -44,7 +44,10 @@ export interface Page {
 
 function postList(site: WordPressSite, base: string, posts: Post[]): string {
   return posts
-    .map((p) => `<a class="card" href="${postPath(base, p)}"><strong>${texturize(p.titleRaw)}</strong><div class="meta">${wpDate(p.date).replace('T', ' ')}</div></a>`)
+    .map(
+      (p) =>
+        `<a class="card" href="${postPath(base, p)}"><strong>${texturize(p.titleRaw)}</strong><div class="meta">${wpDate(p.date).replace('T', ' ')}</div></a>`,
+    )
     .join('\n');
 }
 
@@ -62,14 +65,20 @@ export function renderPage(site: WordPressSite, base: string, path: string): Pag
   }
   const postMatch = /^\/(\d{4})\/(\d{2})\/(\d{2})\/([a-z0-9-]+)\/?$/.exec(path);
   if (postMatch) {
-    const post = posts.find((p) => p.slug === postMatch[4] && postPath('', p) === `/${postMatch[1]}/${postMatch[2]}/${postMatch[3]}/${p.slug}/`);
+    const post = posts.find(
+      (p) =>
+        p.slug === postMatch[4] && postPath('', p) === `/${postMatch[1]}/${postMatch[2]}/${postMatch[3]}/${p.slug}/`,
+    );
     if (post) {
       const author = site.authorOf(post);
       const comments = site.approvedComments(post.id);
       const image = post.featuredImage ? `<figure><img src="${base}${post.featuredImage}" alt=""></figure>` : '';
       const discussion = comments.length
         ? `<h2>${comments.length} comments</h2>\n${comments
-            .map((c) => `<div class="card"><strong>${esc(c.authorName)}</strong> <span class="meta">${wpDate(c.date).replace('T', ' ')}</span>${autop(texturize(c.contentRaw))}</div>`)
+            .map(
+              (c) =>
+                `<div class="card"><strong>${esc(c.authorName)}</strong> <span class="meta">${wpDate(c.date).replace('T', ' ')}</span>${autop(texturize(c.contentRaw))}</div>`,
+            )
             .join('\n')}`
         : '';
       const body = `<article><h1>${texturize(post.titleRaw)}</h1>
@@ -87,7 +96,9 @@ ${discussion}`;
     const taxonomy = catMatch[1] === 'tag' ? 'post_tag' : 'category';
     const term = site.terms().find((t: Term) => t.slug === slug && t.taxonomy === taxonomy);
     if (term) {
-      const list = posts.filter((p) => (taxonomy === 'category' ? p.categories : p.tags).includes(term.id)).slice(0, 30);
+      const list = posts
+        .filter((p) => (taxonomy === 'category' ? p.categories : p.tags).includes(term.id))
+        .slice(0, 30);
       const body = `<h1>${esc(term.name)}</h1>\n${term.description ? `<p>${esc(term.description)}</p>` : ''}\n${list.length ? postList(site, base, list) : '<p>Nothing here yet.</p>'}`;
       return { status: 200, html: layout(base, esc(term.name), body) };
     }
@@ -96,15 +107,34 @@ ${discussion}`;
   if (authorMatch) {
     const list = posts.filter((p) => site.authorOf(p)?.slug === authorMatch[1]);
     const author = list.length ? site.authorOf(list[0]) : undefined;
-    if (author) return { status: 200, html: layout(base, esc(author.displayName), `<h1>${esc(author.displayName)}</h1>\n${postList(site, base, list.slice(0, 30))}`) };
+    if (author)
+      return {
+        status: 200,
+        html: layout(
+          base,
+          esc(author.displayName),
+          `<h1>${esc(author.displayName)}</h1>\n${postList(site, base, list.slice(0, 30))}`,
+        ),
+      };
   }
   if (/^\/publication\/?$/.test(path)) {
-    return { status: 200, html: layout(base, 'About the publication', `<h1>${esc(SITE_NAME)}</h1><p>This is the demo publication's own web site.</p>`) };
+    return {
+      status: 200,
+      html: layout(
+        base,
+        'About the publication',
+        `<h1>${esc(SITE_NAME)}</h1><p>This is the demo publication's own web site.</p>`,
+      ),
+    };
   }
   if (/^\/publication\/privacy\/?$/.test(path)) {
     return {
       status: 200,
-      html: layout(base, 'Privacy policy', '<h1>Privacy policy</h1><p>The demo site keeps nothing about you beyond the comments and accounts you create, and forgets them when it restarts.</p>'),
+      html: layout(
+        base,
+        'Privacy policy',
+        '<h1>Privacy policy</h1><p>The demo site keeps nothing about you beyond the comments and accounts you create, and forgets them when it restarts.</p>',
+      ),
     };
   }
   return { status: 404, html: layout(base, 'Page not found', '<h1>Oops! That page can&#8217;t be found.</h1>') };

@@ -6,7 +6,7 @@
 
 /** An ordered PHP array: keys keep their insertion order, as PHP's do. */
 export class PhpArray {
-  readonly entries: Array<[string, Value]> = [];
+  readonly entries: [string, Value][] = [];
 
   get(key: string): Value | undefined {
     return this.entries.find(([k]) => k === key)?.[1];
@@ -102,7 +102,8 @@ export function parseQuery(query: string): Params {
 
 /** json_decode(..., true): objects and arrays both become PHP arrays. */
 export function fromJson(value: unknown): Value {
-  if (value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
+  if (value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+    return value;
   const arr = new PhpArray();
   if (Array.isArray(value)) value.forEach((v, i) => arr.set(String(i), fromJson(v)));
   else for (const [k, v] of Object.entries(value as Record<string, unknown>)) arr.set(k, fromJson(v));
@@ -139,7 +140,14 @@ interface FieldError {
 
 export type Arg =
   | { type: 'integer'; minimum?: number; maximum?: number; default?: number; required?: boolean }
-  | { type: 'string'; enum?: readonly string[]; default?: string; required?: boolean; format?: 'email'; check?: (v: string) => FieldError | null }
+  | {
+      type: 'string';
+      enum?: readonly string[];
+      default?: string;
+      required?: boolean;
+      format?: 'email';
+      check?: (v: string) => FieldError | null;
+    }
   | { type: 'boolean'; default?: boolean }
   | { type: 'integers'; default?: number[] }
   | { type: 'strings'; default?: string[] }
@@ -208,7 +216,11 @@ function checkIntegers(param: string, value: Value): { value: number[] } | { err
 }
 
 /** The oneOf of "Term ID List" and "Term ID Taxonomy Query", with WordPress's choice of error. */
-function checkTerms(param: string, value: Value, props: readonly string[]): { value: TermQuery } | { error: FieldError } {
+function checkTerms(
+  param: string,
+  value: Value,
+  props: readonly string[],
+): { value: TermQuery } | { error: FieldError } {
   const asList = checkIntegers(param, value);
   let asObject: { value: TermQuery } | { error: FieldError & { param?: string } };
   if (value === '') {
@@ -228,10 +240,15 @@ function checkTerms(param: string, value: Value, props: readonly string[]): { va
         if (b === null) error = typeError(`${param}[include_children]`, 'boolean');
         else query.includeChildren = b;
       } else if (key === 'operator' && props.includes(key)) {
-        if (v !== 'AND' && v !== 'OR') error = { code: 'rest_not_in_enum', message: `${param}[operator] is not one of AND and OR.`, data: null };
+        if (v !== 'AND' && v !== 'OR')
+          error = { code: 'rest_not_in_enum', message: `${param}[operator] is not one of AND and OR.`, data: null };
         else query.operator = v;
       } else {
-        error = { code: 'rest_additional_properties_forbidden', message: `${key} is not a valid property of Object.`, data: null };
+        error = {
+          code: 'rest_additional_properties_forbidden',
+          message: `${key} is not a valid property of Object.`,
+          data: null,
+        };
       }
       if (error) break;
     }
@@ -269,7 +286,11 @@ function checkTerms(param: string, value: Value, props: readonly string[]): { va
     };
   }
   return {
-    error: { code: 'rest_no_matching_schema', message: `${param} is not a valid Term ID List and Term ID Taxonomy Query.`, data: null },
+    error: {
+      code: 'rest_no_matching_schema',
+      message: `${param} is not a valid Term ID List and Term ID Taxonomy Query.`,
+      data: null,
+    },
   };
 }
 
@@ -297,7 +318,8 @@ function checkOne(param: string, arg: Arg, value: Value): { value: unknown } | {
       const high = max !== undefined && n > max;
       if (low || high) {
         let message: string;
-        if (min !== undefined && max !== undefined) message = `${param} must be between ${min} (inclusive) and ${max} (inclusive)`;
+        if (min !== undefined && max !== undefined)
+          message = `${param} must be between ${min} (inclusive) and ${max} (inclusive)`;
         else if (min !== undefined) message = `${param} must be greater than or equal to ${min}`;
         else message = `${param} must be less than or equal to ${max}`;
         return { error: { code: 'rest_out_of_bounds', message, data: null } };
@@ -307,7 +329,9 @@ function checkOne(param: string, arg: Arg, value: Value): { value: unknown } | {
     case 'string': {
       if (typeof value !== 'string') return { error: typeError(param, 'string') };
       if (arg.enum && !arg.enum.includes(value)) {
-        return { error: { code: 'rest_not_in_enum', message: `${param} is not one of ${listText(arg.enum)}.`, data: null } };
+        return {
+          error: { code: 'rest_not_in_enum', message: `${param} is not one of ${listText(arg.enum)}.`, data: null },
+        };
       }
       if (arg.format === 'email' && !isEmail(value)) {
         return { error: { code: 'rest_invalid_email', message: 'Invalid email address.', data: null } };
@@ -338,13 +362,21 @@ function checkOne(param: string, arg: Arg, value: Value): { value: unknown } | {
  * Missing required arguments first, then every given argument in the order the route lists them;
  * all invalid ones are reported together, as WordPress does.
  */
-export function checkArgs(params: Params, args: Record<string, Arg>): { values: Record<string, unknown> } | { error: WpError } {
+export function checkArgs(
+  params: Params,
+  args: Record<string, Arg>,
+): { values: Record<string, unknown> } | { error: WpError } {
   const missing = Object.entries(args)
     .filter(([name, arg]) => 'required' in arg && arg.required && !params.has(name))
     .map(([name]) => name);
   if (missing.length) {
     return {
-      error: { status: 400, code: 'rest_missing_callback_param', message: `Missing parameter(s): ${missing.join(', ')}`, data: { status: 400, params: missing } },
+      error: {
+        status: 400,
+        code: 'rest_missing_callback_param',
+        message: `Missing parameter(s): ${missing.join(', ')}`,
+        data: { status: 400, params: missing },
+      },
     };
   }
   const values: Record<string, unknown> = {};

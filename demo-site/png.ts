@@ -107,7 +107,7 @@ class Canvas {
     let i = 0;
     for (let y = 0; y < height; y++) {
       for (let x = 0; x < width; x++) {
-        const t = (x * dx + y * dy) / norm + (dx < 0 ? -dx * width / norm : 0) + (dy < 0 ? -dy * height / norm : 0);
+        const t = (x * dx + y * dy) / norm + (dx < 0 ? (-dx * width) / norm : 0) + (dy < 0 ? (-dy * height) / norm : 0);
         pixels[i++] = a[0] + (b[0] - a[0]) * t;
         pixels[i++] = a[1] + (b[1] - a[1]) * t;
         pixels[i++] = a[2] + (b[2] - a[2]) * t;
@@ -187,16 +187,32 @@ export function scenePng(width: number, height: number, seed: number): Buffer {
   const canvas = new Canvas(width, height);
   canvas.gradient(top, bottom, 0.2, 0.8);
   const sunR = height * (0.08 + random() * 0.08);
-  canvas.circle(width * (0.15 + random() * 0.7), height * (0.15 + random() * 0.25), sunR, hsl((hue + 180) % 360, 0.8, 0.85), 0.9);
+  canvas.circle(
+    width * (0.15 + random() * 0.7),
+    height * (0.15 + random() * 0.25),
+    sunR,
+    hsl((hue + 180) % 360, 0.8, 0.85),
+    0.9,
+  );
   for (let i = 0; i < 5; i++) {
-    canvas.circle(random() * width, random() * height * 0.6, height * (0.05 + random() * 0.15), [255, 255, 255], 0.12 + random() * 0.1);
+    canvas.circle(
+      random() * width,
+      random() * height * 0.6,
+      height * (0.05 + random() * 0.15),
+      [255, 255, 255],
+      0.12 + random() * 0.1,
+    );
   }
   for (let layer = 0; layer < 3; layer++) {
     const base = height * (0.55 + layer * 0.13);
     const amp = height * (0.05 + random() * 0.08);
     const freq = ((1 + random() * 2.5) / width) * Math.PI * 2;
     const phase = random() * Math.PI * 2;
-    canvas.below((x) => base + amp * Math.sin(x * freq + phase), hsl((hue + 120 + layer * 15) % 360, 0.35, 0.35 - layer * 0.08), 0.85);
+    canvas.below(
+      (x) => base + amp * Math.sin(x * freq + phase),
+      hsl((hue + 120 + layer * 15) % 360, 0.35, 0.35 - layer * 0.08),
+      0.85,
+    );
   }
   return encodePng(width, height, canvas.pixels);
 }
@@ -227,7 +243,12 @@ export function tilePng(width: number, height: number, seed: number): Buffer {
   const hue = random() * 360;
   const angle = random() * Math.PI;
   const canvas = new Canvas(width, height);
-  canvas.bands([0, 1, 2].map((band) => hsl((hue + band * 18) % 360, 0.5, 0.42 + band * 0.07)), Math.cos(angle), Math.sin(angle), 6);
+  canvas.bands(
+    [0, 1, 2].map((band) => hsl((hue + band * 18) % 360, 0.5, 0.42 + band * 0.07)),
+    Math.cos(angle),
+    Math.sin(angle),
+    6,
+  );
   for (let i = 0; i < 4; i++) {
     canvas.circle(random() * width, random() * height, height * (0.1 + random() * 0.25), [255, 255, 255], 0.1);
   }

@@ -13,7 +13,14 @@ import { phpJson } from './format';
 import { DemoKnobs, FailureRule, applyKnobs, defaultKnobs, takeFailure } from './knobs';
 import { renderPage } from './pages';
 import { parseQuery } from './params';
-import { DEFAULT_HOST, DEFAULT_PORT, DEFAULT_TOKEN_TTL_SECONDS, Environment, READER_ACCOUNT, serviceAccount } from './settings';
+import {
+  DEFAULT_HOST,
+  DEFAULT_PORT,
+  DEFAULT_TOKEN_TTL_SECONDS,
+  Environment,
+  READER_ACCOUNT,
+  serviceAccount,
+} from './settings';
 import { SiteReply, WordPressSite } from './site';
 
 export type { DemoKnobs, FailureRule, FailureMode } from './knobs';
@@ -141,7 +148,13 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   });
   server.on('clientError', (_err, socket) => socket.destroy());
 
-  function send(req: http.IncomingMessage, res: http.ServerResponse, status: number, headers: Record<string, string>, body: Buffer): void {
+  function send(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    status: number,
+    headers: Record<string, string>,
+    body: Buffer,
+  ): void {
     const out: Record<string, string> = { ...CORS, ...headers };
     const compressible = /json|html|text/.test(out['Content-Type'] ?? '');
     if (compressible && body.length > 1024 && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
@@ -167,9 +180,20 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     send(req, res, reply.status, headers, Buffer.from(text, 'utf8'));
   }
 
-  async function control(req: http.IncomingMessage, res: http.ServerResponse, path: string, body: Buffer): Promise<void> {
+  async function control(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    path: string,
+    body: Buffer,
+  ): Promise<void> {
     const json = (status: number, value: unknown) =>
-      send(req, res, status, { 'Content-Type': 'application/json; charset=UTF-8', 'Cache-Control': 'no-store' }, Buffer.from(JSON.stringify(value)));
+      send(
+        req,
+        res,
+        status,
+        { 'Content-Type': 'application/json; charset=UTF-8', 'Cache-Control': 'no-store' },
+        Buffer.from(JSON.stringify(value)),
+      );
     if (path === '/__demo/knobs' && req.method === 'GET') return json(200, knobs);
     if (path === '/__demo/knobs' && req.method === 'POST') {
       let update: unknown;
@@ -187,7 +211,9 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     }
     if (path === '/__demo/info' && req.method === 'GET') return json(200, demo.info);
     if (req.method === 'OPTIONS') return send(req, res, 200, {}, Buffer.alloc(0));
-    return json(404, { error: 'Unknown demo control. Try GET /__demo/info, GET or POST /__demo/knobs, POST /__demo/reset.' });
+    return json(404, {
+      error: 'Unknown demo control. Try GET /__demo/info, GET or POST /__demo/knobs, POST /__demo/reset.',
+    });
   }
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
@@ -210,7 +236,13 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       return;
     }
     if (body === null) {
-      return send(req, res, 413, { 'Content-Type': 'text/plain; charset=UTF-8' }, Buffer.from('Request body too large'));
+      return send(
+        req,
+        res,
+        413,
+        { 'Content-Type': 'text/plain; charset=UTF-8' },
+        Buffer.from('Request body too large'),
+      );
     }
 
     const rawQuery = url.search.startsWith('?') ? url.search.slice(1) : '';
@@ -226,12 +258,23 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     const rule: FailureRule | undefined = takeFailure(knobs, method, matchPath);
     if (rule?.mode === 'status') {
       const status = rule.status ?? 500;
-      const errorBody = rule.body ?? { code: 'demo_failure', message: 'Failure requested through the demo knobs.', data: { status } };
+      const errorBody = rule.body ?? {
+        code: 'demo_failure',
+        message: 'Failure requested through the demo knobs.',
+        data: { status },
+      };
       return sendJson(req, res, { status, body: errorBody, headers: {} });
     }
-    if (rule?.mode === 'array') return sendJson(req, res, { status: rule.status ?? 500, body: rule.body ?? [], headers: {} });
+    if (rule?.mode === 'array')
+      return sendJson(req, res, { status: rule.status ?? 500, body: rule.body ?? [], headers: {} });
     if (rule?.mode === 'malformed-json') {
-      return send(req, res, rule.status ?? 200, { 'Content-Type': 'application/json; charset=UTF-8' }, Buffer.from('[{"id":1,"title":{"rendered":"Half a'));
+      return send(
+        req,
+        res,
+        rule.status ?? 200,
+        { 'Content-Type': 'application/json; charset=UTF-8' },
+        Buffer.from('[{"id":1,"title":{"rendered":"Half a'),
+      );
     }
 
     if (restRoute !== null) {
@@ -239,7 +282,12 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       if (rule?.mode === 'missing-custom') reply = { ...reply, body: dropCustom(reply.body) };
       if (rule?.mode === 'cut-body') {
         const full = Buffer.from(phpJson(reply.body), 'utf8');
-        res.writeHead(reply.status, { ...CORS, 'Content-Type': 'application/json; charset=UTF-8', 'Content-Length': String(full.length), ...reply.headers });
+        res.writeHead(reply.status, {
+          ...CORS,
+          'Content-Type': 'application/json; charset=UTF-8',
+          'Content-Length': String(full.length),
+          ...reply.headers,
+        });
         res.write(full.subarray(0, Math.floor(full.length / 2)), () => res.destroy());
         return;
       }
@@ -247,7 +295,13 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     }
 
     if (method !== 'GET' && method !== 'HEAD' && method !== 'OPTIONS') {
-      return send(req, res, 405, { 'Content-Type': 'text/plain; charset=UTF-8', Allow: 'GET, HEAD' }, Buffer.from('Method not allowed'));
+      return send(
+        req,
+        res,
+        405,
+        { 'Content-Type': 'text/plain; charset=UTF-8', Allow: 'GET, HEAD' },
+        Buffer.from('Method not allowed'),
+      );
     }
     if (path.startsWith('/wp-content/') || path.startsWith('/demo-assets/')) {
       const asset = assets.get(path, url.searchParams);
@@ -352,9 +406,13 @@ if (require.main === module) {
       process.stdout.write(`Demo site: ${demo.url}\n`);
       if (demo.publicUrl !== demo.url) process.stdout.write(`Links and pictures use: ${demo.publicUrl}\n`);
       else if (/0\.0\.0\.0|\[::\]/.test(demo.url)) {
-        process.stdout.write('Listening on every interface: set DEMO_PUBLIC_URL to this machine\'s LAN address so that pictures load on a phone.\n');
+        process.stdout.write(
+          "Listening on every interface: set DEMO_PUBLIC_URL to this machine's LAN address so that pictures load on a phone.\n",
+        );
       }
-      process.stdout.write(`Long post for the rendering benchmark: ${demo.url}/wp-json/wp/v2/posts/${demo.info.longPostId}\n`);
+      process.stdout.write(
+        `Long post for the rendering benchmark: ${demo.url}/wp-json/wp/v2/posts/${demo.info.longPostId}\n`,
+      );
       const stop = () => demo.close().then(() => process.exit(0));
       process.on('SIGINT', stop);
       process.on('SIGTERM', stop);

@@ -20,7 +20,20 @@ import {
 import { autop, foldForSearch, renderBlocks, renderExcerpt, texturize } from './format';
 import { signToken, verifyToken } from './jwt';
 import { DemoKnobs } from './knobs';
-import { Arg, Params, PhpArray, TermQuery, Value, WpError, checkArgs, fromJson, isEmail, isWpError, parseQuery, wpError } from './params';
+import {
+  Arg,
+  Params,
+  PhpArray,
+  TermQuery,
+  Value,
+  WpError,
+  checkArgs,
+  fromJson,
+  isEmail,
+  isWpError,
+  parseQuery,
+  wpError,
+} from './params';
 import { SITE_DESCRIPTION, SITE_GMT_OFFSET_HOURS, SITE_NAME } from './settings';
 
 export interface SiteRequest {
@@ -77,9 +90,17 @@ function can(user: User | null, cap: string): boolean {
 /** rest_authorization_required_code */
 const authCode = (user: User | null) => (user ? 403 : 401);
 
-const STOPWORDS = new Set('about an are as at be by com for from how in is it of on or that the this to was what when where who will with www'.split(' '));
+const STOPWORDS = new Set(
+  'about an are as at be by com for from how in is it of on or that the this to was what when where who will with www'.split(
+    ' ',
+  ),
+);
 
-const ok = (body: unknown, status = 200, headers: Record<string, string> = {}): SiteReply => ({ status, body, headers });
+const ok = (body: unknown, status = 200, headers: Record<string, string> = {}): SiteReply => ({
+  status,
+  body,
+  headers,
+});
 
 function md5(text: string): string {
   return createHash('md5').update(text).digest('hex');
@@ -123,7 +144,8 @@ export class WordPressSite {
     this.allowAnonymous = options.allowAnonymousComments;
     for (const p of this.content.posts) this.postsById.set(p.id, p);
     for (const t of [...this.content.categories, ...this.content.tags]) this.termsById.set(t.id, t);
-    for (const p of this.content.posts) for (const id of [...p.categories, ...p.tags]) this.termCounts.set(id, (this.termCounts.get(id) ?? 0) + 1);
+    for (const p of this.content.posts)
+      for (const id of [...p.categories, ...p.tags]) this.termCounts.set(id, (this.termCounts.get(id) ?? 0) + 1);
     this.reset();
     this.routes = this.defineRoutes();
   }
@@ -148,10 +170,15 @@ export class WordPressSite {
       r('wp/v2', '/wp/v2/posts', '/wp/v2/posts', { GET: (c) => this.listPosts(c) }),
       r('wp/v2', '/wp/v2/posts/(?P<id>[\\d]+)', '/wp/v2/posts/(\\d+)', { GET: (c) => this.getPost(c) }),
       r('wp/v2', '/wp/v2/categories', '/wp/v2/categories', { GET: (c) => this.listTerms(c, 'category') }),
-      r('wp/v2', '/wp/v2/categories/(?P<id>[\\d]+)', '/wp/v2/categories/(\\d+)', { GET: (c) => this.getTerm(c, 'category') }),
+      r('wp/v2', '/wp/v2/categories/(?P<id>[\\d]+)', '/wp/v2/categories/(\\d+)', {
+        GET: (c) => this.getTerm(c, 'category'),
+      }),
       r('wp/v2', '/wp/v2/tags', '/wp/v2/tags', { GET: (c) => this.listTerms(c, 'post_tag') }),
       r('wp/v2', '/wp/v2/tags/(?P<id>[\\d]+)', '/wp/v2/tags/(\\d+)', { GET: (c) => this.getTerm(c, 'post_tag') }),
-      r('wp/v2', '/wp/v2/comments', '/wp/v2/comments', { GET: (c) => this.listComments(c), POST: (c) => this.createComment(c) }),
+      r('wp/v2', '/wp/v2/comments', '/wp/v2/comments', {
+        GET: (c) => this.listComments(c),
+        POST: (c) => this.createComment(c),
+      }),
       r('wp/v2', '/wp/v2/comments/(?P<id>[\\d]+)', '/wp/v2/comments/(\\d+)', {
         GET: (c) => this.getComment(c),
         POST: (c) => this.updateComment(c),
@@ -164,13 +191,20 @@ export class WordPressSite {
       r('wp/v2', '/wp/v2/users/(?P<id>[\\d]+)', '/wp/v2/users/(\\d+)', { GET: (c) => this.getUser(c) }),
       r('jwt-auth/v1', '/jwt-auth/v1', '/jwt-auth/v1', { GET: () => ok(this.namespaceIndex('jwt-auth/v1')) }),
       r('jwt-auth/v1', '/jwt-auth/v1/token', '/jwt-auth/v1/token', { POST: (c) => this.issueToken(c) }),
-      r('jwt-auth/v1', '/jwt-auth/v1/token/validate', '/jwt-auth/v1/token/validate', { POST: (c) => this.validateToken(c) }),
+      r('jwt-auth/v1', '/jwt-auth/v1/token/validate', '/jwt-auth/v1/token/validate', {
+        POST: (c) => this.validateToken(c),
+      }),
       r('wordpress-popular-posts/v1', '/wordpress-popular-posts/v1', '/wordpress-popular-posts/v1', {
         GET: () => ok(this.namespaceIndex('wordpress-popular-posts/v1')),
       }),
-      r('wordpress-popular-posts/v1', '/wordpress-popular-posts/v1/popular-posts', '/wordpress-popular-posts/v1/popular-posts', {
-        GET: (c) => this.popularPosts(c),
-      }),
+      r(
+        'wordpress-popular-posts/v1',
+        '/wordpress-popular-posts/v1/popular-posts',
+        '/wordpress-popular-posts/v1/popular-posts',
+        {
+          GET: (c) => this.popularPosts(c),
+        },
+      ),
     ];
   }
 
@@ -199,7 +233,8 @@ export class WordPressSite {
 
     const def = this.routes.find((d) => d.pattern.test(route));
     const handler = def?.methods[method];
-    if (!def || !handler) return wpError(404, 'rest_no_route', 'No route was found matching the URL and request method.');
+    if (!def || !handler)
+      return wpError(404, 'rest_no_route', 'No route was found matching the URL and request method.');
 
     const params = this.mergeParams(req);
     if ('code' in params) return params;
@@ -222,11 +257,9 @@ export class WordPressSite {
     const def = this.routes.find((d) => d.pattern.test(route));
     if (!def) return ok([]);
     const methods = Object.keys(def.methods);
-    return ok(
-      { namespace: def.namespace, methods, endpoints: methods.map((m) => ({ methods: [m], args: {} })) },
-      200,
-      { Allow: methods.join(', ') },
-    );
+    return ok({ namespace: def.namespace, methods, endpoints: methods.map((m) => ({ methods: [m], args: {} })) }, 200, {
+      Allow: methods.join(', '),
+    });
   }
 
   /** JSON body first, then the form body, then the query, as WordPress orders them. */
@@ -244,7 +277,10 @@ export class WordPressSite {
       try {
         json = JSON.parse(text);
       } catch {
-        return wpError(400, 'rest_invalid_json', 'Invalid JSON body passed.', { json_error_code: 4, json_error_message: 'Syntax error' });
+        return wpError(400, 'rest_invalid_json', 'Invalid JSON body passed.', {
+          json_error_code: 4,
+          json_error_message: 'Syntax error',
+        });
       }
       const value = fromJson(json);
       if (value instanceof PhpArray) for (const [k, v] of value.entries) merged.set(k, v);
@@ -269,7 +305,8 @@ export class WordPressSite {
   private checkToken(token: string): { user: User | null } | WpError {
     const result = verifyToken(token, this.secret, Math.floor(Date.now() / 1000));
     if (!result.ok) return wpError(403, 'jwt_auth_invalid_token', result.message);
-    if (result.payload.iss !== this.base) return wpError(403, 'jwt_auth_bad_iss', 'The iss do not match with this server');
+    if (result.payload.iss !== this.base)
+      return wpError(403, 'jwt_auth_bad_iss', 'The iss do not match with this server');
     const id = result.payload.data?.user?.id;
     if (id === undefined) return wpError(403, 'jwt_auth_bad_request', 'User ID not found in the token');
     return { user: this.users.find((u) => String(u.id) === String(id)) ?? null };
@@ -277,10 +314,15 @@ export class WordPressSite {
 
   /** wp_authenticate as a REST request sees it, application passwords included. */
   private signIn(rawUsername: string, rawPassword: string): User | WpError {
-    const username = rawUsername.replace(/<[^>]*>/g, '').trim().replace(/\s+/g, ' ');
+    const username = rawUsername
+      .replace(/<[^>]*>/g, '')
+      .trim()
+      .replace(/\s+/g, ' ');
     const password = rawPassword.trim();
     const byLogin = this.users.find((u) => u.username.toLowerCase() === username.toLowerCase());
-    const byEmail = isEmail(username) ? this.users.find((u) => u.email.toLowerCase() === username.toLowerCase()) : undefined;
+    const byEmail = isEmail(username)
+      ? this.users.find((u) => u.email.toLowerCase() === username.toLowerCase())
+      : undefined;
     const user = byLogin ?? byEmail;
     if (user && password && user.password !== undefined && user.password === password) return user;
     const stripped = password.replace(/[^a-z\d]/gi, '');
@@ -296,22 +338,35 @@ export class WordPressSite {
   }
 
   private issueToken(ctx: Ctx): SiteReply | WpError {
-    const text = (v: Value | undefined) => (typeof v === 'string' ? v : v === undefined || v === null || v instanceof PhpArray ? '' : String(v));
+    const text = (v: Value | undefined) =>
+      typeof v === 'string' ? v : v === undefined || v === null || v instanceof PhpArray ? '' : String(v);
     const signed = this.signIn(text(ctx.params.get('username')), text(ctx.params.get('password')));
     if ('code' in signed) return signed;
     const iat = Math.floor(Date.now() / 1000);
     const token = signToken(
-      { iss: this.base, iat, nbf: iat, exp: iat + Math.floor(this.knobs.tokenTtlSeconds), data: { user: { id: String(signed.id) } } },
+      {
+        iss: this.base,
+        iat,
+        nbf: iat,
+        exp: iat + Math.floor(this.knobs.tokenTtlSeconds),
+        data: { user: { id: String(signed.id) } },
+      },
       this.secret,
     );
-    const fields = { token, user_email: signed.email, user_nicename: signed.slug, user_display_name: signed.displayName };
+    const fields = {
+      token,
+      user_email: signed.email,
+      user_nicename: signed.slug,
+      user_display_name: signed.displayName,
+    };
     return ok({ ...fields, data: { ...fields } });
   }
 
   private validateToken(ctx: Ctx): SiteReply | WpError {
     const raw = ctx.req.headers.authorization;
     const value = (Array.isArray(raw) ? raw[0] : raw) ?? '';
-    if (!value.trim() || /^Bearer\s*$/.test(value)) return wpError(403, 'jwt_auth_no_auth_header', 'Authorization header not found.');
+    if (!value.trim() || /^Bearer\s*$/.test(value))
+      return wpError(403, 'jwt_auth_no_auth_header', 'Authorization header not found.');
     const token = /^Bearer\s+(\S+)/.exec(value)?.[1];
     if (!token) return wpError(403, 'jwt_auth_bad_auth_header', 'Authorization header malformed.');
     const checked = this.checkToken(token);
@@ -323,7 +378,14 @@ export class WordPressSite {
   // Index
 
   private index() {
-    const namespaces = ['oembed/1.0', 'jwt-auth/v1', 'wordpress-popular-posts/v1', 'wp/v2', 'wp-site-health/v1', 'wp-block-editor/v1'];
+    const namespaces = [
+      'oembed/1.0',
+      'jwt-auth/v1',
+      'wordpress-popular-posts/v1',
+      'wp/v2',
+      'wp-site-health/v1',
+      'wp-block-editor/v1',
+    ];
     return {
       name: SITE_NAME,
       description: SITE_DESCRIPTION,
@@ -376,7 +438,8 @@ export class WordPressSite {
   termLink(term: Term): string {
     if (term.taxonomy === 'post_tag') return `${this.base}/tag/${term.slug}/`;
     const chain: string[] = [];
-    for (let t: Term | undefined = term; t; t = t.parent ? this.termsById.get(t.parent) : undefined) chain.unshift(t.slug);
+    for (let t: Term | undefined = term; t; t = t.parent ? this.termsById.get(t.parent) : undefined)
+      chain.unshift(t.slug);
     return `${this.base}/category/${chain.join('/')}/`;
   }
 
@@ -391,9 +454,13 @@ export class WordPressSite {
   private custom(post: Post) {
     const author = this.users.find((u) => u.id === post.authorId);
     return {
-      featured_image: post.featuredImage === false ? false : post.featuredImage ? `${this.base}${post.featuredImage}` : '',
+      featured_image:
+        post.featuredImage === false ? false : post.featuredImage ? `${this.base}${post.featuredImage}` : '',
       td_video: post.tdVideo,
-      author: { name: author?.displayName ?? '', avatar: author?.avatarPath ? `${this.base}${author.avatarPath}` : null },
+      author: {
+        name: author?.displayName ?? '',
+        avatar: author?.avatarPath ? `${this.base}${author.avatarPath}` : null,
+      },
       categories: this.byName(post.categories).map((t) => {
         const count = this.termCounts.get(t.id) ?? 0;
         return {
@@ -428,7 +495,8 @@ export class WordPressSite {
       replies: [{ embeddable: true, href: `${api}/comments?post=${post.id}` }],
       'version-history': [{ count: post.modified !== post.date ? 1 : 0, href: `${api}/posts/${post.id}/revisions` }],
     };
-    if (post.featuredMedia) links['wp:featuredmedia'] = [{ embeddable: true, href: `${api}/media/${post.featuredMedia}` }];
+    if (post.featuredMedia)
+      links['wp:featuredmedia'] = [{ embeddable: true, href: `${api}/media/${post.featuredMedia}` }];
     links['wp:attachment'] = [{ href: `${api}/media?parent=${post.id}` }];
     links['wp:term'] = [
       { taxonomy: 'category', embeddable: true, href: `${api}/categories?post=${post.id}` },
@@ -438,7 +506,18 @@ export class WordPressSite {
     const excerpt = { rendered: renderExcerpt(post.blocks), protected: false };
     const title = { rendered: texturize(post.titleRaw) };
     if (context === 'embed') {
-      return { id: post.id, date: wpDate(post.date), slug: post.slug, type: 'post', link: this.postLink(post), title, excerpt, author: post.authorId, featured_media: post.featuredMedia, _links: links };
+      return {
+        id: post.id,
+        date: wpDate(post.date),
+        slug: post.slug,
+        type: 'post',
+        link: this.postLink(post),
+        title,
+        excerpt,
+        author: post.authorId,
+        featured_media: post.featuredMedia,
+        _links: links,
+      };
     }
     return {
       id: post.id,
@@ -498,17 +577,19 @@ export class WordPressSite {
   }
 
   /** WP_Query's search: terms split like WordPress, stopwords dropped, "-" excludes, accents and case folded. */
-  private searchTerms(search: string): Array<{ term: string; exclude: boolean }> {
+  private searchTerms(search: string): { term: string; exclude: boolean }[] {
     const s = search.replace(/[\r\n]/g, '');
     const found = s.match(/".*?("|$)|((?<=[\t ",+])|^)[^\t ",+]+/g) ?? [];
     let terms = found
       .map((t) => (/^".+"$/.test(t) ? t.replace(/^["']+|["']+$/g, '') : t.replace(/^["' ]+|["' ]+$/g, '')))
       .filter((t) => t && !(t.length === 1 && /^[a-z-]$/i.test(t)) && !STOPWORDS.has(t.toLowerCase()));
     if (terms.length === 0 || terms.length > 9) terms = [s];
-    return terms.map((t) => (t.startsWith('-') && t.length > 1 ? { term: t.slice(1), exclude: true } : { term: t, exclude: false }));
+    return terms.map((t) =>
+      t.startsWith('-') && t.length > 1 ? { term: t.slice(1), exclude: true } : { term: t, exclude: false },
+    );
   }
 
-  private matchesSearch(post: Post, terms: Array<{ term: string; exclude: boolean }>): boolean {
+  private matchesSearch(post: Post, terms: { term: string; exclude: boolean }[]): boolean {
     const haystacks = [post.titleRaw, '', post.blocks.join('\n\n')].map(foldForSearch);
     return terms.every(({ term, exclude }) => {
       const needle = foldForSearch(term);
@@ -528,7 +609,11 @@ export class WordPressSite {
     include: { type: 'integers', default: [] },
     offset: { type: 'integer' },
     order: { type: 'string', default: 'desc', enum: ['asc', 'desc'] },
-    orderby: { type: 'string', default: 'date', enum: ['author', 'date', 'id', 'include', 'modified', 'parent', 'relevance', 'slug', 'include_slugs', 'title'] },
+    orderby: {
+      type: 'string',
+      default: 'date',
+      enum: ['author', 'date', 'id', 'include', 'modified', 'parent', 'relevance', 'slug', 'include_slugs', 'title'],
+    },
     slug: { type: 'strings' },
     tax_relation: { type: 'string', enum: ['AND', 'OR'] },
     categories: { type: 'terms', props: ['include_children', 'operator'] },
@@ -541,22 +626,44 @@ export class WordPressSite {
     const checked = checkArgs(ctx.params, WordPressSite.POST_ARGS);
     if ('error' in checked) return checked.error;
     const v = checked.values as {
-      context: string; page: number; per_page: number; search?: string; author: number[]; author_exclude: number[];
-      exclude: number[]; include: number[]; offset?: number; order: 'asc' | 'desc'; orderby: string; slug?: string[];
-      tax_relation?: 'AND' | 'OR'; categories?: TermQuery; categories_exclude?: TermQuery; tags?: TermQuery; tags_exclude?: TermQuery;
+      context: string;
+      page: number;
+      per_page: number;
+      search?: string;
+      author: number[];
+      author_exclude: number[];
+      exclude: number[];
+      include: number[];
+      offset?: number;
+      order: 'asc' | 'desc';
+      orderby: string;
+      slug?: string[];
+      tax_relation?: 'AND' | 'OR';
+      categories?: TermQuery;
+      categories_exclude?: TermQuery;
+      tags?: TermQuery;
+      tags_exclude?: TermQuery;
     };
     if (v.context === 'edit' && !can(ctx.user, 'edit_posts')) {
-      return wpError(authCode(ctx.user), 'rest_forbidden_context', 'Sorry, you are not allowed to edit posts in this post type.');
+      return wpError(
+        authCode(ctx.user),
+        'rest_forbidden_context',
+        'Sorry, you are not allowed to edit posts in this post type.',
+      );
     }
     if (v.orderby === 'relevance' && !v.search) {
       return wpError(400, 'rest_no_search_term_defined', 'You need to define a search term to order by relevance.');
     }
     if (v.orderby === 'include' && v.include.length === 0) {
-      return wpError(400, 'rest_orderby_include_missing_include', 'You need to define an include parameter to order by include.');
+      return wpError(
+        400,
+        'rest_orderby_include_missing_include',
+        'You need to define an include parameter to order by include.',
+      );
     }
 
     const terms = v.search ? this.searchTerms(v.search) : [];
-    const clauses: Array<(p: Post) => boolean> = [];
+    const clauses: ((p: Post) => boolean)[] = [];
     const addTax = (q: TermQuery | undefined, pick: (p: Post) => number[], exclude: boolean, children: boolean) => {
       if (q && q.terms.length) clauses.push((p) => this.matchesTerms(pick(p), q, exclude, children));
     };
@@ -581,14 +688,27 @@ export class WordPressSite {
     const total = found.length;
     const maxPages = Math.ceil(total / v.per_page);
     if (v.page > maxPages && total > 0) {
-      return wpError(400, 'rest_post_invalid_page_number', 'The page number requested is larger than the number of pages available.');
+      return wpError(
+        400,
+        'rest_post_invalid_page_number',
+        'The page number requested is larger than the number of pages available.',
+      );
     }
     const start = v.offset ? v.offset : (v.page - 1) * v.per_page;
-    const items = found.slice(start, start + v.per_page).map((p) => this.postObject(p, v.context === 'embed' ? 'embed' : 'view'));
+    const items = found
+      .slice(start, start + v.per_page)
+      .map((p) => this.postObject(p, v.context === 'embed' ? 'embed' : 'view'));
     return ok(items, 200, this.pagingHeaders(ctx, '/wp/v2/posts', total, maxPages, v.page));
   }
 
-  private sortPosts(posts: Post[], orderby: string, order: 'asc' | 'desc', include: number[], slugs: string[], terms: Array<{ term: string; exclude: boolean }>): Post[] {
+  private sortPosts(
+    posts: Post[],
+    orderby: string,
+    order: 'asc' | 'desc',
+    include: number[],
+    slugs: string[],
+    terms: { term: string; exclude: boolean }[],
+  ): Post[] {
     const dir = order === 'asc' ? 1 : -1;
     const byDate = (a: Post, b: Post) => (a.date - b.date) * dir || (a.id - b.id) * dir;
     let key: (a: Post, b: Post) => number;
@@ -667,12 +787,31 @@ export class WordPressSite {
       author: { type: 'string', default: '' },
     });
     if ('error' in checked) return checked.error;
-    const v = checked.values as { range: string; limit: number; offset: number; order_by: string; pid: string; cat: string; author: string };
-    const days: Record<string, number> = { last24hours: 1, daily: 1, last7days: 7, weekly: 7, last30days: 30, monthly: 30 };
+    const v = checked.values as {
+      range: string;
+      limit: number;
+      offset: number;
+      order_by: string;
+      pid: string;
+      cat: string;
+      author: string;
+    };
+    const days: Record<string, number> = {
+      last24hours: 1,
+      daily: 1,
+      last7days: 7,
+      weekly: 7,
+      last30days: 30,
+      monthly: 30,
+    };
     // The plugin falls back to the last 24 hours for a range it does not know.
     const span = v.range === 'all' ? Infinity : (days[v.range] ?? 1);
     const end = this.content.anchorStart;
-    const ints = (s: string) => s.split(',').map((x) => parseInt(x.trim(), 10)).filter((n) => !Number.isNaN(n));
+    const ints = (s: string) =>
+      s
+        .split(',')
+        .map((x) => parseInt(x.trim(), 10))
+        .filter((n) => !Number.isNaN(n));
     const cats = ints(v.cat);
     const include = cats.filter((n) => n > 0);
     const exclude = cats.filter((n) => n < 0).map((n) => -n);
@@ -729,7 +868,11 @@ export class WordPressSite {
       include: { type: 'integers', default: [] },
       offset: { type: 'integer' },
       order: { type: 'string', default: 'asc', enum: ['asc', 'desc'] },
-      orderby: { type: 'string', default: 'name', enum: ['id', 'include', 'name', 'slug', 'include_slugs', 'term_group', 'description', 'count'] },
+      orderby: {
+        type: 'string',
+        default: 'name',
+        enum: ['id', 'include', 'name', 'slug', 'include_slugs', 'term_group', 'description', 'count'],
+      },
       hide_empty: { type: 'boolean', default: false },
       ...(taxonomy === 'category' ? { parent: { type: 'integer' } as Arg } : {}),
       post: { type: 'integer' },
@@ -738,8 +881,18 @@ export class WordPressSite {
     const checked = checkArgs(ctx.params, args);
     if ('error' in checked) return checked.error;
     const v = checked.values as {
-      page: number; per_page: number; search?: string; exclude: number[]; include: number[]; offset?: number; order: 'asc' | 'desc';
-      orderby: string; hide_empty: boolean; parent?: number; post?: number; slug?: string[];
+      page: number;
+      per_page: number;
+      search?: string;
+      exclude: number[];
+      include: number[];
+      offset?: number;
+      order: 'asc' | 'desc';
+      orderby: string;
+      hide_empty: boolean;
+      parent?: number;
+      post?: number;
+      slug?: string[];
     };
     const all = taxonomy === 'category' ? this.content.categories : this.content.tags;
     const post = v.post !== undefined ? this.postsById.get(v.post) : undefined;
@@ -774,7 +927,11 @@ export class WordPressSite {
     const maxPages = Math.ceil(total / v.per_page);
     const start = v.offset ?? (v.page - 1) * v.per_page;
     const items = found.slice(start, start + v.per_page).map((t) => this.termObject(t));
-    return ok(items, 200, this.pagingHeaders(ctx, taxonomy === 'category' ? '/wp/v2/categories' : '/wp/v2/tags', total, maxPages, v.page));
+    return ok(
+      items,
+      200,
+      this.pagingHeaders(ctx, taxonomy === 'category' ? '/wp/v2/categories' : '/wp/v2/tags', total, maxPages, v.page),
+    );
   }
 
   private getTerm(ctx: Ctx, taxonomy: 'category' | 'post_tag'): SiteReply | WpError {
@@ -803,7 +960,13 @@ export class WordPressSite {
     links.up = [{ embeddable: true, post_type: 'post', href: `${api}/posts/${c.postId}` }];
     if (c.parent) links['in-reply-to'] = [{ embeddable: true, href: `${api}/comments/${c.parent}` }];
     const rendered = autop(texturize(c.contentRaw));
-    const out: Record<string, unknown> = { id: c.id, post: c.postId, parent: c.parent, author: c.userId, author_name: c.authorName };
+    const out: Record<string, unknown> = {
+      id: c.id,
+      post: c.postId,
+      parent: c.parent,
+      author: c.userId,
+      author_name: c.authorName,
+    };
     if (context === 'edit') out.author_email = c.authorEmail;
     out.author_url = c.authorUrl;
     if (context === 'edit') {
@@ -816,7 +979,9 @@ export class WordPressSite {
     out.link = post ? `${this.postLink(post)}#comment-${c.id}` : `${this.base}/?p=${c.postId}#comment-${c.id}`;
     out.status = c.status;
     out.type = 'comment';
-    out.author_avatar_urls = this.avatarUrls(c.userId ? (this.users.find((u) => u.id === c.userId)?.email ?? c.authorEmail) : c.authorEmail);
+    out.author_avatar_urls = this.avatarUrls(
+      c.userId ? (this.users.find((u) => u.id === c.userId)?.email ?? c.authorEmail) : c.authorEmail,
+    );
     out.meta = [];
     out._links = links;
     return out;
@@ -832,22 +997,44 @@ export class WordPressSite {
       include: { type: 'integers', default: [] },
       offset: { type: 'integer' },
       order: { type: 'string', default: 'desc', enum: ['asc', 'desc'] },
-      orderby: { type: 'string', default: 'date_gmt', enum: ['date', 'date_gmt', 'id', 'include', 'post', 'parent', 'type'] },
+      orderby: {
+        type: 'string',
+        default: 'date_gmt',
+        enum: ['date', 'date_gmt', 'id', 'include', 'post', 'parent', 'type'],
+      },
       parent: { type: 'integers', default: [] },
       post: { type: 'integers', default: [] },
       status: { type: 'string', default: 'approve' },
     });
     if ('error' in checked) return checked.error;
     const v = checked.values as {
-      page: number; per_page: number; search?: string; exclude: number[]; include: number[]; offset?: number; order: 'asc' | 'desc';
-      orderby: string; parent: number[]; post: number[]; status: string; context: string;
+      page: number;
+      per_page: number;
+      search?: string;
+      exclude: number[];
+      include: number[];
+      offset?: number;
+      order: 'asc' | 'desc';
+      orderby: string;
+      parent: number[];
+      post: number[];
+      status: string;
+      context: string;
     };
     const moderator = can(ctx.user, 'moderate_comments');
     if (ctx.params.has('status') && v.status !== 'approve' && !moderator) {
       return wpError(authCode(ctx.user), 'rest_forbidden_param', 'Query parameter not permitted: status');
     }
-    const wanted: Record<string, CommentStatus> = { approve: 'approved', approved: 'approved', '1': 'approved', hold: 'hold', '0': 'hold', spam: 'spam', trash: 'trash' };
-    const status = v.status === 'all' ? null : wanted[v.status] ?? 'approved';
+    const wanted: Record<string, CommentStatus> = {
+      approve: 'approved',
+      approved: 'approved',
+      '1': 'approved',
+      hold: 'hold',
+      '0': 'hold',
+      spam: 'spam',
+      trash: 'trash',
+    };
+    const status = v.status === 'all' ? null : (wanted[v.status] ?? 'approved');
     const needle = v.search ? foldForSearch(v.search) : '';
     const found = this.comments.filter(
       (c) =>
@@ -856,7 +1043,8 @@ export class WordPressSite {
         (v.parent.length === 0 || v.parent.includes(c.parent)) &&
         (v.include.length === 0 || v.include.includes(c.id)) &&
         !v.exclude.includes(c.id) &&
-        (!needle || [c.contentRaw, c.authorName, c.authorEmail, c.authorUrl].some((s) => foldForSearch(s).includes(needle))),
+        (!needle ||
+          [c.contentRaw, c.authorName, c.authorEmail, c.authorUrl].some((s) => foldForSearch(s).includes(needle))),
     );
     const dir = v.order === 'asc' ? 1 : -1;
     const keyOf: Record<string, (c: Comment) => number> = {
@@ -893,7 +1081,22 @@ export class WordPressSite {
   /** wp_kses for commenters without unfiltered_html: a few inline tags, no attributes but link targets, encoded "&". */
   private filterCommentHtml(text: string, user: User | null): string {
     if (can(user, 'unfiltered_html')) return text;
-    const allowed = new Set(['a', 'abbr', 'acronym', 'b', 'blockquote', 'cite', 'code', 'del', 'em', 'i', 'q', 's', 'strike', 'strong']);
+    const allowed = new Set([
+      'a',
+      'abbr',
+      'acronym',
+      'b',
+      'blockquote',
+      'cite',
+      'code',
+      'del',
+      'em',
+      'i',
+      'q',
+      's',
+      'strike',
+      'strong',
+    ]);
     return text
       .replace(/<(\/?)([a-z][a-z0-9]*)\b([^>]*)>/gi, (_, close: string, name: string, attrs: string) => {
         const tag = name.toLowerCase();
@@ -912,13 +1115,18 @@ export class WordPressSite {
     if ((content.match(/<a [^>]*href/gi) ?? []).length >= 2) return false;
     if (!name || !email) return false;
     const owner = this.users.find((u) => u.email.toLowerCase() === email.toLowerCase());
-    return this.comments.some((c) =>
-      c.status === 'approved' && (owner ? c.userId === owner.id : c.authorName === name && c.authorEmail === email),
+    return this.comments.some(
+      (c) =>
+        c.status === 'approved' && (owner ? c.userId === owner.id : c.authorName === name && c.authorEmail === email),
     );
   }
 
   private static readonly COMMENT_WRITE_ARGS: Record<string, Arg> = {
-    author_email: { type: 'string', check: (v) => (v === '' || isEmail(v) ? null : { code: 'rest_invalid_email', message: 'Invalid email address.', data: null }) },
+    author_email: {
+      type: 'string',
+      check: (v) =>
+        v === '' || isEmail(v) ? null : { code: 'rest_invalid_email', message: 'Invalid email address.', data: null },
+    },
     author_name: { type: 'string' },
     author_url: { type: 'string' },
     content: { type: 'any' },
@@ -936,15 +1144,34 @@ export class WordPressSite {
   private createComment(ctx: Ctx): SiteReply | WpError {
     const checked = checkArgs(ctx.params, WordPressSite.COMMENT_WRITE_ARGS);
     if ('error' in checked) return checked.error;
-    const v = checked.values as { author_email?: string; author_name?: string; author_url?: string; content?: unknown; parent: number; post: number; status?: string };
+    const v = checked.values as {
+      author_email?: string;
+      author_name?: string;
+      author_url?: string;
+      content?: unknown;
+      parent: number;
+      post: number;
+      status?: string;
+    };
     const user = ctx.user;
-    if (!user && !this.allowAnonymous) return wpError(401, 'rest_comment_login_required', 'Sorry, you must be logged in to comment.');
+    if (!user && !this.allowAnonymous)
+      return wpError(401, 'rest_comment_login_required', 'Sorry, you must be logged in to comment.');
     if (v.status !== undefined && !can(user, 'moderate_comments')) {
-      return wpError(authCode(user), 'rest_comment_invalid_status', "Sorry, you are not allowed to edit 'status' for comments.");
+      return wpError(
+        authCode(user),
+        'rest_comment_invalid_status',
+        "Sorry, you are not allowed to edit 'status' for comments.",
+      );
     }
     const post = v.post ? this.postsById.get(v.post) : undefined;
-    if (!post) return wpError(403, 'rest_comment_invalid_post_id', 'Sorry, you are not allowed to create this comment without a post.');
-    if (post.commentStatus !== 'open') return wpError(403, 'rest_comment_closed', 'Sorry, comments are closed for this item.');
+    if (!post)
+      return wpError(
+        403,
+        'rest_comment_invalid_post_id',
+        'Sorry, you are not allowed to create this comment without a post.',
+      );
+    if (post.commentStatus !== 'open')
+      return wpError(403, 'rest_comment_closed', 'Sorry, comments are closed for this item.');
 
     const content = this.commentText(v.content) ?? '';
     if (content === '') return wpError(400, 'rest_comment_content_invalid', 'Invalid comment content.');
@@ -958,17 +1185,44 @@ export class WordPressSite {
       email = user.email;
       url = user.url;
     }
-    if (!name || !email) return wpError(400, 'rest_comment_author_data_required', 'Creating a comment requires valid author name and email values.');
+    if (!name || !email)
+      return wpError(
+        400,
+        'rest_comment_author_data_required',
+        'Creating a comment requires valid author name and email values.',
+      );
     const raw = this.filterCommentHtml(content, user);
     const duplicate = this.comments.some(
-      (c) => c.postId === post.id && c.parent === v.parent && c.status !== 'trash' && c.contentRaw === raw && (c.authorName === name || (email && c.authorEmail === email)),
+      (c) =>
+        c.postId === post.id &&
+        c.parent === v.parent &&
+        c.status !== 'trash' &&
+        c.contentRaw === raw &&
+        (c.authorName === name || (email && c.authorEmail === email)),
     );
-    if (duplicate) return wpError(409, 'comment_duplicate', 'Duplicate comment detected; it looks as though you&#8217;ve already said that!');
+    if (duplicate)
+      return wpError(
+        409,
+        'comment_duplicate',
+        'Duplicate comment detected; it looks as though you&#8217;ve already said that!',
+      );
 
     let status: CommentStatus;
     if (user && userId && (user.id === post.authorId || can(user, 'moderate_comments'))) status = 'approved';
     else status = this.passesModeration(name, email, raw) ? 'approved' : 'hold';
-    if (v.status !== undefined) status = ({ approved: 'approved', approve: 'approved', '1': 'approved', hold: 'hold', '0': 'hold', spam: 'spam', trash: 'trash' } as Record<string, CommentStatus>)[v.status] ?? status;
+    if (v.status !== undefined)
+      status =
+        (
+          {
+            approved: 'approved',
+            approve: 'approved',
+            '1': 'approved',
+            hold: 'hold',
+            '0': 'hold',
+            spam: 'spam',
+            trash: 'trash',
+          } as Record<string, CommentStatus>
+        )[v.status] ?? status;
 
     const comment: Comment = {
       id: this.comments.reduce((m, c) => Math.max(m, c.id), 0) + 1,
@@ -995,19 +1249,43 @@ export class WordPressSite {
     if ('error' in checked) return checked.error;
     const c = this.comments.find((x) => x.id === Number(ctx.match[1]));
     if (!c) return wpError(404, 'rest_comment_invalid_id', 'Invalid comment ID.');
-    if (!this.mayEdit(ctx.user, c)) return wpError(authCode(ctx.user), 'rest_cannot_edit', 'Sorry, you are not allowed to edit this comment.');
-    const v = checked.values as { author_email?: string; author_name?: string; author_url?: string; content?: unknown; status?: string };
+    if (!this.mayEdit(ctx.user, c))
+      return wpError(authCode(ctx.user), 'rest_cannot_edit', 'Sorry, you are not allowed to edit this comment.');
+    const v = checked.values as {
+      author_email?: string;
+      author_name?: string;
+      author_url?: string;
+      content?: unknown;
+      status?: string;
+    };
     if (v.status !== undefined && !can(ctx.user, 'moderate_comments')) {
-      return wpError(authCode(ctx.user), 'rest_comment_invalid_status', "Sorry, you are not allowed to edit 'status' for comments.");
+      return wpError(
+        authCode(ctx.user),
+        'rest_comment_invalid_status',
+        "Sorry, you are not allowed to edit 'status' for comments.",
+      );
     }
     const content = ctx.params.has('content') ? this.commentText(v.content) : undefined;
-    if (ctx.params.has('content') && !content) return wpError(400, 'rest_comment_content_invalid', 'Invalid comment content.');
+    if (ctx.params.has('content') && !content)
+      return wpError(400, 'rest_comment_content_invalid', 'Invalid comment content.');
     if (content !== undefined) c.contentRaw = this.filterCommentHtml(content, ctx.user);
     if (v.author_name !== undefined) c.authorName = v.author_name.trim();
     if (v.author_email !== undefined) c.authorEmail = v.author_email.trim();
     if (v.author_url !== undefined) c.authorUrl = v.author_url.trim();
     if (v.status !== undefined) {
-      const next = ({ approved: 'approved', approve: 'approved', '1': 'approved', hold: 'hold', '0': 'hold', spam: 'spam', trash: 'trash', untrash: 'hold', unspam: 'hold' } as Record<string, CommentStatus>)[v.status];
+      const next = (
+        {
+          approved: 'approved',
+          approve: 'approved',
+          '1': 'approved',
+          hold: 'hold',
+          '0': 'hold',
+          spam: 'spam',
+          trash: 'trash',
+          untrash: 'hold',
+          unspam: 'hold',
+        } as Record<string, CommentStatus>
+      )[v.status];
       if (!next) return wpError(500, 'rest_comment_failed_edit', 'Updating comment status failed.');
       c.status = next;
     }
@@ -1019,7 +1297,8 @@ export class WordPressSite {
     if ('error' in checked) return checked.error;
     const c = this.comments.find((x) => x.id === Number(ctx.match[1]));
     if (!c) return wpError(404, 'rest_comment_invalid_id', 'Invalid comment ID.');
-    if (!this.mayEdit(ctx.user, c)) return wpError(authCode(ctx.user), 'rest_cannot_delete', 'Sorry, you are not allowed to delete this comment.');
+    if (!this.mayEdit(ctx.user, c))
+      return wpError(authCode(ctx.user), 'rest_cannot_delete', 'Sorry, you are not allowed to delete this comment.');
     if (checked.values.force) {
       const previous = this.commentObject(c, 'edit');
       this.comments = this.comments.filter((x) => x !== c);
@@ -1066,7 +1345,15 @@ export class WordPressSite {
     const out: Record<string, unknown> = { id: u.id, name: u.displayName };
     // The app reads "email" from its own user; WordPress gives it only with context=edit.
     if (context === 'me') out.email = u.email;
-    Object.assign(out, { url: u.url, description: u.description, link, slug: u.slug, avatar_urls, meta: [], _links: links });
+    Object.assign(out, {
+      url: u.url,
+      description: u.description,
+      link,
+      slug: u.slug,
+      avatar_urls,
+      meta: [],
+      _links: links,
+    });
     return out;
   }
 
@@ -1091,10 +1378,18 @@ export class WordPressSite {
         type: 'string',
         required: true,
         check: (v) => {
-          const strict = v.replace(/<[^>]*>/g, '').replace(/[^a-z0-9 _.\-@]/gi, '').trim().replace(/ +/g, ' ');
+          const strict = v
+            .replace(/<[^>]*>/g, '')
+            .replace(/[^a-z0-9 _.\-@]/gi, '')
+            .trim()
+            .replace(/ +/g, ' ');
           return strict === v && v !== ''
             ? null
-            : { code: 'rest_user_invalid_username', message: 'This username is invalid because it uses illegal characters. Please enter a valid username.', data: { status: 400 } };
+            : {
+                code: 'rest_user_invalid_username',
+                message: 'This username is invalid because it uses illegal characters. Please enter a valid username.',
+                data: { status: 400 },
+              };
         },
       },
       name: { type: 'string' },
@@ -1105,8 +1400,14 @@ export class WordPressSite {
         type: 'string',
         required: true,
         check: (v) => {
-          if (v === '' || v === '0') return { code: 'rest_user_invalid_password', message: 'Passwords cannot be empty.', data: { status: 400 } };
-          if (v.includes('\\')) return { code: 'rest_user_invalid_password', message: 'Passwords cannot contain the "\\" character.', data: { status: 400 } };
+          if (v === '' || v === '0')
+            return { code: 'rest_user_invalid_password', message: 'Passwords cannot be empty.', data: { status: 400 } };
+          if (v.includes('\\'))
+            return {
+              code: 'rest_user_invalid_password',
+              message: 'Passwords cannot contain the "\\" character.',
+              data: { status: 400 },
+            };
           return null;
         },
       },
@@ -1116,18 +1417,37 @@ export class WordPressSite {
     if (!can(ctx.user, 'create_users')) {
       return wpError(authCode(ctx.user), 'rest_cannot_create_user', 'Sorry, you are not allowed to create new users.');
     }
-    const v = checked.values as { username: string; name?: string; email: string; url?: string; description?: string; password: string; roles?: string[] };
+    const v = checked.values as {
+      username: string;
+      name?: string;
+      email: string;
+      url?: string;
+      description?: string;
+      password: string;
+      roles?: string[];
+    };
     const roles = v.roles && v.roles.length ? v.roles : ['subscriber'];
     for (const role of roles) {
       if (!ROLES.includes(role)) return wpError(400, 'rest_user_invalid_role', `The role ${role} does not exist.`);
     }
-    if (v.username.length > 60) return { status: 500, code: 'user_login_too_long', message: 'Username may not be longer than 60 characters.', data: null };
+    if (v.username.length > 60)
+      return {
+        status: 500,
+        code: 'user_login_too_long',
+        message: 'Username may not be longer than 60 characters.',
+        data: null,
+      };
     // wp_insert_user's errors carry no status; the REST server answers them with 500 and "data": null.
     if (this.users.some((u) => u.username.toLowerCase() === v.username.toLowerCase())) {
       return { status: 500, code: 'existing_user_login', message: 'Sorry, that username already exists!', data: null };
     }
     if (this.users.some((u) => u.email.toLowerCase() === v.email.toLowerCase())) {
-      return { status: 500, code: 'existing_user_email', message: 'Sorry, that email address is already used!', data: null };
+      return {
+        status: 500,
+        code: 'existing_user_email',
+        message: 'Sorry, that email address is already used!',
+        data: null,
+      };
     }
     const user: User = {
       id: this.users.reduce((m, u) => Math.max(m, u.id), 0) + 1,
@@ -1169,7 +1489,8 @@ export class WordPressSite {
 
 /** rest_filter_response_fields: keeps the named members (dots reach inside), in the object's own order. */
 export function filterFields(body: unknown, fieldsParam: Value): unknown {
-  const list = fieldsParam instanceof PhpArray ? fieldsParam.values().map(String) : String(fieldsParam ?? '').split(/[\s,]+/);
+  const list =
+    fieldsParam instanceof PhpArray ? fieldsParam.values().map(String) : String(fieldsParam ?? '').split(/[\s,]+/);
   const fields = list.map((f) => f.trim()).filter(Boolean);
   if (fields.length === 0) return body;
   type Tree = { [k: string]: Tree | true };

@@ -20,13 +20,21 @@ describe('token route', () => {
   it('answers 200 with the token and user fields at the top level and inside "data"', async () => {
     const reply = await postForm(`${api}/jwt-auth/v1/token`, { username: 'reader', password: 'reader-password' });
     expect(reply.status).toBe(200);
-    const fields = { token: expect.stringMatching(/^[\w-]+\.[\w-]+\.[\w-]+$/), user_email: 'reader@example.com', user_nicename: 'reader', user_display_name: 'Robin Reader' };
+    const fields = {
+      token: expect.stringMatching(/^[\w-]+\.[\w-]+\.[\w-]+$/),
+      user_email: 'reader@example.com',
+      user_nicename: 'reader',
+      user_display_name: 'Robin Reader',
+    };
     expect(reply.json).toEqual({ ...fields, data: fields });
     expect(reply.json.data.token).toBe(reply.json.token);
   });
 
   it('takes a JSON body, an e-mail address as user name, and the service account application password with or without spaces', async () => {
-    const json = await postJson(`${api}/jwt-auth/v1/token`, { username: 'reader@example.com', password: 'reader-password' });
+    const json = await postJson(`${api}/jwt-auth/v1/token`, {
+      username: 'reader@example.com',
+      password: 'reader-password',
+    });
     expect(json.status).toBe(200);
     for (const password of [SERVICE.password, SERVICE.password.replace(/ /g, '')]) {
       const service = await postForm(`${api}/jwt-auth/v1/token`, { username: SERVICE.username, password });
@@ -58,7 +66,9 @@ describe('token route', () => {
 describe('validate and current user', () => {
   it('validates a good token and names its user', async () => {
     const token = await tokenFor(site.url, 'reader', 'reader-password');
-    const valid = await call('POST', `${api}/jwt-auth/v1/token/validate`, { headers: { Authorization: `Bearer ${token}` } });
+    const valid = await call('POST', `${api}/jwt-auth/v1/token/validate`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
     expect(valid.status).toBe(200);
     expect(valid.json).toEqual({ code: 'jwt_auth_valid_token', data: { status: 200 } });
     const me = await get(`${api}/wp/v2/users/me`, { Authorization: `Bearer ${token}` });
@@ -78,7 +88,9 @@ describe('validate and current user', () => {
       const token = await tokenFor(site.url, 'reader', 'reader-password');
       value = `Bearer ${token.slice(0, -2)}${token.endsWith('AA') ? 'BB' : 'AA'}`;
     }
-    const reply = await call('POST', `${api}/jwt-auth/v1/token/validate`, { headers: value === undefined ? {} : { Authorization: value } });
+    const reply = await call('POST', `${api}/jwt-auth/v1/token/validate`, {
+      headers: value === undefined ? {} : { Authorization: value },
+    });
     expect(reply.status).toBe(403);
     expect(reply.json.code).toBe(code);
   });
@@ -86,7 +98,11 @@ describe('validate and current user', () => {
   it('answers users/me without a user with 401 rest_not_logged_in', async () => {
     const reply = await get(`${api}/wp/v2/users/me`);
     expect(reply.status).toBe(401);
-    expect(reply.json).toEqual({ code: 'rest_not_logged_in', message: 'You are not currently logged in.', data: { status: 401 } });
+    expect(reply.json).toEqual({
+      code: 'rest_not_logged_in',
+      message: 'You are not currently logged in.',
+      data: { status: 401 },
+    });
   });
 });
 
@@ -105,14 +121,16 @@ describe('a bad token on any route', () => {
     }
   });
 
-  it.each(['/wordpress-popular-posts/v1/popular-posts?range=last30days&limit=4', '/wp/v2/categories', '/wp/v2/nothing', '/'])(
-    'refuses %s with a jwt_auth code',
-    async (path) => {
-      const reply = await get(`${api}${path}`, { Authorization: 'Bearer not-a-token' });
-      expect(reply.status).toBe(403);
-      expect(reply.json.code).toMatch(/^jwt_auth_/);
-    },
-  );
+  it.each([
+    '/wordpress-popular-posts/v1/popular-posts?range=last30days&limit=4',
+    '/wp/v2/categories',
+    '/wp/v2/nothing',
+    '/',
+  ])('refuses %s with a jwt_auth code', async (path) => {
+    const reply = await get(`${api}${path}`, { Authorization: 'Bearer not-a-token' });
+    expect(reply.status).toBe(403);
+    expect(reply.json.code).toMatch(/^jwt_auth_/);
+  });
 
   it('accepts a fresh token on public reads', async () => {
     const token = await tokenFor(site.url, SERVICE.username, SERVICE.password);
@@ -135,11 +153,19 @@ describe('a bad token on any route', () => {
 });
 
 describe('user creation', () => {
-  const body = (username: string, email: string) => ({ username, email, password: 'p&ss#word+1', roles: ['subscriber'] });
+  const body = (username: string, email: string) => ({
+    username,
+    email,
+    password: 'p&ss#word+1',
+    roles: ['subscriber'],
+  });
 
   it('creates a subscriber with the service token, who can then sign in', async () => {
     const token = await tokenFor(site.url, SERVICE.username, SERVICE.password);
-    const reply = await postJson(`${api}/wp/v2/users`, body('newreader', 'new@example.com'), { Authorization: `Bearer ${token}`, accept: 'application/json' });
+    const reply = await postJson(`${api}/wp/v2/users`, body('newreader', 'new@example.com'), {
+      Authorization: `Bearer ${token}`,
+      accept: 'application/json',
+    });
     expect(reply.status).toBe(201);
     expect(reply.json).toMatchObject({ username: 'newreader', email: 'new@example.com', roles: ['subscriber'] });
     expect(reply.headers.location).toBe(`${site.url}/wp-json/wp/v2/users/${reply.json.id}`);
@@ -151,10 +177,16 @@ describe('user creation', () => {
     ['no token', undefined, 401],
     ["the reader's token", 'reader', 403],
   ])('refuses creation with %s', async (_label, who, status) => {
-    const headers = who ? { Authorization: `Bearer ${await tokenFor(site.url, 'reader', 'reader-password')}` } : undefined;
+    const headers = who
+      ? { Authorization: `Bearer ${await tokenFor(site.url, 'reader', 'reader-password')}` }
+      : undefined;
     const reply = await postJson(`${api}/wp/v2/users`, body('someone', 'someone@example.com'), headers);
     expect(reply.status).toBe(status);
-    expect(reply.json).toEqual({ code: 'rest_cannot_create_user', message: 'Sorry, you are not allowed to create new users.', data: { status } });
+    expect(reply.json).toEqual({
+      code: 'rest_cannot_create_user',
+      message: 'Sorry, you are not allowed to create new users.',
+      data: { status },
+    });
   });
 
   it.each([

@@ -15,11 +15,15 @@ afterAll(() => {
 });
 
 it('starts from the command line on loopback, prints its address and never the credentials', async () => {
-  child = spawn(process.execPath, [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'demo-site/server.ts', '--port', '0'], {
-    cwd: ROOT,
-    detached: true,
-    env: { ...process.env, DEMO_SERVICE_ACCOUNT_USERNAME: 'cli-service', DEMO_SERVICE_ACCOUNT_APP_PASSWORD: SECRET },
-  });
+  child = spawn(
+    process.execPath,
+    [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'demo-site/server.ts', '--port', '0'],
+    {
+      cwd: ROOT,
+      detached: true,
+      env: { ...process.env, DEMO_SERVICE_ACCOUNT_USERNAME: 'cli-service', DEMO_SERVICE_ACCOUNT_APP_PASSWORD: SECRET },
+    },
+  );
   const url = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`no address printed: ${output}`)), 15000);
     const onData = (chunk: Buffer) => {
@@ -34,7 +38,9 @@ it('starts from the command line on loopback, prints its address and never the c
     child.stderr!.on('data', onData);
   });
   expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
-  expect((await get(`${url}/wp-json/`)).json.namespaces).toEqual(expect.arrayContaining(['wp/v2', 'jwt-auth/v1', 'wordpress-popular-posts/v1']));
+  expect((await get(`${url}/wp-json/`)).json.namespaces).toEqual(
+    expect.arrayContaining(['wp/v2', 'jwt-auth/v1', 'wordpress-popular-posts/v1']),
+  );
   expect(await tokenFor(url, 'cli-service', SECRET)).toMatch(/\./);
   expect(output).not.toContain(SECRET);
   expect(output).not.toContain('reader-password');

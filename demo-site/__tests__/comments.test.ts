@@ -35,7 +35,21 @@ describe('reading comments', () => {
     expect(Number(reply.headers['x-wp-total'])).toBeGreaterThan(100);
     expect(reply.json.every((c: any) => c.status === 'approved' && c.post === site.info.manyCommentsPostId)).toBe(true);
     expect(Object.keys(reply.json[0])).toEqual([
-      'id', 'post', 'parent', 'author', 'author_name', 'author_url', 'date', 'date_gmt', 'content', 'link', 'status', 'type', 'author_avatar_urls', 'meta', '_links',
+      'id',
+      'post',
+      'parent',
+      'author',
+      'author_name',
+      'author_url',
+      'date',
+      'date_gmt',
+      'content',
+      'link',
+      'status',
+      'type',
+      'author_avatar_urls',
+      'meta',
+      '_links',
     ]);
     expect(reply.json[0].content.rendered).toMatch(/^<p>[\s\S]*<\/p>\n$/);
     const dates = reply.json.map((c: any) => c.date_gmt);
@@ -55,13 +69,22 @@ describe('reading comments', () => {
 });
 
 describe('posting comments', () => {
-  const form = (post: number, content: string) => ({ author_email: 'visitor@example.com', author_name: 'Visitor', content, post: String(post) });
+  const form = (post: number, content: string) => ({
+    author_email: 'visitor@example.com',
+    author_name: 'Visitor',
+    content,
+    post: String(post),
+  });
 
   it('refuses a comment without a user on a default site', async () => {
     const post = await firstOpenPost(site);
     const reply = await postForm(`${api}/wp/v2/comments`, form(post, 'Hello'));
     expect(reply.status).toBe(401);
-    expect(reply.json).toEqual({ code: 'rest_comment_login_required', message: 'Sorry, you must be logged in to comment.', data: { status: 401 } });
+    expect(reply.json).toEqual({
+      code: 'rest_comment_login_required',
+      message: 'Sorry, you must be logged in to comment.',
+      data: { status: 401 },
+    });
   });
 
   it('holds an anonymous comment for moderation when the switch allows it, and lists it once approved', async () => {
@@ -75,14 +98,22 @@ describe('posting comments', () => {
     const listed = () => get(`${base}?per_page=100&post=${post}`).then((r) => r.json.map((c: any) => c.id));
     expect(await listed()).not.toContain(reply.json.id);
 
-    const approve = await postJson(`${base}/${reply.json.id}`, { status: 'approved' }, { Authorization: await bearer('admin', open) });
+    const approve = await postJson(
+      `${base}/${reply.json.id}`,
+      { status: 'approved' },
+      { Authorization: await bearer('admin', open) },
+    );
     expect(approve.status).toBe(200);
     expect(await listed()).toContain(reply.json.id);
   });
 
   it('accepts a comment from a signed-in user and approves it when the user has commented before', async () => {
     const post = await firstOpenPost(site);
-    const reply = await postJson(`${api}/wp/v2/comments`, { post, content: 'Signed in' }, { Authorization: await bearer('reader') });
+    const reply = await postJson(
+      `${api}/wp/v2/comments`,
+      { post, content: 'Signed in' },
+      { Authorization: await bearer('reader') },
+    );
     expect(reply.status).toBe(201);
     expect(reply.json).toMatchObject({ author: 8, author_name: 'Robin Reader', status: 'approved' });
   });
@@ -112,7 +143,11 @@ describe('posting comments', () => {
 describe('editing and deleting', () => {
   async function readerComment(): Promise<number> {
     const post = await firstOpenPost(site);
-    const reply = await postJson(`${api}/wp/v2/comments`, { post, content: 'Mine' }, { Authorization: await bearer('reader') });
+    const reply = await postJson(
+      `${api}/wp/v2/comments`,
+      { post, content: 'Mine' },
+      { Authorization: await bearer('reader') },
+    );
     return reply.json.id;
   }
   async function someoneElsesComment(): Promise<number> {
@@ -135,22 +170,37 @@ describe('editing and deleting', () => {
     const del = await call('DELETE', `${api}/wp/v2/comments/${id}`, { headers });
     expect(del.status).toBe(status);
     if (status === 200) expect(del.json.status).toBe('trash');
-    else expect(del.json).toEqual({ code: 'rest_cannot_delete', message: 'Sorry, you are not allowed to delete this comment.', data: { status } });
+    else
+      expect(del.json).toEqual({
+        code: 'rest_cannot_delete',
+        message: 'Sorry, you are not allowed to delete this comment.',
+        data: { status },
+      });
   });
 
   it('moves a comment to the trash once, then answers 410', async () => {
     const id = await someoneElsesComment();
-    const headers = { Authorization: await bearer('admin'), 'content-type': 'application/json; charset=UTF-8', accept: 'application/json' };
+    const headers = {
+      Authorization: await bearer('admin'),
+      'content-type': 'application/json; charset=UTF-8',
+      accept: 'application/json',
+    };
     expect((await call('DELETE', `${api}/wp/v2/comments/${id}`, { headers })).status).toBe(200);
     const again = await call('DELETE', `${api}/wp/v2/comments/${id}`, { headers });
     expect(again.status).toBe(410);
-    expect(again.json).toEqual({ code: 'rest_already_trashed', message: 'The comment has already been trashed.', data: { status: 410 } });
+    expect(again.json).toEqual({
+      code: 'rest_already_trashed',
+      message: 'The comment has already been trashed.',
+      data: { status: 410 },
+    });
     const listed = await get(`${api}/wp/v2/comments?per_page=100&post=${site.info.manyCommentsPostId}`);
     expect(listed.json.map((c: any) => c.id)).not.toContain(id);
   });
 
   it('answers 404 for a comment that does not exist', async () => {
-    const reply = await call('DELETE', `${api}/wp/v2/comments/99999999`, { headers: { Authorization: await bearer('admin') } });
+    const reply = await call('DELETE', `${api}/wp/v2/comments/99999999`, {
+      headers: { Authorization: await bearer('admin') },
+    });
     expect(reply.status).toBe(404);
     expect(reply.json.code).toBe('rest_comment_invalid_id');
   });

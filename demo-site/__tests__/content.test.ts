@@ -39,7 +39,9 @@ describe('generated content', () => {
         featured_image: expect.anything(),
         td_video: expect.any(String),
         author: { name: expect.any(String), avatar: p.custom.author.avatar },
-        categories: expect.arrayContaining([expect.objectContaining({ cat_ID: expect.any(Number), name: expect.any(String) })]),
+        categories: expect.arrayContaining([
+          expect.objectContaining({ cat_ID: expect.any(Number), name: expect.any(String) }),
+        ]),
       });
       expect(p.custom.categories.map((c: any) => c.cat_ID).sort()).toEqual([...p.categories].sort());
     }
@@ -82,7 +84,12 @@ describe('generated content', () => {
     const again = await startDemoSite({ port: 0, anchorDate: '2024-05-01', publicUrl: site.url });
     const later = await startDemoSite({ port: 0, anchorDate: '2024-06-15', publicUrl: site.url });
     try {
-      for (const path of ['/wp/v2/posts?per_page=100&page=2', `/wp/v2/posts/${site.info.longPostId}`, `/wp/v2/comments?per_page=100&post=${site.info.manyCommentsPostId}`, '/wp/v2/categories?per_page=100']) {
+      for (const path of [
+        '/wp/v2/posts?per_page=100&page=2',
+        `/wp/v2/posts/${site.info.longPostId}`,
+        `/wp/v2/comments?per_page=100&post=${site.info.manyCommentsPostId}`,
+        '/wp/v2/categories?per_page=100',
+      ]) {
         const a = await get(`${api}${path}`);
         const b = await get(`${again.url}/wp-json${path}`);
         expect(b.text).toBe(a.text);

@@ -39,7 +39,10 @@ export const postForm = (url: string, fields: Record<string, string>, headers: R
   });
 
 export const postJson = (url: string, value: unknown, headers: Record<string, string> = {}) =>
-  call('POST', url, { headers: { 'content-type': 'application/json; charset=UTF-8', ...headers }, body: JSON.stringify(value) });
+  call('POST', url, {
+    headers: { 'content-type': 'application/json; charset=UTF-8', ...headers },
+    body: JSON.stringify(value),
+  });
 
 export async function tokenFor(base: string, username: string, password: string): Promise<string> {
   const reply = await postForm(`${base}/wp-json/jwt-auth/v1/token`, { username, password });

@@ -27,7 +27,11 @@ describe('knobs', () => {
   });
 
   it.each([
-    [{ mode: 'status', status: 503 }, 503, (r: any) => expect(r.json).toEqual({ code: 'demo_failure', message: expect.any(String), data: { status: 503 } })],
+    [
+      { mode: 'status', status: 503 },
+      503,
+      (r: any) => expect(r.json).toEqual({ code: 'demo_failure', message: expect.any(String), data: { status: 503 } }),
+    ],
     [{ mode: 'array', status: 500 }, 500, (r: any) => expect(r.json).toEqual([])],
     [{ mode: 'array', status: 404, body: [{ id: 1 }] }, 404, (r: any) => expect(r.json).toEqual([{ id: 1 }])],
     [{ mode: 'malformed-json' }, 200, (r: any) => expect(() => JSON.parse(r.text)).toThrow()],
@@ -88,7 +92,12 @@ describe('knobs', () => {
     async (update) => {
       const reply = await setKnobs(update);
       expect(reply.status).toBe(400);
-      expect((await get(`${site.url}/__demo/knobs`)).json).toEqual({ delayMs: 0, failures: [], offline: false, tokenTtlSeconds: 3600 });
+      expect((await get(`${site.url}/__demo/knobs`)).json).toEqual({
+        delayMs: 0,
+        failures: [],
+        offline: false,
+        tokenTtlSeconds: 3600,
+      });
     },
   );
 });
@@ -96,7 +105,11 @@ describe('knobs', () => {
 describe('CORS', () => {
   it('answers a preflight and exposes the paging headers', async () => {
     const preflight = await call('OPTIONS' as 'GET', `${api}/wp/v2/posts/`, {
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' },
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization',
+      },
     });
     expect(preflight.status).toBe(200);
     expect(preflight.headers['access-control-allow-origin']).toBe('*');

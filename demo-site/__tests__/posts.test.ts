@@ -74,9 +74,24 @@ describe('invalid parameters', () => {
       'categories_exclude matches Term ID List and Term ID Taxonomy Query, but should match only one.',
       'rest_one_of_multiple_matches',
     ],
-    ['tags=', 'tags', 'tags matches Term ID List and Term ID Taxonomy Query, but should match only one.', 'rest_one_of_multiple_matches'],
-    ['categories=abc', 'categories', 'categories is not a valid Term ID List. Reason: categories[0] is not of type integer.', 'rest_no_matching_schema'],
-    ['categories[]=', 'categories', 'categories is not a valid Term ID List and Term ID Taxonomy Query.', 'rest_no_matching_schema'],
+    [
+      'tags=',
+      'tags',
+      'tags matches Term ID List and Term ID Taxonomy Query, but should match only one.',
+      'rest_one_of_multiple_matches',
+    ],
+    [
+      'categories=abc',
+      'categories',
+      'categories is not a valid Term ID List. Reason: categories[0] is not of type integer.',
+      'rest_no_matching_schema',
+    ],
+    [
+      'categories[]=',
+      'categories',
+      'categories is not a valid Term ID List and Term ID Taxonomy Query.',
+      'rest_no_matching_schema',
+    ],
     ['order=up', 'order', 'order is not one of asc and desc.', 'rest_not_in_enum'],
   ])('%s answers 400 rest_invalid_param', async (query, param, message, detail) => {
     const reply = await get(`${api}/wp/v2/posts?${query}`);
@@ -118,7 +133,25 @@ describe('field selection', () => {
   it('gives the whole post without a selection, "custom" included', async () => {
     const reply = await get(`${api}/wp/v2/posts?per_page=1`);
     expect(Object.keys(reply.json[0])).toEqual(
-      expect.arrayContaining(['id', 'date', 'date_gmt', 'modified', 'slug', 'status', 'type', 'link', 'title', 'content', 'excerpt', 'author', 'featured_media', 'categories', 'tags', 'custom', '_links']),
+      expect.arrayContaining([
+        'id',
+        'date',
+        'date_gmt',
+        'modified',
+        'slug',
+        'status',
+        'type',
+        'link',
+        'title',
+        'content',
+        'excerpt',
+        'author',
+        'featured_media',
+        'categories',
+        'tags',
+        'custom',
+        '_links',
+      ]),
     );
     expect(reply.json[0].content.protected).toBe(false);
   });
@@ -134,11 +167,14 @@ describe('filters', () => {
     expect(withFilter.some((p) => p.categories.some((c: number) => BLOCKED_IDS.includes(c)))).toBe(false);
   });
 
-  it.each(['categories[]=113', 'categories=113', 'categories[0]=113'])('%s matches posts filed directly under the category', async (q) => {
-    const posts = await allPosts(`${q}&_fields=id,categories`);
-    expect(posts.length).toBeGreaterThan(10);
-    expect(posts.every((p) => p.categories.includes(113))).toBe(true);
-  });
+  it.each(['categories[]=113', 'categories=113', 'categories[0]=113'])(
+    '%s matches posts filed directly under the category',
+    async (q) => {
+      const posts = await allPosts(`${q}&_fields=id,categories`);
+      expect(posts.length).toBeGreaterThan(10);
+      expect(posts.every((p) => p.categories.includes(113))).toBe(true);
+    },
+  );
 
   it('matches any of several categories, and children only when asked to', async () => {
     const science = await allPosts('categories=214&_fields=id');
@@ -169,7 +205,9 @@ describe('filters', () => {
   it('gives video posts a YouTube iframe or a video element', async () => {
     const videos = await allPosts('tags=1579&_fields=id,content,custom');
     for (const post of videos) {
-      expect(post.content.rendered).toMatch(/<iframe [^>]*src="https:\/\/www\.youtube\.com\/embed\/[\w-]{11}\?feature=oembed"|<video [^>]*src="/);
+      expect(post.content.rendered).toMatch(
+        /<iframe [^>]*src="https:\/\/www\.youtube\.com\/embed\/[\w-]{11}\?feature=oembed"|<video [^>]*src="/,
+      );
     }
   });
 });
@@ -200,7 +238,9 @@ describe('search', () => {
   });
 
   it('finds nothing for text that is nowhere', async () => {
-    const reply = await get(`${api}/wp/v2/posts?per_page=30&search=${encodeURIComponent('qwxz#9 zzq')}&categories_exclude=${BLOCKED}`);
+    const reply = await get(
+      `${api}/wp/v2/posts?per_page=30&search=${encodeURIComponent('qwxz#9 zzq')}&categories_exclude=${BLOCKED}`,
+    );
     expect(reply.status).toBe(200);
     expect(reply.json).toEqual([]);
   });
@@ -222,7 +262,11 @@ describe('single posts, categories, popular posts', () => {
   ] as const)('%s %s answers rest_no_route', async (method, path) => {
     const reply = await call(method, `${api}${path}`);
     expect(reply.status).toBe(404);
-    expect(reply.json).toEqual({ code: 'rest_no_route', message: 'No route was found matching the URL and request method.', data: { status: 404 } });
+    expect(reply.json).toEqual({
+      code: 'rest_no_route',
+      message: 'No route was found matching the URL and request method.',
+      data: { status: 404 },
+    });
   });
 
   it('lists categories by post count without the blocked ones, as WordPress shapes them', async () => {
@@ -230,7 +274,18 @@ describe('single posts, categories, popular posts', () => {
     const counts = reply.json.map((c: any) => c.count);
     expect([...counts].sort((a: number, b: number) => b - a)).toEqual(counts);
     expect(reply.json.some((c: any) => BLOCKED_IDS.includes(c.id))).toBe(false);
-    expect(Object.keys(reply.json[0])).toEqual(['id', 'count', 'description', 'link', 'name', 'slug', 'taxonomy', 'parent', 'meta', '_links']);
+    expect(Object.keys(reply.json[0])).toEqual([
+      'id',
+      'count',
+      'description',
+      'link',
+      'name',
+      'slug',
+      'taxonomy',
+      'parent',
+      'meta',
+      '_links',
+    ]);
     const ids = reply.json.map((c: any) => c.id);
     for (const id of [113, 111, 44, 672, 270, 168, 214, 253, 112, 1]) expect(ids).toContain(id);
     const byId = new Map(reply.json.map((c: any) => [c.id, c]));
@@ -240,8 +295,12 @@ describe('single posts, categories, popular posts', () => {
   });
 
   it('gives the most viewed posts of the range, blocked categories left out, with "custom"', async () => {
-    const negative = BLOCKED.split(',').map((n) => `-${n}`).join(',');
-    const reply = await get(`${api}/wordpress-popular-posts/v1/popular-posts?range=last30days&limit=50&cat=${negative}`);
+    const negative = BLOCKED.split(',')
+      .map((n) => `-${n}`)
+      .join(',');
+    const reply = await get(
+      `${api}/wordpress-popular-posts/v1/popular-posts?range=last30days&limit=50&cat=${negative}`,
+    );
     expect(reply.status).toBe(200);
     expect(reply.json.length).toBeGreaterThan(4);
     expect(reply.json.length).toBeLessThanOrEqual(50);
