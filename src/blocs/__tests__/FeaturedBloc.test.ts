@@ -1,0 +1,180 @@
+import { serviceAccount } from '../../../demo-site/settings';
+import { startDemoSite, type DemoSite, type FailureRule } from '../../../demo-site/server';
+import { AuthService, ServiceTokenCache } from '../../services/AuthService';
+import { recordingClient, recordStates, stateWhere, idsAt } from '../../services/__tests__/siteHarness';
+import { featuredPostsUrl, popularPostsUrl } from '../../services/siteRoutes';
+import { FeaturedBloc } from '../FeaturedBloc';
+import { PopularArticlesBloc } from '../PopularArticlesBloc';
+
+const POSTS = '/wp-json/wp/v2/posts';
+const POPULAR = '/wp-json/wordpress-popular-posts/v1/popular-posts';
+const TOKEN = '/wp-json/jwt-auth/v1/token';
+let site: DemoSite;
+
+beforeAll(async () => {
+  site = await startDemoSite({ port: 0 });
+});
+afterAll(() => site.close());
+afterEach(() => site.reset());
+
+function setup<B>(
+  Holder: new (options: ConstructorParameters<typeof FeaturedBloc>[0]) => B,
+  account: ReturnType<typeof serviceAccount> | null = serviceAccount(),
+) {
+  const client = recordingClient();
+  const auth = new AuthService({
+    http: client.http,
+    baseUrl: site.url,
+    serviceAccount: account,
+    cache: new ServiceTokenCache(),
+    log: () => {},
+  });
+  const bloc = new Holder({ http: client.http, auth, baseUrl: site.url, log: () => {} });
+  return { bloc, client, auth };
+}
+
+describe('FeaturedBloc', () => {
+  it('starts empty with content expected and the first dot', () => {
+    const { bloc } = setup(FeaturedBloc);
+    expect([bloc.articles, bloc.pageSize, bloc.hasContent, bloc.dotIndex]).toEqual([[], 5, true, 0]);
+  });
+
+  it('completes before the posts arrive, then shows the site featured posts with the service token', async () => {
+    site.knobs.delayMs = 80;
+    const { bloc, client } = setup(FeaturedBloc);
+    const states = recordStates(bloc);
+    await bloc.fetchData();
+    expect(client.to(TOKEN)).toHaveLength(1);
+    expect(bloc.articles).toEqual([]);
+
+    await client.settled();
+    const featured = client.to(POSTS)[0];
+    expect(featured.url).toBe(featuredPostsUrl(site.url));
+    expect(featured.headers?.Authorization).toMatch(/^Bearer \S+$/);
+    expect(bloc.articles.map((article) => article.id)).toEqual(await idsAt(featuredPostsUrl(site.url)));
+    expect(bloc.articles).toHaveLength(5);
+    expect(states.map((state) => [state.articles.length, state.hasContent])).toEqual([
+      [0, true],
+      [5, true],
+    ]);
+  });
+
+  it('notifies an empty list with content expected, then no content, for 200 and an empty list', async () => {
+    site.knobs.failures.push({ route: POSTS, mode: 'array', status: 200, body: [] });
+    const { bloc, client } = setup(FeaturedBloc);
+    const states = recordStates(bloc);
+    await bloc.fetchData();
+    await client.settled();
+    expect(states.map((state) => [state.articles.length, state.hasContent])).toEqual([
+      [0, true],
+      [0, false],
+    ]);
+  });
+
+  it('a later fetch supersedes one on its way; only its reply is shown', async () => {
+    const { bloc, client } = setup(FeaturedBloc);
+    await bloc.fetchData();
+    await client.settled();
+    site.knobs.delayMs = 150;
+    site.knobs.failures.push({ route: POSTS, mode: 'array', status: 500, body: [], times: 1 });
+    const states = recordStates(bloc);
+    await bloc.fetchData();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await bloc.fetchData();
+    await client.settled();
+    expect(client.to(POSTS)).toHaveLength(3);
+    expect(bloc.hasContent).toBe(true);
+    expect(bloc.articles).toHaveLength(5);
+    expect(states.map((state) => [state.articles.length, state.hasContent])).toEqual([
+      [0, true],
+      [0, true],
+      [5, true],
+    ]);
+  });
+
+  it('saves the carousel page and notifies', () => {
+    const { bloc } = setup(FeaturedBloc);
+    const states = recordStates(bloc);
+    bloc.saveDotIndex(2);
+    expect(states.map((state) => state.dotIndex)).toEqual([2]);
+  });
+});
+
+describe('PopularArticlesBloc', () => {
+  it('starts empty with the configured limit and range', () => {
+    const { bloc } = setup(PopularArticlesBloc);
+    expect([bloc.articles, bloc.limit, bloc.range, bloc.hasContent]).toEqual([[], 4, 'last30days', true]);
+  });
+
+  it('shows the four most read posts, asked with the service token', async () => {
+    const { bloc, client } = setup(PopularArticlesBloc);
+    await bloc.fetchData();
+    await stateWhere(bloc, (state) => state.articles.length > 0);
+    const [request] = client.to(POPULAR);
+    expect(request.url).toBe(popularPostsUrl(site.url, 4));
+    expect(request.headers?.Authorization).toMatch(/^Bearer \S+$/);
+    expect(bloc.articles.map((article) => article.id)).toEqual(await idsAt(popularPostsUrl(site.url, 4)));
+    expect(bloc.hasContent).toBe(true);
+  });
+});
+
+describe('featured and popular side by side', () => {
+  it.each<[string, FailureRule | 'offline' | 'token offline', boolean, boolean]>([
+    // [case, what the site does, featured hasContent, popular hasContent]
+    ['500 with a JSON list', { route: '/wp-json/*', mode: 'array', status: 500, body: [] }, false, true],
+    ['404 with a JSON null', { route: '/wp-json/*', mode: 'array', status: 404, body: null }, false, true],
+    ['200 and an empty list', { route: '/wp-json/*', mode: 'array', status: 200, body: [] }, false, false],
+    ['no connection for the posts', 'offline', false, false],
+    ['no connection for the token', 'token offline', false, false],
+  ])('%s', async (_name, failure, featuredHasContent, popularHasContent) => {
+    const featured = setup(FeaturedBloc);
+    const popular = setup(PopularArticlesBloc);
+    if (failure === 'token offline') {
+      site.knobs.offline = true;
+    } else {
+      // Tokens first, so that only the feed request meets the failure.
+      await featured.auth.customAuthenticationViaJWT();
+      await popular.auth.customAuthenticationViaJWT();
+      if (failure === 'offline') site.knobs.offline = true;
+      else site.knobs.failures.push(failure);
+    }
+    const featuredStates = recordStates(featured.bloc);
+    const popularStates = recordStates(popular.bloc);
+    await featured.bloc.fetchData();
+    await popular.bloc.fetchData();
+    await featured.client.settled();
+    await popular.client.settled();
+
+    expect([featured.bloc.articles, featured.bloc.hasContent]).toEqual([[], featuredHasContent]);
+    expect([popular.bloc.articles, popular.bloc.hasContent]).toEqual([[], popularHasContent]);
+    // The load ends with exactly one notification after the opening one.
+    expect(featuredStates).toHaveLength(2);
+    expect(popularStates).toHaveLength(2);
+  });
+
+  it('sends an empty Authorization header when no service account is configured', async () => {
+    const featured = setup(FeaturedBloc, null);
+    const popular = setup(PopularArticlesBloc, null);
+    await featured.bloc.fetchData();
+    await popular.bloc.fetchData();
+    await featured.client.settled();
+    await popular.client.settled();
+    expect(featured.client.to(TOKEN)).toHaveLength(0);
+    expect(featured.client.to(POSTS)[0].headers).toEqual({ Authorization: '' });
+    expect(popular.client.to(POPULAR)[0].headers).toEqual({ Authorization: '' });
+    expect(featured.bloc.articles).toHaveLength(5);
+    expect(popular.bloc.articles).toHaveLength(4);
+  });
+
+  it('gets a fresh token when the cached one has expired, and shows the posts', async () => {
+    site.knobs.tokenTtlSeconds = 0;
+    const { bloc, client, auth } = setup(FeaturedBloc);
+    await auth.customAuthenticationViaJWT();
+    site.knobs.tokenTtlSeconds = 3600;
+    await bloc.fetchData();
+    await client.settled();
+    expect(bloc.articles).toHaveLength(5);
+    expect(client.to(TOKEN)).toHaveLength(2);
+    expect(client.to(POSTS)).toHaveLength(2);
+  });
+});

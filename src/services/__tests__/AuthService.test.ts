@@ -1,0 +1,282 @@
+import { serviceAccount } from '../../../demo-site/settings';
+import { startDemoSite, type DemoSite } from '../../../demo-site/server';
+import { nodeHttpClient } from '../../../test/nodeHttpClient';
+import { UsefulJWTResponse } from '../../models/JwtStatus';
+import { AuthService, ServiceTokenCache } from '../AuthService';
+import { TransportError } from '../http/HttpClient';
+import { latestPostsUrl } from '../siteRoutes';
+import { recordingClient } from './siteHarness';
+
+const TOKEN_PATH = '/wp-json/jwt-auth/v1/token';
+const account = serviceAccount();
+let site: DemoSite;
+
+beforeAll(async () => {
+  site = await startDemoSite({ port: 0 });
+});
+afterAll(() => site.close());
+afterEach(() => site.reset());
+
+function setup(options: { serviceAccount?: typeof account | null } = {}) {
+  const client = recordingClient();
+  const cache = new ServiceTokenCache();
+  const lines: string[] = [];
+  const auth = new AuthService({
+    http: client.http,
+    baseUrl: site.url,
+    serviceAccount: options.serviceAccount === undefined ? account : options.serviceAccount,
+    cache,
+    log: (line) => lines.push(line),
+  });
+  return { auth, cache, client, lines };
+}
+
+async function isAcceptedBySite(authorization: string): Promise<boolean> {
+  const reply = await nodeHttpClient({
+    method: 'POST',
+    url: `${site.url}/wp-json/jwt-auth/v1/token/validate`,
+    headers: { Authorization: authorization },
+  });
+  return reply.status === 200;
+}
+
+describe('customAuthenticationViaJWT', () => {
+  it('obtains a token the site accepts, and asks only once per run', async () => {
+    const { auth, cache, client, lines } = setup();
+    const status = await auth.customAuthenticationViaJWT();
+    expect(status?.success).toBe(true);
+    expect(status?.token).toMatch(/^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
+    expect(await isAcceptedBySite(status!.token)).toBe(true);
+    expect(lines).toEqual(['authentication successfull']);
+
+    // A second service over the same cache stands for a later sign-up or feed reload.
+    const later = new AuthService({ http: client.http, baseUrl: site.url, serviceAccount: account, cache });
+    expect(await later.customAuthenticationViaJWT()).toBe(status);
+    expect(await auth.customAuthenticationViaJWT()).toBe(status);
+    expect(client.to(TOKEN_PATH)).toHaveLength(1);
+  });
+
+  it('sends the account as form fields', async () => {
+    const { auth, client } = setup();
+    await auth.customAuthenticationViaJWT();
+    const [request] = client.to(TOKEN_PATH);
+    expect(request.method).toBe('POST');
+    expect(request.headers?.['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
+    const form = new URLSearchParams(request.body);
+    expect(form.get('username')).toBe(account.username);
+    expect(form.get('password')).toBe(account.password);
+  });
+
+  it('shares one request among callers that ask while it is on its way', async () => {
+    site.knobs.delayMs = 100;
+    const { auth, client } = setup();
+    const results = await Promise.all([
+      auth.customAuthenticationViaJWT(),
+      auth.customAuthenticationViaJWT(),
+      auth.customAuthenticationViaJWT(),
+    ]);
+    expect(client.to(TOKEN_PATH)).toHaveLength(1);
+    expect(results[0]).toBeDefined();
+    expect(results[1]).toBe(results[0]);
+    expect(results[2]).toBe(results[0]);
+  });
+
+  it('leaves the cache empty after a refusal, so the next call asks again and keeps that token', async () => {
+    site.knobs.failures.push({ route: TOKEN_PATH, mode: 'status', status: 403, times: 1 });
+    const { auth, cache, client, lines } = setup();
+    expect(await auth.customAuthenticationViaJWT()).toBeUndefined();
+    expect(cache.status).toBeUndefined();
+    expect(lines).toEqual(['jwt authentication error']);
+
+    const second = await auth.customAuthenticationViaJWT();
+    expect(second).toBeDefined();
+    expect(cache.status).toBe(second);
+    expect(await auth.customAuthenticationViaJWT()).toBe(second);
+    expect(client.to(TOKEN_PATH)).toHaveLength(2);
+  });
+
+  it('is refused for a wrong password', async () => {
+    const { auth, lines } = setup({ serviceAccount: { username: account.username, password: 'not-it' } });
+    expect(await auth.customAuthenticationViaJWT()).toBeUndefined();
+    expect(lines).toEqual(['jwt authentication error']);
+  });
+
+  it.each<[string, number, unknown, string | undefined]>([
+    ['201 is accepted', 201, { data: { token: 'abc.def.ghi' } }, 'Bearer abc.def.ghi'],
+    [
+      'the token inside "data" wins',
+      200,
+      { token: 'top.level.one', data: { token: 'inside.data.one' } },
+      'Bearer inside.data.one',
+    ],
+    [
+      'a top-level token when "data" has none',
+      200,
+      { token: 'top.level.one', data: { status: 200 } },
+      'Bearer top.level.one',
+    ],
+    ['no token at all yields nothing', 200, { data: {} }, undefined],
+  ])('token answer: %s', async (_name, status, body, expected) => {
+    site.knobs.failures.push({ route: TOKEN_PATH, mode: 'array', status, body });
+    const { auth, cache } = setup();
+    const result = await auth.customAuthenticationViaJWT();
+    expect(result?.token).toBe(expected);
+    expect(cache.status?.token).toBe(expected);
+  });
+
+  it.each<[string, () => void, new (...args: never[]) => Error]>([
+    ['no connection', () => void (site.knobs.offline = true), TransportError],
+    ['a body cut off', () => void site.knobs.failures.push({ route: TOKEN_PATH, mode: 'cut-body' }), TransportError],
+    [
+      'a body that is not JSON',
+      () => void site.knobs.failures.push({ route: TOKEN_PATH, mode: 'malformed-json' }),
+      Error,
+    ],
+    [
+      'a JSON list instead of an object',
+      () => void site.knobs.failures.push({ route: TOKEN_PATH, mode: 'array', status: 200, body: [] }),
+      Error,
+    ],
+  ])('rejects on %s and asks again next time', async (_name, breakSite, errorType) => {
+    breakSite();
+    const { auth, cache } = setup();
+    await expect(auth.customAuthenticationViaJWT()).rejects.toBeInstanceOf(errorType);
+    expect(cache.status).toBeUndefined();
+    expect(cache.inFlight).toBeUndefined();
+
+    site.reset();
+    expect(await auth.customAuthenticationViaJWT()).toBeDefined();
+  });
+
+  it('sends nothing and completes with nothing when no service account is configured', async () => {
+    const { auth, client } = setup({ serviceAccount: null });
+    expect(await auth.customAuthenticationViaJWT()).toBeUndefined();
+    expect(client.sent).toHaveLength(0);
+  });
+
+  it('writes neither the password nor the token to the console', async () => {
+    const printed: string[] = [];
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((method) =>
+      jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+        printed.push(
+          args.map((arg) => (typeof arg === 'string' ? arg : (JSON.stringify(arg) ?? String(arg)))).join(' '),
+        );
+      }),
+    );
+    try {
+      site.knobs.failures.push({ route: TOKEN_PATH, mode: 'status', status: 403, times: 1 });
+      // The default log: the debug console.
+      const auth = new AuthService({
+        http: nodeHttpClient,
+        baseUrl: site.url,
+        serviceAccount: account,
+        cache: new ServiceTokenCache(),
+      });
+      await auth.customAuthenticationViaJWT();
+      const status = await auth.customAuthenticationViaJWT();
+      const bare = status!.token.slice('Bearer '.length);
+
+      expect(printed).toEqual(['jwt authentication error', 'authentication successfull']);
+      for (const line of printed) {
+        expect(line).not.toContain(account.password);
+        expect(line).not.toContain(bare);
+      }
+    } finally {
+      spies.forEach((spy) => spy.mockRestore());
+    }
+  });
+});
+
+describe('sendWithServiceToken', () => {
+  const latest = () => ({ method: 'GET' as const, url: latestPostsUrl(site.url, 1) });
+
+  it('replaces an expired token once and sends the request again with the new one', async () => {
+    site.knobs.tokenTtlSeconds = 0;
+    const { auth, cache, client } = setup();
+    const expired = await auth.customAuthenticationViaJWT();
+    site.knobs.tokenTtlSeconds = 3600;
+
+    const reply = await auth.sendWithServiceToken(latest(), expired!.token);
+    expect(reply.status).toBe(200);
+    expect(client.to(TOKEN_PATH)).toHaveLength(2);
+    const sentPosts = client.to('/wp-json/wp/v2/posts');
+    expect(sentPosts.map((request) => request.headers?.Authorization)).toEqual([expired!.token, cache.status!.token]);
+    expect(cache.status!.token).not.toBe(expired!.token);
+  });
+
+  it('tries only once more when the new token is refused too', async () => {
+    site.knobs.tokenTtlSeconds = 0;
+    const { auth, client } = setup();
+    const expired = await auth.customAuthenticationViaJWT();
+    const reply = await auth.sendWithServiceToken(latest(), expired!.token);
+    expect(reply.status).toBe(403);
+    expect(client.to(TOKEN_PATH)).toHaveLength(2);
+    expect(client.to('/wp-json/wp/v2/posts')).toHaveLength(2);
+  });
+
+  it('renews once for callers refused at the same time', async () => {
+    site.knobs.tokenTtlSeconds = 0;
+    const { auth, client } = setup();
+    const expired = await auth.customAuthenticationViaJWT();
+    site.knobs.tokenTtlSeconds = 3600;
+    site.knobs.delayMs = 50;
+    const replies = await Promise.all([1, 2, 3].map(() => auth.sendWithServiceToken(latest(), expired!.token)));
+    expect(replies.map((reply) => reply.status)).toEqual([200, 200, 200]);
+    expect(client.to(TOKEN_PATH)).toHaveLength(2);
+  });
+
+  it('keeps the newer token when a request sent before the renewal is refused afterwards', async () => {
+    site.knobs.tokenTtlSeconds = 0;
+    const { auth, cache, client } = setup();
+    const expired = await auth.customAuthenticationViaJWT();
+    site.knobs.tokenTtlSeconds = 3600;
+    await auth.sendWithServiceToken(latest(), expired!.token);
+    const renewed = cache.status;
+
+    const late = await auth.sendWithServiceToken(latest(), expired!.token);
+    expect(late.status).toBe(200);
+    expect(cache.status).toBe(renewed);
+    expect(client.to(TOKEN_PATH)).toHaveLength(2);
+  });
+
+  it('leaves other refusals alone', async () => {
+    site.knobs.failures.push({
+      route: '/wp-json/wp/v2/posts',
+      mode: 'status',
+      status: 403,
+      times: 1,
+      body: { code: 'rest_forbidden', message: 'No', data: { status: 403 } },
+    });
+    const { auth, client } = setup();
+    const status = await auth.customAuthenticationViaJWT();
+    const reply = await auth.sendWithServiceToken(latest(), status!.token);
+    expect(reply.status).toBe(403);
+    expect(client.to('/wp-json/wp/v2/posts')).toHaveLength(1);
+    expect(client.to(TOKEN_PATH)).toHaveLength(1);
+  });
+
+  it('does not renew for an authorisation text that is not a service token', async () => {
+    const { auth, client } = setup();
+    const reply = await auth.sendWithServiceToken(latest(), 'Bearer not.a.token');
+    expect(reply.status).toBe(403);
+    expect(client.to(TOKEN_PATH)).toHaveLength(0);
+  });
+});
+
+describe('UsefulJWTResponse.fromJson', () => {
+  it.each<[string, unknown, UsefulJWTResponse]>([
+    [
+      'all four inside "data"',
+      { data: { token: 't', user_email: 'e@x', user_nicename: 'n', user_display_name: 'D' } },
+      { token: 't', userEmail: 'e@x', userNicename: 'n', userDisplayName: 'D' },
+    ],
+    ['absent "data" reads the top level', { token: 't2', user_email: 'e2' }, { token: 't2', userEmail: 'e2' }],
+    ['nothing known', { data: null }, {}],
+  ])('%s', (_name, json, expected) => {
+    expect(UsefulJWTResponse.fromJson(json)).toEqual(expected);
+  });
+
+  it.each([[[]], ['token'], [null], [{ data: { token: 42 } }]])('refuses %p', (json) => {
+    expect(() => UsefulJWTResponse.fromJson(json)).toThrow();
+  });
+});

@@ -1,0 +1,81 @@
+import { nodeHttpClient } from '../../../test/nodeHttpClient';
+import type { Bloc } from '../../blocs/Bloc';
+import type { HttpClient, HttpRequest, HttpResponse } from '../http/HttpClient';
+
+/** A client over the real one that records every request and can wait until all have settled. */
+export interface RecordingClient {
+  http: HttpClient;
+  sent: HttpRequest[];
+  /** Requests whose path (no query) is this. */
+  to(path: string): HttpRequest[];
+  /** Resolves once no request is on its way and the callers have had their turn. */
+  settled(): Promise<void>;
+}
+
+export function recordingClient(base: HttpClient = nodeHttpClient): RecordingClient {
+  const sent: HttpRequest[] = [];
+  const pending = new Set<Promise<unknown>>();
+  const http: HttpClient = (request) => {
+    sent.push(request);
+    const reply = base(request);
+    const tracked = reply.then(
+      () => undefined,
+      () => undefined,
+    );
+    pending.add(tracked);
+    void tracked.then(() => pending.delete(tracked));
+    return reply;
+  };
+  return {
+    http,
+    sent,
+    to: (path) =>
+      sent.filter((request) => new URL(request.url).pathname.replace(/\/$/, '') === path.replace(/\/$/, '')),
+    async settled() {
+      for (;;) {
+        await Promise.all([...pending]);
+        // Let the callers' continuations run; they may send follow-up requests.
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        if (pending.size === 0) return;
+      }
+    },
+  };
+}
+
+/** Every state a holder notifies, in order. */
+export function recordStates<S extends object>(bloc: Bloc<S>): Readonly<S>[] {
+  const states: Readonly<S>[] = [];
+  bloc.subscribe(() => states.push(bloc.state));
+  return states;
+}
+
+/** Resolves with the first notified state that satisfies the test. */
+export function stateWhere<S extends object>(
+  bloc: Bloc<S>,
+  test: (state: Readonly<S>) => boolean,
+  timeoutMs = 5000,
+): Promise<Readonly<S>> {
+  return new Promise((resolve, reject) => {
+    if (test(bloc.state)) {
+      resolve(bloc.state);
+      return;
+    }
+    const timer = setTimeout(() => {
+      unsubscribe();
+      reject(new Error(`No such state within ${timeoutMs} ms; last: ${JSON.stringify(bloc.state).slice(0, 300)}`));
+    }, timeoutMs);
+    const unsubscribe = bloc.subscribe(() => {
+      if (!test(bloc.state)) return;
+      clearTimeout(timer);
+      unsubscribe();
+      resolve(bloc.state);
+    });
+  });
+}
+
+/** The ids of a list route's reply as the site sends it, read without the app's code. */
+export async function idsAt(url: string): Promise<number[]> {
+  const response: HttpResponse = await nodeHttpClient({ method: 'GET', url });
+  const list = JSON.parse(Buffer.from(response.body).toString('utf8')) as { id: number }[];
+  return list.map((item) => item.id);
+}

@@ -1,0 +1,54 @@
+import { Article } from '../../models/Article';
+import { isJsonObject, ownMember } from '../../models/json';
+import type { HttpResponse } from './HttpClient';
+import { replyJson } from './replyText';
+
+/** The reply parsed, but of a shape the route never answers with (an object where a list belongs). */
+export class UnexpectedReplyError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnexpectedReplyError';
+  }
+}
+
+/**
+ * The reply body of a list route: a JSON array, or null. Anything else throws, whatever the
+ * status, as the site's clients have always treated it.
+ */
+export function listReply(response: HttpResponse): readonly unknown[] | null {
+  const json = replyJson(response);
+  if (json === null || Array.isArray(json)) return json;
+  throw new UnexpectedReplyError(
+    `Expected a list, got ${isJsonObject(json) ? 'an object' : typeof json} (status ${response.status})`,
+  );
+}
+
+/** Decodes every element; one that fails fails the whole list. A null body has nothing to decode. */
+export function decodeAll<T>(list: readonly unknown[] | null, decode: (json: unknown) => T): T[] {
+  if (list === null) throw new UnexpectedReplyError('Expected a list, got null');
+  return list.map((element) => decode(element));
+}
+
+/** The "code" of a WordPress error body ({"code", "message", "data"}), if the reply is one. */
+export function errorCode(response: HttpResponse): string | undefined {
+  try {
+    const json = replyJson(response);
+    if (isJsonObject(json)) {
+      const code = ownMember(json, 'code');
+      if (typeof code === 'string') return code;
+    }
+  } catch {
+    // Not JSON: no code to match on.
+  }
+  return undefined;
+}
+
+/** WordPress's answer for a page past the last one of a non-empty list. */
+export function isPastLastPage(response: HttpResponse): boolean {
+  return response.status === 400 && errorCode(response) === 'rest_post_invalid_page_number';
+}
+
+/** Posts of a list reply, decoded with one clock reading for their relative times. */
+export function decodeArticles(list: readonly unknown[] | null, now: Date = new Date()): Article[] {
+  return decodeAll(list, (json) => Article.fromJson(json, now));
+}

@@ -1,0 +1,105 @@
+import { blockedCategoriesNegativeText, blockedCategoriesText, WpConfig } from '../config/WpConfig';
+
+/**
+ * Addresses of the site's REST routes, each the base URL followed by a fixed path and query. The
+ * query pieces keep the order the site has always been sent; only the search text is free text.
+ */
+
+/** The field selection the feeds ask for. */
+export const POST_FIELDS = 'id,date,title,content,custom,link,tags';
+
+const POSTS = '/wp-json/wp/v2/posts';
+const COMMENTS = '/wp-json/wp/v2/comments';
+
+function decimal(value: number): string {
+  if (!Number.isSafeInteger(value)) throw new RangeError(`Expected a whole number, got ${value}`);
+  return String(value);
+}
+
+/** The text as one query value; a lone surrogate (a half-cut emoji) would make encodeURIComponent throw. */
+export function queryValue(text: string): string {
+  return encodeURIComponent(wellFormed(text));
+}
+
+/** The text with every unpaired surrogate replaced by U+FFFD. */
+export function wellFormed(text: string): string {
+  let result = '';
+  for (let index = 0; index < text.length; index++) {
+    const unit = text.charCodeAt(index);
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = text.charCodeAt(index + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        result += text[index] + text[index + 1];
+        index++;
+      } else {
+        result += '\uFFFD';
+      }
+    } else if (unit >= 0xdc00 && unit <= 0xdfff) {
+      result += '\uFFFD';
+    } else {
+      result += text[index];
+    }
+  }
+  return result;
+}
+
+export function searchPostsUrl(baseUrl: string, text: string): string {
+  return `${baseUrl}${POSTS}?per_page=30&search=${queryValue(text)}&categories_exclude=${blockedCategoriesText()}`;
+}
+
+export function relatedPostsUrl(baseUrl: string, exceptPostId: number, categoryId: number): string {
+  return `${baseUrl}${POSTS}?exclude=${decimal(exceptPostId)}&categories[]=${decimal(categoryId)}&per_page=5`;
+}
+
+export function postCommentsUrl(baseUrl: string, postId: number): string {
+  return `${baseUrl}${COMMENTS}?per_page=100&post=${decimal(postId)}`;
+}
+
+/** Where a new comment is posted. */
+export function commentsUrl(baseUrl: string): string {
+  return `${baseUrl}${COMMENTS}`;
+}
+
+/** One comment, for update (POST) and delete (DELETE). */
+export function commentUrl(baseUrl: string, commentId: number): string {
+  return `${baseUrl}${COMMENTS}/${decimal(commentId)}`;
+}
+
+/** The one route with "/" before "?". */
+export function latestPostsUrl(baseUrl: string, page: number): string {
+  return `${baseUrl}${POSTS}/?page=${decimal(page)}&per_page=10&_fields=${POST_FIELDS}&categories_exclude=${blockedCategoriesText()}`;
+}
+
+export function featuredPostsUrl(baseUrl: string): string {
+  return `${baseUrl}${POSTS}?tags=${decimal(WpConfig.featuredTagId)}&per_page=5&_fields=${POST_FIELDS}&categories_exclude=${blockedCategoriesText()}`;
+}
+
+/** limit 4 for the home tab's section, 50 for the popular page. */
+export function popularPostsUrl(baseUrl: string, limit: number): string {
+  return `${baseUrl}/wp-json/wordpress-popular-posts/v1/popular-posts?range=${WpConfig.popularRange}&limit=${decimal(limit)}&cat=${blockedCategoriesNegativeText()}`;
+}
+
+export function categoryTabPageUrl(baseUrl: string, categoryId: number, page: number): string {
+  return `${baseUrl}${POSTS}?categories[]=${decimal(categoryId)}&page=${decimal(page)}&per_page=10&_fields=${POST_FIELDS}&categories_exclude=${blockedCategoriesText()}`;
+}
+
+/** The category list page: like the tab page, without the blocked-category filter. */
+export function categoryPageUrl(baseUrl: string, categoryId: number, page: number): string {
+  return `${baseUrl}${POSTS}?categories[]=${decimal(categoryId)}&page=${decimal(page)}&per_page=10&_fields=${POST_FIELDS}`;
+}
+
+export function videoPostsPageUrl(baseUrl: string, page: number): string {
+  return `${baseUrl}${POSTS}?page=${decimal(page)}&tags=${decimal(WpConfig.videoTagId)}&per_page=10&_fields=${POST_FIELDS}`;
+}
+
+export function onePostUrl(baseUrl: string, postId: number): string {
+  return `${baseUrl}${POSTS}/${decimal(postId)}`;
+}
+
+export function categoriesUrl(baseUrl: string): string {
+  return `${baseUrl}/wp-json/wp/v2/categories?per_page=100&order=desc&orderby=count&exclude=${blockedCategoriesText()}`;
+}
+
+export function serviceTokenUrl(baseUrl: string): string {
+  return `${baseUrl}/wp-json/jwt-auth/v1/token`;
+}
