@@ -3,15 +3,13 @@ import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import * as path from 'node:path';
-
-import { launchBrowser, openApp, screenshot, seedPreference, serveStatic, type Served } from './harness';
+import { EXPORT_DIR, launchBrowser, openApp, screenshot, seedPreference, serveStatic, type Served } from './harness';
 
 let browser: Browser;
 let app: Served;
 
 before(async () => {
-  app = await serveStatic(path.join(__dirname, 'out', 'web'));
+  app = await serveStatic(EXPORT_DIR);
   browser = await launchBrowser();
 });
 

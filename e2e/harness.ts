@@ -13,7 +13,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 export const ROOT = path.resolve(__dirname, '..');
 export const DEMO_PORT = Number(process.env.E2E_DEMO_PORT ?? 18787);
 export const DEMO_URL = `http://127.0.0.1:${DEMO_PORT}`;
-const EXPORT_DIR = path.join(ROOT, 'e2e', 'out', 'web');
+/** Separate folders and ports let several runs go side by side. */
+export const EXPORT_DIR = process.env.E2E_EXPORT_DIR ?? path.join(ROOT, 'e2e', 'out', 'web');
 
 /** Builds the web export once per run (skipped when E2E_SKIP_BUILD=1 and one exists). */
 export function buildWebExport(): string {

@@ -7,16 +7,22 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 
+import { AppServicesProvider, type AppServices } from './blocs/AppServicesContext';
 import { BlocRegistryProvider } from './blocs/BlocRegistry';
 import { createBlocRegistry } from './blocs/createBlocRegistry';
 import { ThemeBloc } from './blocs/ThemeBloc';
 import { useBloc } from './blocs/useBloc';
 import { ThemeModel } from './models/theme/ThemeModel';
 import { analytics } from './platform/analytics';
+import { ToastHost } from './platform/toast/ToastHost';
 import { RootNavigator } from './pages/RootNavigator';
+import { AuthService } from './services/AuthService';
+import { createFetchHttpClient } from './services/http/fetchHttpClient';
 import type { StartedApp } from './startup';
 import { TranslationsProvider, useTranslation } from './translations/TranslationsProvider';
 import { createAnalyticsRouteObserver } from './utils/analyticsRouteObserver';
+import { BoxesProvider } from './utils/boxes';
+import { DialogHost } from './utils/dialog';
 import { manrope } from './utils/fonts';
 import type { RootStackParamList } from './utils/navigation';
 import { ThemeProvider } from './views/theme/ThemeProvider';
@@ -24,14 +30,22 @@ import { useAppTheme } from './views/theme/useAppTheme';
 
 /** The root: holders for the whole run, the translation layer, the theme and the navigator. */
 export function MyApp({ app }: { app: StartedApp }) {
-  const [registry] = useState(() => createBlocRegistry(app));
+  const [services] = useState<AppServices>(() => {
+    const http = createFetchHttpClient();
+    return { http, auth: new AuthService({ http }), boxes: app.boxes, prefs: app.prefs };
+  });
+  const [registry] = useState(() => createBlocRegistry(services));
   useEffect(() => () => registry.dispose(), [registry]);
   return (
-    <BlocRegistryProvider registry={registry}>
-      <TranslationsProvider translations={app.translations}>
-        <ThemedRoot />
-      </TranslationsProvider>
-    </BlocRegistryProvider>
+    <AppServicesProvider services={services}>
+      <BoxesProvider boxes={app.boxes}>
+        <BlocRegistryProvider registry={registry}>
+          <TranslationsProvider translations={app.translations}>
+            <ThemedRoot />
+          </TranslationsProvider>
+        </BlocRegistryProvider>
+      </BoxesProvider>
+    </AppServicesProvider>
   );
 }
 
@@ -46,6 +60,8 @@ function ThemedRoot() {
   return (
     <ThemeProvider theme={theme}>
       <Navigation />
+      <DialogHost />
+      <ToastHost />
     </ThemeProvider>
   );
 }

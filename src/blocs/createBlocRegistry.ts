@@ -1,13 +1,35 @@
-import type { StartedApp } from '../startup';
+import type { AppServices } from './AppServicesContext';
 import { BlocRegistry } from './BlocRegistry';
+import { CategoryBloc } from './CategoryBloc';
+import {
+  CategoryTab1Bloc,
+  CategoryTab2Bloc,
+  CategoryTab3Bloc,
+  CategoryTab4Bloc,
+  CategoryTab5Bloc,
+} from './CategoryTabBloc';
+import { FeaturedBloc } from './FeaturedBloc';
+import { LatestArticlesBloc } from './LatestArticlesBloc';
+import { PopularArticlesBloc } from './PopularArticlesBloc';
+import { TabIndexBloc } from './TabIndexBloc';
 import { ThemeBloc } from './ThemeBloc';
 
 /**
- * Registers the app's holders, theme first, then the others in their fixed order. Each is built
- * on first use with the services it needs and lives for the whole run.
+ * Registers the app's holders: the theme holder first, then the others in their fixed order
+ * (settings, user, notification, ads and comment holders take their places as they exist).
+ * Each is built on first use with the services it needs and lives for the whole run.
  */
-export function createBlocRegistry(app: StartedApp): BlocRegistry {
-  const registry = new BlocRegistry();
-  registry.register(ThemeBloc, () => new ThemeBloc(app.prefs));
-  return registry;
+export function createBlocRegistry({ http, auth, prefs }: AppServices): BlocRegistry {
+  return new BlocRegistry()
+    .register(ThemeBloc, () => new ThemeBloc(prefs))
+    .register(CategoryBloc, () => new CategoryBloc({ http }))
+    .register(FeaturedBloc, () => new FeaturedBloc({ http, auth }))
+    .register(LatestArticlesBloc, () => new LatestArticlesBloc({ http, auth }))
+    .register(PopularArticlesBloc, () => new PopularArticlesBloc({ http, auth }))
+    .register(TabIndexBloc, () => new TabIndexBloc())
+    .register(CategoryTab1Bloc, () => new CategoryTab1Bloc({ http }))
+    .register(CategoryTab2Bloc, () => new CategoryTab2Bloc({ http }))
+    .register(CategoryTab3Bloc, () => new CategoryTab3Bloc({ http }))
+    .register(CategoryTab4Bloc, () => new CategoryTab4Bloc({ http }))
+    .register(CategoryTab5Bloc, () => new CategoryTab5Bloc({ http }));
 }

@@ -1,63 +1,117 @@
-import { Image, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { Animated, BackHandler, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { ThemeBloc } from '../blocs/ThemeBloc';
-import { useBloc } from '../blocs/useBloc';
-import { Config } from '../config/Config';
+import { CategoryBloc } from '../blocs/CategoryBloc';
+import { useBlocInstance } from '../blocs/useBloc';
+import { AppService } from '../services/AppService';
+import { Boxes } from '../services/storage/types';
+import { BookmarkTab } from '../tabs/BookmarkTab';
+import { HomeTab } from '../tabs/HomeTab';
+import { SearchTab } from '../tabs/SearchTab';
+import { SettingsTab } from '../tabs/SettingsTab';
+import { VideoTab } from '../tabs/VideoTab';
 import { useTranslation } from '../translations/TranslationsProvider';
-import { manrope } from '../utils/fonts';
-import { imageAsset } from '../utils/images';
+import { useBox } from '../utils/boxes';
+import { openSnackbar, SnackbarHost } from '../utils/snackbar';
+import { useScreenKey } from '../utils/screenKey';
 import { useAppTheme } from '../views/theme/useAppTheme';
+import { BottomBar } from './home/BottomBar';
+import { runHomeStartupTasks } from './home/homeStartupTasks';
 
-/** The first screen until the browsing screens exist: logo, a few translated texts and the theme switch. */
+/** The five pages, in bar order. */
+const PAGES: readonly ComponentType[] = [HomeTab, VideoTab, SearchTab, BookmarkTab, SettingsTab];
+
+/**
+ * The answer to the system back button: from another page, go to the first page and stay; from
+ * the first page, let the platform close the app (true means the press was handled).
+ */
+export function onWillPop(selectedIndex: number, goToFirstPage: () => void): boolean {
+  if (selectedIndex === 0) return false;
+  goToFirstPage();
+  return true;
+}
+
+/**
+ * The home page: five pages side by side that only the bottom bar switches (no swiping). A page
+ * is built the first time it is shown and then kept, so each keeps its lists and scroll offsets.
+ */
 export function HomePage() {
   const theme = useAppTheme();
-  const { t } = useTranslation();
-  const [themeBloc, { darkTheme }] = useBloc(ThemeBloc);
-  const insets = useSafeAreaInsets();
+  const { t, isRTL } = useTranslation();
+  const { width } = useWindowDimensions();
+  const screenKey = useScreenKey();
+  const categoryBloc = useBlocInstance(CategoryBloc);
+  const bookmarks = useBox(Boxes.bookmarks);
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [visited, setVisited] = useState<readonly boolean[]>(() => PAGES.map((_, index) => index === 0));
+  const [position] = useState(() => new Animated.Value(0));
+
+  const onItemTapped = useCallback(
+    (index: number) => {
+      setSelectedIndex(index);
+      setVisited((seen) => (seen[index] ? seen : seen.map((value, i) => value || i === index)));
+      Animated.timing(position, {
+        toValue: index,
+        duration: 200,
+        easing: Easing.in(Easing.ease),
+        useNativeDriver: true,
+      }).start();
+    },
+    [position],
+  );
+
+  // First show: the connectivity check, then the category list or the "no internet" snackbar.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    runHomeStartupTasks({
+      appService: new AppService(),
+      categoryBloc,
+      onOffline: () => openSnackbar(screenKey, t('no internet')),
+    });
+  }, [categoryBloc, screenKey, t]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+        onWillPop(selectedIndex, () => onItemTapped(0)),
+      );
+      return () => subscription.remove();
+    }, [selectedIndex, onItemTapped]),
+  );
+
+  const direction = isRTL ? 1 : -1;
+  const translateX = position.interpolate({ inputRange: [0, 1], outputRange: [0, direction * width] });
+
   return (
     <View style={[styles.root, { backgroundColor: theme.css.pageBackground }]} testID="homePage">
-      <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: theme.css.topBarBackground }]}>
-        <Image
-          source={imageAsset(theme.ext.brel.homeTabTopLogo)}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityLabel={Config.publicationTitle}
-        />
+      <View style={styles.viewport}>
+        <Animated.View style={[styles.track, { width: width * PAGES.length, transform: [{ translateX }] }]}>
+          {PAGES.map((Page, index) => (
+            <View
+              key={index}
+              style={[styles.page, { width }]}
+              // Pages off screen stay mounted but out of the screen reader's reach.
+              accessibilityElementsHidden={index !== selectedIndex}
+              importantForAccessibility={index === selectedIndex ? 'auto' : 'no-hide-descendants'}
+              pointerEvents={index === selectedIndex ? 'auto' : 'none'}
+            >
+              {visited[index] ? <Page /> : null}
+            </View>
+          ))}
+        </Animated.View>
       </View>
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text style={[styles.title, manrope(700), { color: theme.css.text }]} accessibilityRole="header">
-          {t('explore')}
-        </Text>
-        <Text style={[styles.body, manrope(500), { color: theme.css.secondary }]}>{t('welcome-intro')}</Text>
-        <View style={[styles.row, { backgroundColor: theme.css.onPrimary }]} testID="darkModeRow">
-          <Text style={[styles.rowLabel, manrope(600), { color: theme.css.text }]}>{t('dark mode')}</Text>
-          <Switch
-            value={darkTheme}
-            onValueChange={() => themeBloc.toggleTheme()}
-            accessibilityLabel={t('dark mode')}
-            testID="darkModeSwitch"
-          />
-        </View>
-      </ScrollView>
+      <BottomBar selectedIndex={selectedIndex} bookmarkCount={bookmarks.length} onItemTapped={onItemTapped} />
+      <SnackbarHost screenKey={screenKey} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  bar: { alignItems: 'center', justifyContent: 'center' },
-  logo: { height: 55, width: 200, marginVertical: 4 },
-  content: { padding: 20, gap: 16 },
-  title: { fontSize: 22 },
-  body: { fontSize: 16, lineHeight: 22 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderRadius: 5,
-  },
-  rowLabel: { fontSize: 16 },
+  viewport: { flex: 1, overflow: 'hidden' },
+  track: { flex: 1, flexDirection: 'row' },
+  page: { height: '100%' },
 });

@@ -1,15 +1,74 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
-import type { RootStackParamList } from '../utils/navigation';
+import type { RootStackParamList, Screen } from '../utils/navigation';
+import { ArticleDetails } from './ArticleDetails';
+import { CategoryBasedArticles } from './CategoryBasedArticles';
+import { CommentsPage } from './CommentsPage';
+import { CustomNotificationDeatils } from './CustomNotificationDeatils';
+import { FullScreenImage } from './FullScreenImage';
 import { HomePage } from './HomePage';
+import { NotificationsPage } from './NotificationsPage';
+import { PopularArticlesPage } from './PopularArticlesPage';
+import { PostNotificationDetails } from './PostNotificationDetails';
+import { ScreenParamsProvider } from './ScreenParams';
+import { SearchPage } from './SearchPage';
+import { VideoArticleDeatils } from './VideoArticleDeatils';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The one navigation stack. Screens are added here as they exist; every change goes through the navigation helpers. */
+/** Every screen by route name. A screen reads its parameters with `useScreenParams`. */
+const screens: { [N in Screen['name']]: ComponentType } = {
+  Home: HomePage,
+  ArticleDetails,
+  VideoArticleDeatils,
+  CategoryBasedArticles,
+  PopularArticlesPage,
+  SearchPage,
+  FullScreenImage,
+  CommentsPage,
+  NotificationsPage,
+  PostNotificationDetails,
+  CustomNotificationDeatils,
+};
+
+/** A screen opened as a full-screen dialog renders the named screen with its parameters. */
+function Popup() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'Popup'>>();
+  const Component = screens[params.screen.name];
+  return (
+    <ScreenParamsProvider params={params.screen.params} isPopup>
+      <Component />
+    </ScreenParamsProvider>
+  );
+}
+
+function withRouteParams(Component: ComponentType): ComponentType {
+  function Routed() {
+    const route = useRoute();
+    return (
+      <ScreenParamsProvider params={route.params} isPopup={false}>
+        <Component />
+      </ScreenParamsProvider>
+    );
+  }
+  Routed.displayName = `Routed(${Component.displayName ?? Component.name})`;
+  return Routed;
+}
+
+const routed = Object.fromEntries(
+  Object.entries(screens).map(([name, component]) => [name, withRouteParams(component)]),
+) as Record<Screen['name'], ComponentType>;
+
+/** The one navigation stack; every change goes through the navigation helpers. */
 export function RootNavigator() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Home" component={HomePage} />
+      {(Object.keys(screens) as Screen['name'][]).map((name) => (
+        <Stack.Screen key={name} name={name} component={routed[name]} />
+      ))}
+      <Stack.Screen name="Popup" component={Popup} options={{ presentation: 'fullScreenModal' }} />
     </Stack.Navigator>
   );
 }

@@ -1,0 +1,37 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+
+import type { AuthService } from '../services/AuthService';
+import type { HttpClient } from '../services/http/HttpClient';
+import type { BoxStore, PreferencesStore } from '../services/storage/types';
+import type { Bloc } from './Bloc';
+
+/** What per-screen holders are built with; the app-wide holders get the same from the registry. */
+export interface AppServices {
+  readonly http: HttpClient;
+  readonly auth: AuthService;
+  readonly boxes: BoxStore;
+  readonly prefs: PreferencesStore;
+}
+
+const AppServicesContext = createContext<AppServices | null>(null);
+
+export function AppServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
+  return <AppServicesContext.Provider value={services}>{children}</AppServicesContext.Provider>;
+}
+
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (!services) throw new Error('useAppServices outside AppServicesProvider');
+  return services;
+}
+
+/**
+ * A holder owned by one screen (a list page that loads itself): built once with the app's
+ * services, disposed when the screen goes away.
+ */
+export function useScreenBloc<B extends Bloc<object>>(create: (services: AppServices) => B): B {
+  const services = useAppServices();
+  const [bloc] = useState(() => create(services));
+  useEffect(() => () => bloc.dispose(), [bloc]);
+  return bloc;
+}

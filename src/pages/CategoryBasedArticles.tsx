@@ -1,0 +1,335 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Animated,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useScreenBloc } from '../blocs/AppServicesContext';
+import { CategoryArticlesBloc } from '../blocs/PagedArticlesBloc';
+import { SliverCard1 } from '../cards';
+import type { Article } from '../models/Article';
+import { Colors, toCss } from '../models/theme/Color';
+import { useTranslation } from '../translations/TranslationsProvider';
+import { useA11yLabel } from '../utils/a11y';
+import { manrope } from '../utils/fonts';
+import { SnackbarHost, useScreenKey, type ScreenKey } from '../utils/snackbar';
+import {
+  CustomCacheImageWithDarkFilterBottom,
+  EmptyPageWithImage,
+  LoadingCard,
+  LoadingIndicatorView,
+} from '../views/elements';
+import { useAppTheme } from '../views/theme/useAppTheme';
+import { useScreenParams } from './ScreenParams';
+
+/** The header's height once collapsed (a toolbar). */
+export const COLLAPSED_HEADER_HEIGHT = 56;
+const EXPANDED_HEADER_HEIGHT = 150;
+/** Scroll distance over which the title slides inward. */
+const TITLE_SLIDE = 93.75;
+
+/**
+ * Left and right inset of the category page's title for a scroll offset: 15 while the header is
+ * still mostly open, 60 (clear of the back button) once it is closed, linear in between.
+ */
+export function titleInset(offset: number | undefined): number {
+  if (offset === undefined) return 15;
+  const x = offset / TITLE_SLIDE;
+  if (x < 0.5) return 15;
+  if (x > 1) return 60;
+  return 15 + (x - 0.5) * 90;
+}
+
+const TITLE_INSET_OFFSETS = [0, TITLE_SLIDE / 2, TITLE_SLIDE];
+
+const PLACEHOLDERS = Array.from({ length: 6 }, (_, index) => index);
+
+type Row = { kind: 'placeholder'; index: number } | { kind: 'article'; index: number; article: Article };
+
+export interface CollapsingArticleListProps {
+  /** Fully expanded header height, the status bar not included. */
+  expandedHeight: number;
+  /** The header's content; it fills a box whose height follows the scroll. */
+  renderHeader(scrollY: Animated.Value): ReactNode;
+  articles: readonly Article[];
+  hasContent: boolean;
+  /** The item after the posts: the loading mark (shown or transparent), or nothing. */
+  loadingMark: 'shown' | 'transparent' | 'none';
+  refreshing: boolean;
+  onRefresh(): void;
+  onEndReached?: () => void;
+  screenKey: ScreenKey;
+  testID: string;
+}
+
+/**
+ * A list of `SliverCard1` posts under a pinned header that collapses to a toolbar as the list
+ * scrolls: placeholders while empty, the "no contents" page when a load left it empty. Pullable
+ * also when its content is shorter than the screen.
+ */
+export function CollapsingArticleList({
+  expandedHeight,
+  renderHeader,
+  articles,
+  hasContent,
+  loadingMark,
+  refreshing,
+  onRefresh,
+  onEndReached,
+  screenKey,
+  testID,
+}: CollapsingArticleListProps) {
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const { height: screenHeight } = useWindowDimensions();
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const range = expandedHeight - COLLAPSED_HEADER_HEIGHT;
+  const headerHeight = scrollY.interpolate({
+    inputRange: [0, range],
+    outputRange: [expandedHeight + insets.top, COLLAPSED_HEADER_HEIGHT + insets.top],
+    extrapolate: 'clamp',
+  });
+
+  const rows = useMemo<Row[]>(() => {
+    if (!hasContent) return [];
+    if (articles.length === 0) return PLACEHOLDERS.map((index) => ({ kind: 'placeholder', index }));
+    return articles.map((article, index) => ({ kind: 'article', index, article }));
+  }, [articles, hasContent]);
+
+  const renderRow = useCallback<ListRenderItem<Row>>(
+    ({ item }) =>
+      item.kind === 'placeholder' ? (
+        <View style={styles.placeholder}>
+          <LoadingCard height={250} testID={`${testID}Placeholder-${item.index}`} />
+        </View>
+      ) : (
+        <SliverCard1 article={item.article} tag={`categoryBased${item.index}`} screenKey={screenKey} />
+      ),
+    [screenKey, testID],
+  );
+
+  const onScroll = useMemo(
+    () => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false }),
+    [scrollY],
+  );
+
+  const footer =
+    articles.length > 0 && loadingMark !== 'none' ? (
+      <View style={{ opacity: loadingMark === 'shown' ? 1 : 0 }} testID={`${testID}LoadingMark`}>
+        <LoadingIndicatorView />
+      </View>
+    ) : null;
+
+  return (
+    <View style={styles.fill}>
+      <Animated.FlatList
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.05}
+        alwaysBounceVertical
+        contentContainerStyle={[styles.content, { paddingTop: expandedHeight + insets.top + 15 }]}
+        ListEmptyComponent={
+          <View style={{ paddingTop: screenHeight * 0.2 }} testID={`${testID}Empty`}>
+            <EmptyPageWithImage image="assets/images/no_content.svg" title={t('no contents found')} />
+          </View>
+        }
+        ListFooterComponent={footer}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={[theme.css.primary]}
+            tintColor={theme.css.primary}
+            progressViewOffset={expandedHeight + insets.top}
+          />
+        }
+        testID={`${testID}List`}
+      />
+      <Animated.View style={[styles.header, { height: headerHeight, backgroundColor: theme.css.primary }]}>
+        {renderHeader(scrollY)}
+      </Animated.View>
+    </View>
+  );
+}
+
+function rowKey(row: Row): string {
+  return row.kind === 'placeholder' ? `placeholder-${row.index}` : `article-${row.article.id}-${row.index}`;
+}
+
+/** Runs a reload for a pull-to-refresh and tells while it runs. */
+export function usePullToRefresh(reload: () => Promise<void>): [refreshing: boolean, onRefresh: () => void] {
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void reload().finally(() => {
+      if (mounted.current) setRefreshing(false);
+    });
+  }, [reload]);
+  return [refreshing, onRefresh];
+}
+
+/** All posts of one category, page by page, under a header with the category's picture. */
+export function CategoryBasedArticles() {
+  const { name, categoryId, imageUrl, tag } = useScreenParams<'CategoryBasedArticles'>();
+  const theme = useAppTheme();
+  const { isRTL } = useTranslation();
+  const navigation = useNavigation();
+  const backLabel = useA11yLabel('back');
+  const insets = useSafeAreaInsets();
+  const screenKey = useScreenKey();
+  const bloc = useScreenBloc((services) => new CategoryArticlesBloc({ http: services.http, categoryId }));
+  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
+  const state = useSyncExternalStore(
+    subscribe,
+    () => bloc.state,
+    () => bloc.state,
+  );
+
+  useEffect(() => {
+    void bloc.onReload();
+  }, [bloc]);
+  const reload = useCallback(() => bloc.onReload(), [bloc]);
+  const [refreshing, onRefresh] = usePullToRefresh(reload);
+  const onEndReached = useCallback(() => void bloc.loadMore(), [bloc]);
+
+  const renderHeader = useCallback(
+    (scrollY: Animated.Value) => {
+      const range = EXPANDED_HEADER_HEIGHT - COLLAPSED_HEADER_HEIGHT;
+      const inset = scrollY.interpolate({
+        inputRange: TITLE_INSET_OFFSETS,
+        outputRange: TITLE_INSET_OFFSETS.map(titleInset),
+        extrapolate: 'clamp',
+      });
+      // The picture fades out over the last toolbar's height of the collapse.
+      const pictureOpacity = scrollY.interpolate({
+        inputRange: [0, Math.max(0, range - COLLAPSED_HEADER_HEIGHT), range],
+        outputRange: [1, 1, 0],
+        extrapolate: 'clamp',
+      });
+      return (
+        <>
+          <Animated.View style={[StyleSheet.absoluteFill, { opacity: pictureOpacity }]}>
+            <CustomCacheImageWithDarkFilterBottom
+              imageUrl={imageUrl}
+              radius={0}
+              transitionTag={tag}
+              testID="categoryHeaderImage"
+            />
+          </Animated.View>
+          <Animated.Text
+            style={[styles.title, manrope(600), { paddingLeft: inset, paddingRight: inset }]}
+            numberOfLines={1}
+            accessibilityRole="header"
+            testID="categoryTitle"
+          >
+            {name}
+          </Animated.Text>
+          <View style={[styles.toolbar, { top: insets.top }]}>
+            <Pressable
+              onPress={() => navigation.goBack()}
+              accessibilityRole="button"
+              accessibilityLabel={backLabel}
+              hitSlop={8}
+              style={styles.backCircle}
+              testID="categoryBack"
+            >
+              <MaterialIcons
+                name="arrow-back"
+                size={18}
+                color={BACK_ARROW}
+                style={isRTL ? styles.mirrored : undefined}
+              />
+            </Pressable>
+          </View>
+        </>
+      );
+    },
+    [backLabel, imageUrl, insets.top, isRTL, name, navigation, tag],
+  );
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.css.pageBackground }]} testID="categoryBasedArticles">
+      <CollapsingArticleList
+        expandedHeight={EXPANDED_HEADER_HEIGHT}
+        renderHeader={renderHeader}
+        articles={state.articles}
+        hasContent={state.hasContent}
+        loadingMark={state.loadingMore ? 'shown' : 'transparent'}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        onEndReached={onEndReached}
+        screenKey={screenKey}
+        testID="categoryBased"
+      />
+      <SnackbarHost screenKey={screenKey} />
+    </View>
+  );
+}
+
+const BACK_ARROW = toCss(Colors.grey.shade(900));
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 15, paddingBottom: 15, flexGrow: 1 },
+  placeholder: { marginBottom: 15 },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    overflow: 'hidden',
+    elevation: 0.5,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 0.5,
+    shadowOffset: { width: 0, height: 0.5 },
+    zIndex: 1,
+  },
+  title: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingVertical: 12,
+    color: '#ffffff',
+    fontSize: 18,
+    letterSpacing: -0.7,
+  },
+  toolbar: {
+    position: 'absolute',
+    left: 0,
+    height: COLLAPSED_HEADER_HEIGHT,
+    width: COLLAPSED_HEADER_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backCircle: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: 'rgba(255, 255, 255, 0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mirrored: { transform: [{ scaleX: -1 }] },
+});
