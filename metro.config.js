@@ -1,0 +1,18 @@
+// Metro for the app: SVG files import as components (react-native-svg-transformer), so the
+// empty-state pictures draw as vectors on phones and in the browser alike.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+config.transformer = {
+  ...config.transformer,
+  babelTransformerPath: require.resolve('react-native-svg-transformer/expo'),
+};
+config.resolver = {
+  ...config.resolver,
+  // wasm: the web animation player's runtime ships as an asset instead of coming from a CDN.
+  assetExts: [...config.resolver.assetExts.filter((ext) => ext !== 'svg'), 'wasm'],
+  sourceExts: [...config.resolver.sourceExts, 'svg'],
+};
+
+module.exports = config;
