@@ -1,0 +1,87 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Article } from '../models/Article';
+import { BookmarkService } from '../services/BookmarkService';
+import { Boxes } from '../services/storage/types';
+import { useTranslation } from '../translations/TranslationsProvider';
+import { useBoxStore } from '../utils/boxes';
+import { manrope } from '../utils/fonts';
+import { navigateToDetailsScreen } from '../utils/navigation';
+import { CustomCacheImage } from '../views/elements/CustomCacheImage';
+import { useAppTheme } from '../views/theme/useAppTheme';
+import { CardPressable, MetaRow, plainTitle } from './cardParts';
+import { VideoIcon } from './VideoIcon';
+
+const IMAGE_SIZE = 110;
+
+export interface BookmarkCardProps {
+  /** Rebuilt from its bookmark record: texts as they were when saved. */
+  article: Article;
+}
+
+/** One saved post on the bookmarks page; its close button removes it at once. */
+function BookmarkCardView({ article }: BookmarkCardProps) {
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+  const navigation = useNavigation();
+  const boxes = useBoxStore();
+  const tag = `bookmark${article.id}`;
+
+  const onPress = useCallback(() => navigateToDetailsScreen(navigation, article, tag), [navigation, article, tag]);
+  const onRemovePressed = useCallback(() => {
+    new BookmarkService(boxes.box(Boxes.bookmarks)).removeFromBookmarkList(article).catch((error: unknown) => {
+      console.warn('Removing a bookmark failed', error instanceof Error ? error.message : error);
+    });
+  }, [boxes, article]);
+
+  const title = plainTitle(article);
+  return (
+    <CardPressable
+      onPress={onPress}
+      style={[styles.card, { backgroundColor: theme.css.onPrimary }]}
+      accessibilityLabel={title}
+      testID={`bookmarkCard-${article.id}`}
+    >
+      <View style={styles.image}>
+        <CustomCacheImage imageUrl={article.image} radius={5} transitionTag={tag} />
+        <VideoIcon tags={article.tags} size={40} />
+      </View>
+      <View style={styles.column}>
+        <Text style={[styles.title, manrope(500), { color: theme.css.text }]} numberOfLines={3} testID="cardTitle">
+          {title}
+        </Text>
+        <View style={styles.flex} />
+        <MetaRow
+          timeAgo={article.timeAgo}
+          clockSize={18}
+          textStyle={[styles.timeAgo, manrope(400), { color: theme.css.secondary }]}
+          end={
+            <Pressable
+              onPress={onRemovePressed}
+              accessibilityRole="button"
+              accessibilityLabel={t('delete')}
+              hitSlop={12}
+              testID={`bookmarkRemove-${article.id}`}
+            >
+              <MaterialIcons name="close" size={16} color={theme.css.icon} />
+            </Pressable>
+          }
+        />
+      </View>
+    </CardPressable>
+  );
+}
+
+export const BookmarkCard = memo(BookmarkCardView);
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'flex-start', padding: 15, borderRadius: 5 },
+  image: { width: IMAGE_SIZE, height: IMAGE_SIZE, borderRadius: 5, overflow: 'hidden' },
+  column: { flex: 1, height: IMAGE_SIZE, marginStart: 10 },
+  title: { fontSize: 16 },
+  flex: { flex: 1 },
+  timeAgo: { fontSize: 12 },
+});

@@ -1,0 +1,98 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { manrope } from '../utils/fonts';
+import { navigateToDetailsScreen } from '../utils/navigation';
+import { CustomCacheImage } from '../views/elements/CustomCacheImage';
+import { useAppTheme } from '../views/theme/useAppTheme';
+import { BookmarkIcon } from './BookmarkIcon';
+import { CardPressable, MetaRow, cardSurfaces, cardText, plainSnippet, plainTitle } from './cardParts';
+import type { ArticleCardProps } from './types';
+import { VideoIcon } from './VideoIcon';
+
+interface LargeCardVariant {
+  readonly name: 'card4' | 'sliverCard1' | 'videoCard';
+  readonly categorySize: number;
+  readonly showSnippet: boolean;
+  /** SliverCard1's list has no gaps: the card keeps 15 below itself. */
+  readonly spaceBelow: boolean;
+}
+
+function createLargeCard(variant: LargeCardVariant) {
+  function LargeCard({ article, tag, screenKey, testID = `${variant.name}-${article.id}` }: ArticleCardProps) {
+    const theme = useAppTheme();
+    const navigation = useNavigation();
+    const onPress = useCallback(() => navigateToDetailsScreen(navigation, article, tag), [navigation, article, tag]);
+    const title = plainTitle(article);
+    return (
+      <CardPressable
+        onPress={onPress}
+        style={[styles.card, cardSurfaces(theme).card, variant.spaceBelow && styles.spaceBelow]}
+        accessibilityLabel={title}
+        testID={testID}
+      >
+        <View style={styles.image}>
+          <CustomCacheImage imageUrl={article.image} radius={0} transitionTag={tag} />
+          <VideoIcon tags={article.tags} size={60} />
+        </View>
+        <View style={styles.text}>
+          <Text
+            style={[cardText.category, { fontSize: variant.categorySize, color: theme.css.secondary }]}
+            testID="cardCategory"
+          >
+            {article.category.toUpperCase()}
+          </Text>
+          <Text style={[cardText.title, styles.title, { color: theme.css.text }]} numberOfLines={2} testID="cardTitle">
+            {title}
+          </Text>
+          {variant.showSnippet ? (
+            <Text style={[styles.snippet, { color: theme.css.secondary }]} numberOfLines={2} testID="cardSnippet">
+              {plainSnippet(article)}
+            </Text>
+          ) : null}
+          <View style={variant.showSnippet ? styles.metaAfterSnippet : styles.metaAfterTitle}>
+            <MetaRow
+              timeAgo={article.timeAgo}
+              clockSize={18}
+              textStyle={[styles.timeAgo, { color: theme.css.text }]}
+              end={<BookmarkIcon article={article} screenKey={screenKey} size={18} />}
+            />
+          </View>
+        </View>
+      </CardPressable>
+    );
+  }
+  return memo(LargeCard);
+}
+
+/** Full-width picture on top, category, title, snippet and the meta row below. */
+export const Card4 = createLargeCard({ name: 'card4', categorySize: 13, showSnippet: true, spaceBelow: false });
+
+/** Card4 without the snippet, with 15 units of space below (list pages). */
+export const SliverCard1 = createLargeCard({
+  name: 'sliverCard1',
+  categorySize: 14,
+  showSnippet: false,
+  spaceBelow: true,
+});
+
+/** SliverCard1 without the space below (the video tab). */
+export const VideoCard = createLargeCard({
+  name: 'videoCard',
+  categorySize: 14,
+  showSnippet: false,
+  spaceBelow: false,
+});
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 5 },
+  spaceBelow: { marginBottom: 15 },
+  image: { height: 180, width: '100%', borderTopLeftRadius: 5, borderTopRightRadius: 5, overflow: 'hidden' },
+  text: { padding: 15 },
+  title: { marginTop: 5 },
+  snippet: { marginTop: 10, fontSize: 14, ...manrope(500) },
+  metaAfterSnippet: { marginTop: 15 },
+  metaAfterTitle: { marginTop: 15 },
+  timeAgo: { fontSize: 13, ...manrope(400) },
+});

@@ -1,0 +1,183 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { makeArticle } from '../../../test/articleFixture';
+import { renderWithProviders } from '../../../test/renderWithProviders';
+import type { Article } from '../../models/Article';
+import { ScreenKey } from '../../utils/screenKey';
+import { Card1 } from '../Card1';
+import { FeatureCard } from '../FeatureCard';
+import { Card4, SliverCard1, VideoCard } from '../LargeCard';
+import { Card5, Card6 } from '../SideCard';
+
+const key = new ScreenKey();
+
+interface CardKind {
+  name: string;
+  testID: string;
+  render: (article: Article) => ReactElement;
+  titleLines: number;
+  /** undefined: the card shows no category. */
+  category?: 'upper' | 'unchanged';
+  opens: 'push' | 'replace';
+  tagged: boolean;
+}
+
+const kinds: CardKind[] = [
+  {
+    name: 'Card4',
+    testID: 'card4',
+    render: (a) => <Card4 article={a} tag="t1" screenKey={key} />,
+    titleLines: 2,
+    category: 'upper',
+    opens: 'push',
+    tagged: true,
+  },
+  {
+    name: 'SliverCard1',
+    testID: 'sliverCard1',
+    render: (a) => <SliverCard1 article={a} tag="t1" screenKey={key} />,
+    titleLines: 2,
+    category: 'upper',
+    opens: 'push',
+    tagged: true,
+  },
+  {
+    name: 'VideoCard',
+    testID: 'videoCard',
+    render: (a) => <VideoCard article={a} tag="t1" screenKey={key} />,
+    titleLines: 2,
+    category: 'upper',
+    opens: 'push',
+    tagged: true,
+  },
+  {
+    name: 'Card1',
+    testID: 'card1',
+    render: (a) => <Card1 article={a} tag="t1" screenKey={key} />,
+    titleLines: 4,
+    category: 'unchanged',
+    opens: 'push',
+    tagged: true,
+  },
+  {
+    name: 'Card6',
+    testID: 'card6',
+    render: (a) => <Card6 article={a} tag="t1" screenKey={key} />,
+    titleLines: 3,
+    category: 'upper',
+    opens: 'push',
+    tagged: true,
+  },
+  {
+    name: 'Card5',
+    testID: 'card5',
+    render: (a) => <Card5 article={a} screenKey={key} />,
+    titleLines: 2,
+    category: 'upper',
+    opens: 'replace',
+    tagged: false,
+  },
+  {
+    name: 'FeatureCard',
+    testID: 'featureCard',
+    render: (a) => <FeatureCard article={a} tag="t1" />,
+    titleLines: 2,
+    opens: 'push',
+    tagged: true,
+  },
+];
+
+const videoPost = makeArticle({ id: 7, tags: [12, 1579] });
+const plainPost = makeArticle({ id: 8, tags: [12, 1577] });
+const untaggedPost = makeArticle({ id: 9, tags: undefined });
+const posts = { 'the video tag': videoPost, 'other tags': plainPost, 'no tags': untaggedPost };
+
+describe.each(kinds)('$name', (kind) => {
+  it(`shows the plain title cut after ${kind.titleLines} lines`, async () => {
+    await renderWithProviders(kind.render(makeArticle({ title: 'Tom &amp;amp; Jerry&#8217;s <b>day</b>' })));
+    const title = within(screen.getByTestId(`${kind.testID}-42`)).getByTestId('cardTitle');
+    expect(title).toHaveTextContent('Tom & Jerry’s day');
+    expect(title.props.numberOfLines).toBe(kind.titleLines);
+    expect(title.props.ellipsizeMode ?? 'tail').toBe('tail');
+  });
+
+  if (kind.category) {
+    it(`shows the category ${kind.category === 'upper' ? 'in upper case' : 'as the site writes it'}`, async () => {
+      await renderWithProviders(kind.render(makeArticle({ category: 'Business News' })));
+      expect(screen.getByTestId('cardCategory')).toHaveTextContent(
+        kind.category === 'upper' ? 'BUSINESS NEWS' : 'Business News',
+      );
+    });
+  }
+
+  it.each([
+    ['the video tag', true],
+    ['other tags', false],
+    ['no tags', false],
+  ] as const)('a post with %s: play mark %s', async (tags, shown) => {
+    await renderWithProviders(kind.render(posts[tags]));
+    expect(screen.queryByTestId('videoIcon') !== null).toBe(shown);
+  });
+
+  it.each([
+    ['the video tag', 'VideoArticleDeatils'],
+    ['other tags', 'ArticleDetails'],
+    ['no tags', 'ArticleDetails'],
+  ] as const)('a tap opens a post with %s on %s', async (tags, screenName) => {
+    const article = posts[tags];
+    const { navigation } = await renderWithProviders(kind.render(article));
+    fireEvent.press(screen.getByTestId(`${kind.testID}-${article.id}`));
+    expect(navigation.actions).toHaveLength(1);
+    const [action] = navigation.actions;
+    expect(action.type).toBe(kind.opens === 'push' ? 'PUSH' : 'REPLACE');
+    expect(action.payload).toMatchObject({ name: screenName, params: { article } });
+  });
+
+  it(
+    kind.tagged ? 'carries the transition tag on its picture and into the opened screen' : 'carries no transition tag',
+    async () => {
+      const { navigation, UNSAFE_getAllByProps } = await renderWithProviders(kind.render(plainPost));
+      const [picture] = UNSAFE_getAllByProps({ imageUrl: plainPost.image });
+      expect(picture.props.transitionTag).toBe(kind.tagged ? 't1' : undefined);
+      fireEvent.press(screen.getByTestId(`${kind.testID}-${plainPost.id}`));
+      const params = (navigation.actions[0].payload as { params: { tag?: string } }).params;
+      expect(params.tag).toBe(kind.tagged ? 't1' : undefined);
+    },
+  );
+});
+
+describe('card details', () => {
+  it('Card4 shows the plain snippet of the body in two lines; SliverCard1 has none', async () => {
+    await renderWithProviders(
+      <>
+        <Card4
+          article={makeArticle({ content: '<p>First &amp;amp; only</p><script>x()</script>' })}
+          tag="a"
+          screenKey={key}
+        />
+        <SliverCard1 article={makeArticle({ id: 43 })} tag="b" screenKey={key} />
+      </>,
+    );
+    const snippets = screen.getAllByTestId('cardSnippet');
+    expect(snippets).toHaveLength(1);
+    expect(snippets[0]).toHaveTextContent('First & only');
+    expect(snippets[0].props.numberOfLines).toBe(2);
+  });
+
+  it('FeatureCard has no bookmark toggle; the others have one', async () => {
+    await renderWithProviders(
+      <>
+        <FeatureCard article={makeArticle({ id: 1 })} tag="f" />
+        <Card6 article={makeArticle({ id: 2 })} tag="c" screenKey={key} />
+      </>,
+    );
+    expect(screen.queryByTestId('bookmarkIcon-1')).toBeNull();
+    expect(screen.getByTestId('bookmarkIcon-2')).toBeOnTheScreen();
+  });
+
+  it('a post without a picture keeps the card with the grey error box', async () => {
+    await renderWithProviders(<Card6 article={makeArticle({ image: undefined })} tag="c" screenKey={key} />);
+    expect(within(screen.getByTestId('card6-42')).getByTestId('customCacheImage-error')).toBeOnTheScreen();
+  });
+});

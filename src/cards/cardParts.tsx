@@ -1,0 +1,136 @@
+import Feather from '@expo/vector-icons/Feather';
+import type { ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import type { Article } from '../models/Article';
+import { Colors, toCss } from '../models/theme/Color';
+import { getNormalText } from '../services/AppService';
+import { manrope } from '../utils/fonts';
+import type { AppTheme } from '../views/theme/useAppTheme';
+
+export const CLOCK_COLOR = toCss(Colors.grey);
+
+interface PlainTexts {
+  title?: string;
+  snippet?: string;
+}
+
+// A post's texts are parsed once however often its card redraws or reappears in a list.
+const plainTexts = new WeakMap<Article, PlainTexts>();
+
+function textsOf(article: Article): PlainTexts {
+  let texts = plainTexts.get(article);
+  if (!texts) plainTexts.set(article, (texts = {}));
+  return texts;
+}
+
+export function plainTitle(article: Article): string {
+  const texts = textsOf(article);
+  return (texts.title ??= getNormalText(article.title));
+}
+
+export function plainSnippet(article: Article): string {
+  const texts = textsOf(article);
+  return (texts.snippet ??= getNormalText(article.content));
+}
+
+interface Surfaces {
+  readonly card: ViewStyle;
+  /** Card5: shadow in the surface colour. */
+  readonly surfaceShadowCard: ViewStyle;
+}
+
+const surfaces = new WeakMap<AppTheme, Surfaces>();
+
+/** The family's surface per theme: one style object per theme, so memoised cards keep equal props. */
+export function cardSurfaces(theme: AppTheme): Surfaces {
+  let value = surfaces.get(theme);
+  if (!value) {
+    value = {
+      card: { backgroundColor: theme.css.onPrimary, boxShadow: `0px 3px 10px ${theme.css.shadow}` },
+      surfaceShadowCard: {
+        backgroundColor: theme.css.onPrimary,
+        boxShadow: `0px 3px 10px ${toCss(theme.colorScheme.surface)}`,
+      },
+    };
+    surfaces.set(theme, value);
+  }
+  return value;
+}
+
+const ripple = { color: 'rgba(0, 0, 0, 0.08)', foreground: true } as const;
+// Android draws the ripple; elsewhere a slight dimming answers the press.
+const dimOnPress = Platform.OS !== 'android';
+
+/** The tappable card body: radius 5, ripple inside its bounds. */
+export function CardPressable({
+  onPress,
+  style,
+  accessibilityLabel,
+  testID,
+  children,
+}: {
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  accessibilityLabel: string;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      android_ripple={ripple}
+      style={({ pressed }) => [style, dimOnPress && pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** Clock, time-ago and (optionally) whatever ends the row, after a flexible space. */
+export function MetaRow({
+  timeAgo,
+  clockSize,
+  textStyle,
+  end,
+}: {
+  timeAgo: string;
+  clockSize: number;
+  textStyle: StyleProp<TextStyle>;
+  end?: ReactNode;
+}) {
+  return (
+    <View style={styles.metaRow}>
+      <Feather name="clock" size={clockSize} color={CLOCK_COLOR} />
+      <Text style={[styles.timeAgo, textStyle]} numberOfLines={1} testID="timeAgo">
+        {timeAgo}
+      </Text>
+      <View style={styles.flex} />
+      {end}
+    </View>
+  );
+}
+
+export const cardText = StyleSheet.create({
+  title: { fontSize: 16, ...manrope(500) },
+  category: { ...manrope(500) },
+});
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.85 },
+  metaRow: { flexDirection: 'row', alignItems: 'center' },
+  timeAgo: { marginStart: 3, flexShrink: 1 },
+  flex: { flex: 1 },
+});

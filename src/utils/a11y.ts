@@ -1,0 +1,97 @@
+import { useTranslation } from '../translations/TranslationsProvider';
+import { toSupportedLanguage, type SupportedLanguage } from '../translations/CodegenLoader';
+
+/**
+ * Screen-reader names of icon-only controls that have no text of their own among the
+ * translation keys. Kept apart from the translation tables, which hold only the app's visible texts.
+ */
+export type A11yLabelName = 'share' | 'openInBrowser' | 'close' | 'back' | 'loading';
+
+type LabelTable = Readonly<Record<A11yLabelName, string>>;
+
+const en: LabelTable = {
+  share: 'Share',
+  openInBrowser: 'Open in browser',
+  close: 'Close',
+  back: 'Back',
+  loading: 'Loading',
+};
+
+export const a11yLabels: Readonly<Record<SupportedLanguage, LabelTable>> = {
+  en,
+  de: {
+    share: 'Teilen',
+    openInBrowser: 'Im Browser öffnen',
+    close: 'Schließen',
+    back: 'Zurück',
+    loading: 'Wird geladen',
+  },
+  fr: {
+    share: 'Partager',
+    openInBrowser: 'Ouvrir dans le navigateur',
+    close: 'Fermer',
+    back: 'Retour',
+    loading: 'Chargement',
+  },
+  es: {
+    share: 'Compartir',
+    openInBrowser: 'Abrir en el navegador',
+    close: 'Cerrar',
+    back: 'Atrás',
+    loading: 'Cargando',
+  },
+  da: {
+    share: 'Del',
+    openInBrowser: 'Åbn i browser',
+    close: 'Luk',
+    back: 'Tilbage',
+    loading: 'Indlæser',
+  },
+  nl: {
+    share: 'Delen',
+    openInBrowser: 'Openen in browser',
+    close: 'Sluiten',
+    back: 'Terug',
+    loading: 'Laden',
+  },
+  no: {
+    share: 'Del',
+    openInBrowser: 'Åpne i nettleser',
+    close: 'Lukk',
+    back: 'Tilbake',
+    loading: 'Laster inn',
+  },
+  sl: {
+    share: 'Deli',
+    openInBrowser: 'Odpri v brskalniku',
+    close: 'Zapri',
+    back: 'Nazaj',
+    loading: 'Nalaganje',
+  },
+  uk: {
+    share: 'Поділитися',
+    openInBrowser: 'Відкрити в браузері',
+    close: 'Закрити',
+    back: 'Назад',
+    loading: 'Завантаження',
+  },
+  ar: {
+    share: 'مشاركة',
+    openInBrowser: 'فتح في المتصفح',
+    close: 'إغلاق',
+    back: 'رجوع',
+    loading: 'جارٍ التحميل',
+  },
+};
+
+/** The label in a language; English for a language without a table. */
+export function a11yLabel(language: string, name: A11yLabelName): string {
+  const supported = toSupportedLanguage(language);
+  return (supported === undefined ? en : a11yLabels[supported])[name];
+}
+
+/** The label in the active interface language. */
+export function useA11yLabel(name: A11yLabelName): string {
+  const { language } = useTranslation();
+  return a11yLabel(language, name);
+}

@@ -1,0 +1,50 @@
+import { memo, useEffect } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { useA11yLabel } from '../../utils/a11y';
+import { useAppTheme } from '../theme/useAppTheme';
+import { createSharedLoop } from './motion';
+
+export const BALL_BEAT_PERIOD_MS = 700;
+
+const beat = createSharedLoop(BALL_BEAT_PERIOD_MS);
+
+// Each dot shrinks and fades once per period; the middle one half a period out of step.
+const DOTS_IN_STEP = [true, false, true] as const;
+const STEPS = [0, 0.5, 1];
+
+function Dot({ inStep, color }: { inStep: boolean; color: string }) {
+  const scale = beat.progress.interpolate({ inputRange: STEPS, outputRange: inStep ? [1, 0.75, 1] : [0.75, 1, 0.75] });
+  const opacity = beat.progress.interpolate({ inputRange: STEPS, outputRange: inStep ? [1, 0.2, 1] : [0.2, 1, 0.2] });
+  return <Animated.View style={[styles.dot, { backgroundColor: color, opacity, transform: [{ scale }] }]} />;
+}
+
+export interface LoadingIndicatorViewProps {
+  /** Where the 45 × 60 mark sits in its space: centred, or at the leading edge. */
+  alignment?: 'center' | 'start';
+}
+
+/** The loading mark under paged lists: three dots beating in the theme's primary colour. */
+function LoadingIndicatorViewBox({ alignment = 'center' }: LoadingIndicatorViewProps) {
+  const theme = useAppTheme();
+  const label = useA11yLabel('loading');
+  useEffect(() => beat.hold(), []);
+  return (
+    <View style={[styles.outer, alignment === 'start' && styles.start]}>
+      <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel={label} testID="loadingIndicator">
+        {DOTS_IN_STEP.map((inStep, index) => (
+          <Dot key={index} inStep={inStep} color={theme.css.primary} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export const LoadingIndicatorView = memo(LoadingIndicatorViewBox);
+
+const styles = StyleSheet.create({
+  outer: { alignItems: 'center', justifyContent: 'center' },
+  start: { alignItems: 'flex-start' },
+  box: { width: 45, height: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  dot: { width: 12, height: 12, borderRadius: 6 },
+});

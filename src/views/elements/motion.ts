@@ -1,0 +1,38 @@
+import { Animated, Easing, Platform } from 'react-native';
+
+/** Material's fast-out-slow-in curve. */
+export const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
+
+// The browser has no native animation driver.
+export const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * A looping 0→1 progress shared by every view that runs the same animation, so that ten
+ * placeholders cost one timer and move in step. Runs while at least one view holds it.
+ */
+export function createSharedLoop(durationMs: number, easing: (t: number) => number = Easing.linear) {
+  const progress = new Animated.Value(0);
+  let holders = 0;
+  let loop: Animated.CompositeAnimation | null = null;
+  return {
+    progress,
+    hold(): () => void {
+      holders += 1;
+      if (loop === null) {
+        progress.setValue(0);
+        loop = Animated.loop(Animated.timing(progress, { toValue: 1, duration: durationMs, easing, useNativeDriver }));
+        loop.start();
+      }
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        holders -= 1;
+        if (holders === 0 && loop !== null) {
+          loop.stop();
+          loop = null;
+        }
+      };
+    },
+  };
+}
