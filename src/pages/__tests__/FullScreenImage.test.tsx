@@ -1,0 +1,57 @@
+import { StackActions } from '@react-navigation/native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderWithProviders } from '../../../test/renderWithProviders';
+import { FullScreenImage } from '../FullScreenImage';
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-safe-area-context', () => ({
+  useSafeAreaInsets: () => ({ top: 24, right: 0, bottom: 16, left: 6 }),
+}));
+const IMAGE = 'https://cdn.example/wide.jpg';
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useRoute: () => ({
+    key: 'FullScreenImage-1',
+    name: 'FullScreenImage',
+    params: { imageUrl: 'https://cdn.example/wide.jpg' },
+  }),
+}));
+
+describe('FullScreenImage', () => {
+  it('shows the picture letter-boxed on black inside the zoom view', async () => {
+    await renderWithProviders(<FullScreenImage />);
+    expect(StyleSheet.flatten(screen.getByTestId('fullScreenImage').props.style)).toMatchObject({
+      flex: 1,
+      backgroundColor: 'black',
+    });
+    const image = screen.getByTestId('fullScreenImageContent');
+    expect(image.props.source).toEqual([expect.objectContaining({ uri: IMAGE })]);
+    expect(image.props.contentFit).toBe('contain');
+    expect(screen.getByTestId('fullScreenImageZoom')).toBeTruthy();
+  });
+
+  it('puts a round close button in the primary colour 20 units inside the safe area', async () => {
+    await renderWithProviders(<FullScreenImage />);
+    const close = screen.getByTestId('fullScreenImageClose');
+    expect(StyleSheet.flatten(close.props.style)).toMatchObject({
+      position: 'absolute',
+      top: 44,
+      left: 26,
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+      backgroundColor: '#41ad49',
+    });
+    expect(close.props.accessibilityRole).toBe('button');
+    expect(close.props.accessibilityLabel).toBeTruthy();
+  });
+
+  it('closes with a plain pop', async () => {
+    const { navigation } = await renderWithProviders(<FullScreenImage />);
+    fireEvent.press(screen.getByTestId('fullScreenImageClose'));
+    expect(navigation.actions).toEqual([StackActions.pop()]);
+  });
+});

@@ -1,0 +1,87 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { memo, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { Colors, toCss } from '../../models/theme/Color';
+import { IMAGE_BOX_COLOR } from '../elements/CustomCacheImage';
+
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface HtmlImageProps {
+  /** The element's address; "null" when it had no `src`. */
+  readonly address: string;
+  /** The size the markup declares, when it declares one. */
+  readonly declaredSize: Size | undefined;
+  /** Images near the top load at once; the rest wait for the viewport (web) or load last (phone). */
+  readonly isNearTop: boolean;
+  readonly alt: string | undefined;
+  readonly onPressed: (address: string) => void;
+}
+
+// Until the real size is known, hold a 16:9 box so later images do not all sit in view at once.
+const PLACEHOLDER_RATIO = 16 / 9;
+// The same grey box and error mark as the app's other pictures.
+const ERROR_ICON_COLOR = toCss(Colors.grey.shade(600));
+
+/**
+ * The natural size, scaled down to the width the image sits in (a paragraph's margins included),
+ * keeping its ratio: left to layout, so no measuring pass is needed.
+ */
+export function imageBoxStyle(natural: Size | undefined): ViewStyle {
+  if (natural === undefined) return { width: '100%', aspectRatio: PLACEHOLDER_RATIO };
+  return { width: '100%', maxWidth: natural.width, aspectRatio: natural.width / natural.height };
+}
+
+function HtmlImageView({ address, declaredSize, isNearTop, alt, onPressed }: HtmlImageProps) {
+  const [loadedSize, setLoadedSize] = useState<Size | undefined>(undefined);
+  const [hasFailed, setFailed] = useState(false);
+  const box = imageBoxStyle(loadedSize ?? declaredSize);
+
+  const onLoad = useCallback((event: ImageLoadEventData) => {
+    const { width, height } = event.source;
+    if (width > 0 && height > 0) setLoadedSize({ width, height });
+  }, []);
+
+  return (
+    <Pressable
+      testID="htmlImage"
+      accessibilityRole="imagebutton"
+      accessibilityLabel={alt}
+      onPress={() => onPressed(address)}
+      style={[box, (hasFailed || loadedSize === undefined) && styles.placeholder]}
+    >
+      {hasFailed ? (
+        <View testID="htmlImageError" style={styles.center}>
+          <MaterialIcons name="error" size={24} color={ERROR_ICON_COLOR} />
+        </View>
+      ) : (
+        <Image
+          testID="htmlImageContent"
+          source={{ uri: address }}
+          cachePolicy="memory-disk"
+          priority={isNearTop ? 'normal' : 'low'}
+          loading={isNearTop ? 'eager' : 'lazy'}
+          contentFit="contain"
+          recyclingKey={address}
+          transition={0}
+          accessible={false}
+          style={StyleSheet.absoluteFill}
+          onLoad={onLoad}
+          onError={() => setFailed(true)}
+        />
+      )}
+    </Pressable>
+  );
+}
+
+/** An image of a post body: natural size, never wider than the body, tap for full screen. */
+export const HtmlImage = memo(HtmlImageView);
+
+const styles = StyleSheet.create({
+  placeholder: { backgroundColor: IMAGE_BOX_COLOR },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

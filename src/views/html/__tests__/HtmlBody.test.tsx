@@ -1,0 +1,208 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { openBrowserAsync } from 'expo-web-browser';
+import { StyleSheet } from 'react-native';
+
+import { WpConfig } from '../../../config/WpConfig';
+import { createdPlayers } from '../../../../test/mocks/expo-video';
+import { HtmlBody } from '../HtmlBody';
+import { renderWithProviders } from '../../../../test/renderWithProviders';
+
+jest.mock('expo-video', () => require('../../../../test/mocks/expo-video'));
+jest.mock('react-native-webview', () => require('../../players/__tests__/webViewMock'));
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })) }));
+// ESM-only and outside jest's transform list; the renderer uses it only to print markup for debugging.
+jest.mock('stringify-entities', () => ({ stringifyEntities: (text: string) => text }));
+
+// Error marks appear after the first render; their font must not arrive outside act().
+beforeAll(() => MaterialIcons.loadFont());
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  createdPlayers.length = 0;
+});
+
+const YOUTUBE_EMBED = 'https://www.youtube.com/embed/dQw4w9WgXcQ?feature=oembed';
+const styleOf = (element: { props: { style?: unknown } }): Record<string, unknown> =>
+  StyleSheet.flatten(element.props.style as never) ?? {};
+
+describe('HtmlBody styles', () => {
+  it.each([
+    [20, undefined],
+    [0, 0],
+    [8, 8],
+  ])('puts %d units around every paragraph and heading (blockMargin %p)', async (expected, blockMargin) => {
+    await renderWithProviders(
+      <HtmlBody content="<p>One</p><h2>Two</h2><h6>Three</h6>" videoEnabled blockMargin={blockMargin} />,
+    );
+    for (const id of ['p', 'h2', 'h6']) {
+      expect(styleOf(screen.getByTestId(id))).toMatchObject({
+        marginTop: expected,
+        marginRight: expected,
+        marginBottom: expected,
+        marginLeft: expected,
+      });
+    }
+  });
+
+  it('sets body text at 17 units, line height 1.4, weight 400, in the scheme secondary, platform face', async () => {
+    await renderWithProviders(<HtmlBody content="<p>Plain words</p>" videoEnabled />);
+    const text = styleOf(screen.getByText('Plain words'));
+    expect(text).toMatchObject({ fontSize: 17, lineHeight: 17 * 1.4, fontWeight: '400', color: '#546e7a' });
+    expect(text.fontFamily).toBeUndefined();
+    expect(styleOf(screen.getByTestId('body'))).toMatchObject({ marginTop: 0, paddingTop: 0 });
+  });
+
+  it('keeps figures flush', async () => {
+    await renderWithProviders(<HtmlBody content="<figure><p>In a figure</p></figure>" videoEnabled />);
+    expect(styleOf(screen.getByTestId('figure'))).toMatchObject({
+      marginTop: 0,
+      marginLeft: 0,
+      marginRight: 0,
+      marginBottom: 0,
+      paddingTop: 0,
+      paddingLeft: 0,
+    });
+  });
+});
+
+describe('HtmlBody elements', () => {
+  it('plays a video element only when video is enabled', async () => {
+    const content = '<p>Before</p><figure><video src="https://cdn.example/clip.mp4"></video></figure>';
+    const { rerender } = await renderWithProviders(<HtmlBody content={content} videoEnabled={false} />);
+    expect(screen.queryByTestId('localVideoPlayer')).toBeNull();
+    expect(createdPlayers).toHaveLength(0);
+
+    rerender(<HtmlBody content={content} videoEnabled />);
+    expect(screen.getByTestId('localVideoPlayer')).toBeTruthy();
+    expect(createdPlayers.map((player) => player.source)).toEqual(['https://cdn.example/clip.mp4']);
+  });
+
+  it('asks for the address "null" for an image without src, shows the error view, and opens it full screen', async () => {
+    const { navigation } = await renderWithProviders(
+      <HtmlBody content='<p>Text</p><img alt="no source">' videoEnabled />,
+    );
+    const image = screen.getByTestId('htmlImageContent');
+    expect(image.props.source).toEqual([expect.objectContaining({ uri: 'null' })]);
+
+    act(() => image.props.onError({ nativeEvent: { error: 'not found' } }));
+    expect(screen.getByTestId('htmlImageError')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('htmlImage'));
+    expect(navigation.actions).toEqual([StackActions.push('FullScreenImage', { imageUrl: 'null' })]);
+  });
+
+  it.each([
+    [
+      'at most its declared width, with its declared ratio',
+      'width="1200" height="600"',
+      { maxWidth: 1200, aspectRatio: 2 },
+    ],
+    ['in a 16:9 box while its size is unknown', '', { aspectRatio: 16 / 9 }],
+  ])('draws an image across the width it sits in, %s', async (_case, attributes, box) => {
+    await renderWithProviders(
+      <HtmlBody content={`<p><img src="https://cdn.example/a.jpg" ${attributes}></p>`} videoEnabled />,
+    );
+    expect(styleOf(screen.getByTestId('htmlImage'))).toMatchObject({ width: '100%', ...box });
+  });
+
+  it('takes the natural size of an image without declared size once it has loaded', async () => {
+    await renderWithProviders(<HtmlBody content='<img src="//cdn.example/b.png">' videoEnabled />);
+    const image = screen.getByTestId('htmlImageContent');
+    expect(image.props.source).toEqual([expect.objectContaining({ uri: 'https://cdn.example/b.png' })]);
+    act(() => image.props.onLoad({ nativeEvent: { source: { width: 900, height: 1200, url: 'x', mediaType: null } } }));
+    expect(styleOf(screen.getByTestId('htmlImage'))).toMatchObject({ width: '100%', maxWidth: 900, aspectRatio: 0.75 });
+  });
+
+  it('turns a YouTube iframe into the embedded player for its video', async () => {
+    await renderWithProviders(
+      <HtmlBody content={`<figure><iframe src="${YOUTUBE_EMBED}"></iframe></figure>`} videoEnabled />,
+    );
+    expect(screen.getByTestId('youtubeEmbedPlayer')).toBeTruthy();
+    expect(screen.getByTestId('youtubeWebView').props.source.html).toContain('"videoId":"dQw4w9WgXcQ"');
+  });
+
+  it('opens a tapped link in the in-app browser tab and never navigates inside the app', async () => {
+    const { navigation } = await renderWithProviders(
+      <HtmlBody
+        content={`<p>Read <a href="https://news.example/other-post/">the other post</a> and <a href="/about/">about</a>.</p>`}
+        videoEnabled
+      />,
+    );
+    fireEvent.press(screen.getByText('the other post'));
+    fireEvent.press(screen.getByText('about'));
+    expect(jest.mocked(openBrowserAsync).mock.calls.map(([url]) => url)).toEqual([
+      'https://news.example/other-post/',
+      `${WpConfig.siteBaseUrl}/about/`,
+    ]);
+    expect(navigation.actions).toEqual([]);
+  });
+});
+
+describe('HtmlBody with hostile markup', () => {
+  const HOSTILE = [
+    '<style>body{display:none} p{color:transparent}</style>',
+    '<p>Visible text</p>',
+    '<script>alert(1)</script>',
+    '<noscript>no script text</noscript>',
+    '<img src=x onerror="globalThis.pwned = true">',
+    '<p><a href="javascript:alert(1)">js link</a> <a href="  JaVa&#x53;cript:alert(2)">encoded js link</a></p>',
+    '<p><a href="data:text/html,<script>alert(3)</script>">data link</a> <a href="file:///etc/hosts">file link</a></p>',
+    '<p><a href="intent://x#Intent;end">intent link</a> <a href="vbscript:msgbox(1)">vb link</a></p>',
+    '<iframe src="https://www.google.com/maps/embed?pb=!1m18!1m12"></iframe>',
+    '<form action="https://evil.example"><input value="field text"><button>Press me</button></form>',
+    '<base href="https://evil.example/">',
+    '<p style="color:red;display:none;position:absolute;text-align:center" onclick="globalThis.pwned = true">Styled</p>',
+  ].join('');
+
+  beforeEach(async () => {
+    delete (globalThis as { pwned?: boolean }).pwned;
+    await renderWithProviders(<HtmlBody content={HOSTILE} videoEnabled />);
+  });
+
+  it('renders no script, style, form or fallback text', async () => {
+    expect(screen.getByText('Visible text')).toBeTruthy();
+    for (const hidden of [/alert\(1\)/, /display:none/, /no script text/, /field text/, /Press me/]) {
+      expect(screen.queryByText(hidden)).toBeNull();
+    }
+  });
+
+  it('gives event-handler attributes no effect', async () => {
+    act(() => screen.getByTestId('htmlImageContent').props.onError({ nativeEvent: { error: 'x' } }));
+    fireEvent.press(screen.getByText('Styled'));
+    expect((globalThis as { pwned?: boolean }).pwned).toBeUndefined();
+    expect(screen.getByTestId('htmlImageError')).toBeTruthy();
+  });
+
+  it('hands no javascript:, data:, file:, intent: or vbscript: link to the opener', async () => {
+    const texts = ['js link', 'encoded js link', 'data link', 'file link', 'intent link', 'vb link'];
+    for (const text of texts) {
+      expect(screen.getByText(text).props.accessibilityRole).not.toBe('link');
+      fireEvent.press(screen.getByText(text));
+    }
+    expect(openBrowserAsync).not.toHaveBeenCalled();
+  });
+
+  it('shows the open-in-browser row for a map iframe, and no player', async () => {
+    expect(screen.queryByTestId('youtubeEmbedPlayer')).toBeNull();
+    expect(screen.getByTestId('embedOpenInBrowser')).toHaveTextContent(/www\.google\.com/);
+  });
+
+  it('lets inline style align text but not colour, hide or move it', async () => {
+    const style = styleOf(screen.getByText('Styled'));
+    expect(style.textAlign).toBe('center');
+    expect(style.color).toBe('#546e7a');
+    const paragraph = styleOf(screen.getAllByTestId('p').at(-1)!);
+    expect(paragraph.display).toBeUndefined();
+    expect(paragraph.position).toBeUndefined();
+  });
+});
+
+it('keeps a <base> element from redirecting relative links', async () => {
+  await renderWithProviders(
+    <HtmlBody content='<base href="https://evil.example/"><p><a href="/about/">about</a></p>' videoEnabled />,
+  );
+  fireEvent.press(screen.getByText('about'));
+  expect(jest.mocked(openBrowserAsync).mock.calls.map(([url]) => url)).toEqual([`${WpConfig.siteBaseUrl}/about/`]);
+});
