@@ -1,0 +1,241 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  EXPORT_DIR,
+  launchBrowser,
+  openApp,
+  resetDemoSite,
+  screenshot,
+  serveStatic,
+  startDemoSite,
+  type Served,
+} from './harness';
+
+let browser: Browser;
+let app: Served;
+let demo: Served;
+
+before(async () => {
+  demo = await startDemoSite();
+  app = await serveStatic(EXPORT_DIR);
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await app?.close();
+  await demo?.close();
+});
+
+beforeEach(async () => {
+  await resetDemoSite();
+});
+
+/** Every request the page sends to the demo site, as path and query. */
+function recordRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/wp-json/')) seen.push(decodeURIComponent(`${url.pathname}${url.search}`));
+  });
+  return seen;
+}
+
+const isLatestPage = (page: number) => (url: string) =>
+  url.startsWith('/wp-json/wp/v2/posts/?') && url.includes(`page=${page}&`);
+const isCategoryPage = (category: number, page: number) => (url: string) =>
+  url.includes(`categories[]=${category}&page=${page}&`);
+
+async function waitForRequest(requests: string[], match: (url: string) => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!requests.some(match)) {
+    if (Date.now() > deadline) throw new Error(`no request for ${what}; saw:\n${requests.join('\n')}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Scrolls a page's list to its very end. */
+async function scrollToEnd(page: Page, listTestId: string): Promise<void> {
+  await page.evaluate((id) => {
+    const list = document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+    list.scrollTop = list.scrollHeight;
+  }, listTestId);
+}
+
+async function scrollTopOf(page: Page, listTestId: string): Promise<number> {
+  return page.evaluate((id) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!.scrollTop, listTestId);
+}
+
+async function openHome() {
+  const opened = await openApp(browser, app.url);
+  const requests = recordRequests(opened.page);
+  await opened.page.getByTestId('latestItem-0').waitFor({ timeout: 20_000 });
+  return { ...opened, requests };
+}
+
+test('the explore page shows the featured carousel, popular and latest posts', async () => {
+  const { page, context, errors } = await openHome();
+  const featured = page.getByTestId('featuredSection');
+  await featured.locator('[data-testid^="featureCard-"]').first().waitFor();
+  assert.equal(await page.getByTestId('featuredDots').locator('[data-testid^="featuredDot"]').count(), 5);
+  const popular = page.getByTestId('popularSection');
+  await popular.locator('[data-testid^="card1-"]').first().waitFor();
+  assert.equal(await popular.locator('[data-testid^="card1-"]').count(), 4);
+  await page.getByText('Latest News', { exact: true }).waitFor();
+  // Large, side, large, large: the sequence starts as it should.
+  for (const [position, kind] of [
+    [0, 'card4'],
+    [1, 'card6'],
+    [2, 'card4'],
+    [3, 'card4'],
+  ] as const) {
+    const row = page.getByTestId(`latestItem-${position}`);
+    assert.equal(await row.locator(`[data-testid^="${kind}-"]`).count(), 1, `latest item ${position} is ${kind}`);
+  }
+  await screenshot(page, 'home-explore');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('scrolling to the end appends the next page of latest posts, and the feed stops at its last page', async () => {
+  const { page, context, requests, errors } = await openHome();
+  assert.equal(await page.getByTestId('latestItem-10').count(), 0);
+  await scrollToEnd(page, 'tab0List');
+  await waitForRequest(requests, isLatestPage(2), 'latest page 2');
+  await page.getByTestId('latestItem-10').waitFor();
+  // Page 2 follows page 1 in the same list: item 9 is still right above it.
+  assert.equal(await page.getByTestId('latestItem-9').count(), 1);
+
+  // Page after page until the site says there is no more; then nothing more is asked.
+  let asked = 0;
+  for (let round = 0; round < 40; round++) {
+    await scrollToEnd(page, 'tab0List');
+    await page.waitForTimeout(250);
+    const count = requests.filter((url) => url.startsWith('/wp-json/wp/v2/posts/?')).length;
+    if (count === asked && round > 3) break;
+    asked = count;
+  }
+  const before = requests.length;
+  await scrollToEnd(page, 'tab0List');
+  await page.waitForTimeout(500);
+  assert.equal(requests.slice(before).filter((url) => url.startsWith('/wp-json/wp/v2/posts/?')).length, 0);
+  await screenshot(page, 'home-latest-end');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('refresh reloads featured, popular and latest from the first page and puts the carousel back', async () => {
+  const { page, context, requests, errors } = await openHome();
+  await scrollToEnd(page, 'tab0List');
+  await page.getByTestId('latestItem-10').waitFor();
+  // Move the carousel to its second page.
+  await page.evaluate(() => {
+    const pager = document.querySelector<HTMLElement>('[data-testid="featuredPager"]')!;
+    pager.scrollLeft = pager.clientWidth;
+  });
+  const secondDot = page.getByTestId('featuredDots').locator('> *').nth(1);
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="featuredDots"]')!.children[1].getAttribute('data-testid') ===
+      'featuredDotActive',
+  );
+  assert.equal(await secondDot.getAttribute('data-testid'), 'featuredDotActive');
+
+  const before = requests.length;
+  await page.getByTestId('homeRefreshButton').click();
+  await page.getByTestId('latestItem-0').waitFor();
+  const after = requests.slice(before);
+  assert.ok(
+    after.some((url) => url.includes('tags=1577')),
+    'featured asked again',
+  );
+  assert.ok(
+    after.some((url) => url.includes('popular-posts')),
+    'popular asked again',
+  );
+  assert.ok(after.some(isLatestPage(1)), 'latest page 1 asked again');
+  assert.equal(await page.getByTestId('latestItem-10').count(), 0, 'the list starts again with one page');
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="featuredDots"]')!.children[0].getAttribute('data-testid') ===
+      'featuredDotActive',
+  );
+  assert.equal(
+    await page.evaluate(() => document.querySelector<HTMLElement>('[data-testid="featuredPager"]')!.scrollLeft),
+    0,
+  );
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a category tab shows its posts and pages on', async () => {
+  const { page, context, requests, errors } = await openHome();
+  await page.getByRole('tab', { name: 'Entertainment' }).click();
+  await waitForRequest(requests, isCategoryPage(113, 1), 'entertainment page 1');
+  const tab = page.getByTestId('categoryTab1');
+  await tab.getByTestId('categoryItem-0').locator('[data-testid^="card4-"]').waitFor();
+  assert.equal(await tab.getByTestId('categoryItem-1').locator('[data-testid^="card1-"]').count(), 1);
+  await scrollToEnd(page, 'categoryTab1List');
+  await waitForRequest(requests, isCategoryPage(113, 2), 'entertainment page 2');
+  await tab.getByTestId('categoryItem-10').waitFor();
+
+  // Back and forth: the tab shows what it had without asking again.
+  await page.getByTestId('topTab-0').click();
+  await page.getByTestId('topTab-1').click();
+  await tab.getByTestId('categoryItem-10').waitFor();
+  assert.equal(requests.filter(isCategoryPage(113, 1)).length, 1);
+  await screenshot(page, 'home-category');
+
+  // The bar's refresh reloads the selected tab from its first page.
+  await page.getByTestId('homeRefreshButton').click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="categoryItem-10"]') === null);
+  await tab.getByTestId('categoryItem-0').waitFor();
+  assert.equal(requests.filter(isCategoryPage(113, 1)).length, 2);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('bookmarking from a card updates the bottom bar badge', async () => {
+  const { page, context, errors } = await openHome();
+  assert.equal(await page.getByTestId('bookmarkBadgeText').count(), 0);
+  const row = page.getByTestId('latestItem-0');
+  await row.locator('[data-testid^="bookmarkIcon-"]').first().click();
+  await page.getByTestId('bookmarkBadgeText').waitFor();
+  assert.equal(await page.getByTestId('bookmarkBadgeText').textContent(), '1');
+  // The card's snackbar appears on the home tab it was tapped in.
+  await page.getByTestId('homeTab').getByText('Added to your bookmark list').waitFor();
+  await page.getByTestId('latestItem-1').locator('[data-testid^="bookmarkIcon-"]').first().click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="bookmarkBadgeText"]')?.textContent === '2');
+  // Once more on the first: it leaves the list again.
+  await row.locator('[data-testid^="bookmarkIcon-"]').first().click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="bookmarkBadgeText"]')?.textContent === '1');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the home tab keeps its scroll offsets across bottom and top tabs', async () => {
+  const { page, context, errors } = await openHome();
+  await page.evaluate(() => {
+    document.querySelector<HTMLElement>('[data-testid="tab0List"]')!.scrollTop = 1500;
+  });
+  await page.waitForTimeout(200);
+  const offset = await scrollTopOf(page, 'tab0List');
+  assert.ok(offset > 1000, `scrolled to ${offset}`);
+
+  await page.getByTestId('bottomBarItem-videos').click();
+  await page.waitForTimeout(400);
+  await page.getByTestId('bottomBarItem-home').click();
+  await page.waitForTimeout(400);
+  assert.equal(await scrollTopOf(page, 'tab0List'), offset);
+
+  await page.getByTestId('topTab-2').click();
+  await page.getByTestId('categoryTab2').getByTestId('categoryItem-0').waitFor();
+  await page.getByTestId('topTab-0').click();
+  await page.waitForTimeout(400);
+  assert.equal(await scrollTopOf(page, 'tab0List'), offset);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

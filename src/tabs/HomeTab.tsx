@@ -1,0 +1,239 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type Animated } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { FeaturedBloc } from '../blocs/FeaturedBloc';
+import { LatestArticlesBloc } from '../blocs/LatestArticlesBloc';
+import { PopularArticlesBloc } from '../blocs/PopularArticlesBloc';
+import { TabIndexBloc } from '../blocs/TabIndexBloc';
+import { useBlocInstance } from '../blocs/useBloc';
+import { WpConfig, type SelectedCategory } from '../config/WpConfig';
+import { Boxes } from '../services/storage/types';
+import { PageAreaHub } from '../top_tabs/PageArea';
+import { RefreshAction } from '../top_tabs/RefreshAction';
+import { TabMedium, topTabRoutes } from '../top_tabs/TabMedium';
+import { TopTabBar } from '../top_tabs/TopTabBar';
+import { toSupportedLanguage } from '../translations/CodegenLoader';
+import { useTranslation } from '../translations/TranslationsProvider';
+import { useBoxSelector } from '../utils/boxes';
+import { manrope } from '../utils/fonts';
+import { imageAsset } from '../utils/images';
+import { nextScreen } from '../utils/navigation';
+import { SnackbarHost, useScreenKey } from '../utils/snackbar';
+import { HomeDrawer } from '../views/drawer/HomeDrawer';
+import { useAppTheme } from '../views/theme/useAppTheme';
+
+export interface HomeTabProps {
+  /** The configured category tabs; the app's configuration unless a test gives others. */
+  categories?: readonly SelectedCategory[];
+}
+
+/**
+ * The first page of the home page: the bar with the drawer button, the logo, search and the
+ * notification bell; the top tabs ("explore" and the configured categories) and their pages.
+ * It starts the first loads of the featured, popular and latest feeds once, right after it is
+ * first drawn, and stays mounted while the reader visits the other pages.
+ */
+export function HomeTab({ categories = WpConfig.selectedCategories }: HomeTabProps) {
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const screenKey = useScreenKey();
+  const [hub] = useState(() => new PageAreaHub());
+  const featured = useBlocInstance(FeaturedBloc);
+  const popular = useBlocInstance(PopularArticlesBloc);
+  const latest = useBlocInstance(LatestArticlesBloc);
+  const tabIndexBloc = useBlocInstance(TabIndexBloc);
+
+  const [index, setIndex] = useState(0);
+  const [scrolledUnder, setScrolledUnder] = useState<Readonly<Record<number, boolean>>>({});
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  const routes = useMemo(() => topTabRoutes(categories, t, t('explore')), [categories, t]);
+
+  // A new tab selector starts on "explore"; the holder may remember a selector of an earlier home page.
+  useEffect(() => {
+    if (tabIndexBloc.index !== 0) void tabIndexBloc.setTabIndex(0);
+  }, [tabIndexBloc]);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      void featured.fetchData();
+      void popular.fetchData();
+      void latest.fetchData();
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [featured, popular, latest]);
+
+  const onIndexChange = useCallback(
+    (next: number) => {
+      setIndex(next);
+      void tabIndexBloc.setTabIndex(next);
+    },
+    [tabIndexBloc],
+  );
+
+  const onScrolledUnder = useCallback((tabIndex: number, under: boolean) => {
+    setScrolledUnder((flags) => (flags[tabIndex] === under ? flags : { ...flags, [tabIndex]: under }));
+  }, []);
+
+  const isScrolledUnder = scrolledUnder[index] === true;
+  const renderTabBar = useCallback(
+    ({ position }: { position: Animated.AnimatedInterpolation<number> }) => (
+      <TopTabBar
+        routes={routes}
+        index={index}
+        position={position}
+        onTabPress={onIndexChange}
+        scrolledUnder={isScrolledUnder}
+      />
+    ),
+    [routes, index, onIndexChange, isScrolledUnder],
+  );
+
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const refresh = useCallback(() => hub.refresh(index), [hub, index]);
+
+  return (
+    <View style={[styles.root, { backgroundColor: theme.css.pageBackground }]} testID="homeTab">
+      <View style={{ paddingTop: insets.top, backgroundColor: theme.css.topBarBackground }}>
+        <HomeTopBar onDrawerPressed={openDrawer} onRefreshPressed={refresh} />
+      </View>
+      <TabMedium
+        routes={routes}
+        categories={categories}
+        index={index}
+        onIndexChange={onIndexChange}
+        screenKey={screenKey}
+        hub={hub}
+        onScrolledUnder={onScrolledUnder}
+        renderTabBar={renderTabBar}
+      />
+      <HomeDrawer open={drawerOpen} onClose={closeDrawer} />
+      <SnackbarHost screenKey={screenKey} />
+    </View>
+  );
+}
+
+const BADGE_RED = '#f44336';
+
+interface HomeTopBarProps {
+  onDrawerPressed(): void;
+  /** Only where pulling a page down cannot refresh it (desktop browsers). */
+  onRefreshPressed(): void;
+}
+
+/** The 56-high bar: drawer button (and on the web refresh), centred logo, then search and the bell. */
+const HomeTopBar = memo(function HomeTopBar({ onDrawerPressed, onRefreshPressed }: HomeTopBarProps) {
+  const theme = useAppTheme();
+  const { t, language } = useTranslation();
+  const navigation = useNavigation();
+  const [, notificationCount] = useBoxSelector(Boxes.notifications, (box) => box.length);
+  const iconColor = theme.css.topBarIcon;
+  const labels = homeLabels(language);
+
+  return (
+    <View style={styles.bar} testID="homeTopBar">
+      <View style={styles.logo} pointerEvents="none">
+        <Image
+          source={imageAsset(theme.ext.brel.homeTabTopLogo)}
+          style={styles.logoImage}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          testID="homeTopLogo"
+        />
+      </View>
+      <Pressable
+        onPress={onDrawerPressed}
+        style={styles.iconButton}
+        accessibilityRole="button"
+        accessibilityLabel={labels.menu}
+        testID="homeDrawerButton"
+      >
+        <Feather name="menu" size={25} color={iconColor} />
+      </Pressable>
+      {/* Beside the drawer button, where the centred logo leaves room for it. */}
+      <RefreshAction label={labels.refresh} color={iconColor} onPress={onRefreshPressed} />
+      <View style={styles.flex} />
+      <Pressable
+        onPress={() => nextScreen(navigation, { name: 'SearchPage' })}
+        style={styles.iconButton}
+        accessibilityRole="button"
+        accessibilityLabel={t('search')}
+        testID="homeSearchButton"
+      >
+        <Feather name="search" size={22} color={iconColor} />
+      </Pressable>
+      <View style={styles.gap3} />
+      <Pressable
+        onPress={() => nextScreen(navigation, { name: 'NotificationsPage' })}
+        style={[styles.iconButton, styles.bellButton]}
+        accessibilityRole="button"
+        accessibilityLabel={notificationCount > 0 ? `${t('notifications')} (${notificationCount})` : t('notifications')}
+        testID="homeNotificationsButton"
+      >
+        <Feather name="bell" size={20} color={iconColor} />
+        {notificationCount > 0 ? (
+          <View style={styles.badge} importantForAccessibility="no-hide-descendants" testID="notificationBadge">
+            <Text style={styles.badgeText} testID="notificationBadgeText">
+              {notificationCount}
+            </Text>
+          </View>
+        ) : null}
+      </Pressable>
+      <View style={styles.gap10} />
+    </View>
+  );
+});
+
+/*
+ * Screen-reader names of the bar's two icon buttons that no visible text names. Kept here until
+ * the shared label table has them.
+ */
+const HOME_LABELS = {
+  en: { menu: 'Open menu', refresh: 'Refresh' },
+  de: { menu: 'Menü öffnen', refresh: 'Aktualisieren' },
+  fr: { menu: 'Ouvrir le menu', refresh: 'Actualiser' },
+  es: { menu: 'Abrir menú', refresh: 'Actualizar' },
+  da: { menu: 'Åbn menu', refresh: 'Opdater' },
+  nl: { menu: 'Menu openen', refresh: 'Vernieuwen' },
+  no: { menu: 'Åpne meny', refresh: 'Oppdater' },
+  sl: { menu: 'Odpri meni', refresh: 'Osveži' },
+  uk: { menu: 'Відкрити меню', refresh: 'Оновити' },
+  ar: { menu: 'فتح القائمة', refresh: 'تحديث' },
+} as const;
+
+function homeLabels(language: string): { menu: string; refresh: string } {
+  const supported = toSupportedLanguage(language);
+  return supported !== undefined && supported in HOME_LABELS
+    ? HOME_LABELS[supported as keyof typeof HOME_LABELS]
+    : HOME_LABELS.en;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  logo: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  logoImage: { height: 55, width: 200 },
+  flex: { flex: 1 },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  bellButton: { paddingEnd: 4 },
+  gap3: { width: 3 },
+  gap10: { width: 10 },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    end: 0,
+    minWidth: 20,
+    paddingHorizontal: 5,
+    paddingVertical: 2,
+    borderRadius: 10,
+    backgroundColor: BADGE_RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#ffffff', fontSize: 12, lineHeight: 14, ...manrope(600) },
+});

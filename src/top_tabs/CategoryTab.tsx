@@ -1,0 +1,210 @@
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import type { BlocType } from '../blocs/BlocRegistry';
+import {
+  CategoryTab1Bloc,
+  CategoryTab2Bloc,
+  CategoryTab3Bloc,
+  CategoryTab4Bloc,
+  CategoryTab5Bloc,
+  type CategoryTabBloc,
+} from '../blocs/CategoryTabBloc';
+import { useBloc } from '../blocs/useBloc';
+import { Card1 } from '../cards/Card1';
+import { Card4 } from '../cards/LargeCard';
+import type { Article } from '../models/Article';
+import { useTranslation } from '../translations/TranslationsProvider';
+import type { ScreenKey } from '../utils/screenKey';
+import { EmptyPageWithImage } from '../views/elements/EmptyPageWithImage';
+import { LoadingCard } from '../views/elements/LoadingCard';
+import { LoadingIndicatorView } from '../views/elements/LoadingIndicatorView';
+import { usePageArea, useRegisterRefresh, useRememberedScroll } from './PageArea';
+import { PageRefreshControl } from './PageRefreshControl';
+
+export interface CategoryTabProps {
+  /** The site's category number of this tab's configured entry. */
+  category: number;
+  screenKey: ScreenKey;
+}
+
+/** Rows while the first page is on its way. */
+const PLACEHOLDER_ROWS: readonly (Article | null)[] = [null, null, null, null, null];
+
+const keyExtractor = (article: Article | null, index: number) =>
+  article ? `${article.id}-${index}` : `placeholder-${index}`;
+const getItemType = (article: Article | null, index: number) =>
+  article === null ? 'placeholder' : index % 2 === 0 ? 'card4' : 'card1';
+
+interface PageProps extends CategoryTabProps {
+  /** This page's place among the top tabs (1 to 5). */
+  tabNumber: number;
+  blocType: BlocType<CategoryTabBloc>;
+}
+
+/**
+ * One category's posts, paged endlessly: large and compact cards in turn with the loading mark
+ * under them, five placeholders before the first page, the empty page once a finished load left
+ * nothing. The posts live in the tab's holder, so a page built again shows them at once.
+ */
+function CategoryTabPage({ category, screenKey, tabNumber, blocType }: PageProps) {
+  const [bloc, { articles, loadingMore, hasContent }] = useBloc(blocType);
+  const { onEndReached, isShown } = usePageArea();
+  const { t } = useTranslation();
+  const { height } = useWindowDimensions();
+  const list = useRef<FlashListRef<Article | null>>(null);
+  const { onScroll, onLoad } = useRememberedScroll(tabNumber, String(category), list);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    // A tab visited before already holds its posts and shows them without asking again.
+    if (bloc.articles.length === 0 && isShown(tabNumber)) void bloc.fetchData(category, true);
+    return () => {
+      mounted.current = false;
+    };
+    // Only on creation.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void bloc.onReload(category, isShown(tabNumber)).then(() => {
+      if (mounted.current) setRefreshing(false);
+    });
+  }, [bloc, category, isShown, tabNumber]);
+  useRegisterRefresh(tabNumber, onRefresh);
+
+  const onEnd = useCallback(() => onEndReached(tabNumber), [onEndReached, tabNumber]);
+
+  const renderItem = useCallback<ListRenderItem<Article | null>>(
+    ({ item, index }) =>
+      item === null ? (
+        <PlaceholderRow />
+      ) : (
+        <CategoryRow article={item} position={index} tabNumber={tabNumber} screenKey={screenKey} />
+      ),
+    [screenKey, tabNumber],
+  );
+  const footer = useMemo(
+    () => (articles.length > 0 ? <CategoryLoadingMark visible={loadingMore === true} /> : null),
+    [articles.length, loadingMore],
+  );
+  const refreshControl = useMemo(
+    () => <PageRefreshControl refreshing={refreshing} onRefresh={onRefresh} />,
+    [refreshing, onRefresh],
+  );
+
+  if (!hasContent) {
+    return (
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.emptyContent}
+        refreshControl={refreshControl}
+        alwaysBounceVertical
+        testID={`categoryTab${tabNumber}`}
+      >
+        <View style={{ height: height * 0.1 }} />
+        <EmptyPageWithImage
+          image="assets/images/no_content.svg"
+          title={t('no contents found')}
+          testID={`categoryTab${tabNumber}Empty`}
+        />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID={`categoryTab${tabNumber}`}>
+      <FlashList
+        ref={list}
+        data={articles.length > 0 ? articles : PLACEHOLDER_ROWS}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        getItemType={getItemType}
+        ListFooterComponent={footer}
+        contentContainerStyle={styles.listContent}
+        onEndReached={onEnd}
+        onEndReachedThreshold={0.5}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onLoad={onLoad}
+        refreshControl={refreshControl}
+        alwaysBounceVertical
+        testID={`categoryTab${tabNumber}List`}
+      />
+    </View>
+  );
+}
+
+const PlaceholderRow = memo(function PlaceholderRow() {
+  return (
+    <View style={styles.row}>
+      <LoadingCard height={250} testID="categoryPlaceholder" />
+    </View>
+  );
+});
+
+interface RowProps {
+  article: Article;
+  position: number;
+  tabNumber: number;
+  screenKey: ScreenKey;
+}
+
+/** Large card at even positions, compact card at odd ones. */
+const CategoryRow = memo(function CategoryRow({ article, position, tabNumber, screenKey }: RowProps) {
+  const tag = `tab${tabNumber}${position}`;
+  return (
+    <View style={styles.row} testID={`categoryItem-${position}`}>
+      {position % 2 === 0 ? (
+        <Card4 article={article} tag={tag} screenKey={screenKey} />
+      ) : (
+        <Card1 article={article} tag={tag} screenKey={screenKey} />
+      )}
+    </View>
+  );
+});
+
+const CategoryLoadingMark = memo(function CategoryLoadingMark({ visible }: { visible: boolean }) {
+  return (
+    <View style={[styles.row, { opacity: visible ? 1 : 0 }]} testID="categoryLoadingMark">
+      <LoadingIndicatorView />
+    </View>
+  );
+});
+
+function createCategoryTab(tabNumber: number, blocType: BlocType<CategoryTabBloc>): ComponentType<CategoryTabProps> {
+  const Tab = memo(function CategoryTab(props: CategoryTabProps) {
+    return <CategoryTabPage {...props} tabNumber={tabNumber} blocType={blocType} />;
+  });
+  Tab.displayName = `CategoryTab${tabNumber}`;
+  return Tab;
+}
+
+export const CategoryTab1 = createCategoryTab(1, CategoryTab1Bloc);
+export const CategoryTab2 = createCategoryTab(2, CategoryTab2Bloc);
+export const CategoryTab3 = createCategoryTab(3, CategoryTab3Bloc);
+export const CategoryTab4 = createCategoryTab(4, CategoryTab4Bloc);
+export const CategoryTab5 = createCategoryTab(5, CategoryTab5Bloc);
+
+/** The category pages in top-tab order; tab k ≥ 1 shows `CATEGORY_TABS[k - 1]`. */
+export const CATEGORY_TABS = [CategoryTab1, CategoryTab2, CategoryTab3, CategoryTab4, CategoryTab5] as const;
+
+/** Holders of the category pages, in the same order. */
+export const CATEGORY_TAB_BLOCS: readonly BlocType<CategoryTabBloc>[] = [
+  CategoryTab1Bloc,
+  CategoryTab2Bloc,
+  CategoryTab3Bloc,
+  CategoryTab4Bloc,
+  CategoryTab5Bloc,
+];
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  emptyContent: { flexGrow: 1 },
+  listContent: { paddingBottom: 15 },
+  row: { paddingTop: 15, paddingHorizontal: 15 },
+});

@@ -1,0 +1,109 @@
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { memo, useCallback, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { FeaturedBloc } from '../blocs/FeaturedBloc';
+import { LatestArticlesBloc } from '../blocs/LatestArticlesBloc';
+import { PopularArticlesBloc } from '../blocs/PopularArticlesBloc';
+import { useBloc, useBlocInstance } from '../blocs/useBloc';
+import type { Article } from '../models/Article';
+import { useTranslation } from '../translations/TranslationsProvider';
+import type { ScreenKey } from '../utils/screenKey';
+import { EmptyPageWithImage } from '../views/elements/EmptyPageWithImage';
+import { Featured } from '../views/sections/Featured';
+import {
+  LatestArticleRow,
+  LatestLoadingMark,
+  LattestArticlesHeader,
+  latestCardKind,
+} from '../views/sections/LattestArticles';
+import { PopularArticles } from '../views/sections/PopularArticles';
+import { usePageArea, useRegisterRefresh, useRememberedScroll } from './PageArea';
+import { PageRefreshControl } from './PageRefreshControl';
+
+const TAB_INDEX = 0;
+const SCROLL_KEY = 'key0';
+
+const keyExtractor = (article: Article, index: number) => `${article.id}-${index}`;
+// Card4 in both of its roles shares one recycling pool.
+const getItemType = (_article: Article, index: number) => (latestCardKind(index) === 'card6' ? 'card6' : 'card4');
+
+/**
+ * The "explore" page: one list whose header rows are the featured carousel, the popular section
+ * and the latest section's title, whose items are the latest posts and whose footer is the
+ * loading mark. Only the rows near the screen exist, however many pages have arrived.
+ */
+function Tab0Page({ screenKey }: { screenKey: ScreenKey }) {
+  const featured = useBlocInstance(FeaturedBloc);
+  const popular = useBlocInstance(PopularArticlesBloc);
+  const [latest, { articles, loadingMore, hasContent }] = useBloc(LatestArticlesBloc);
+  const { onEndReached } = usePageArea();
+  const list = useRef<FlashListRef<Article>>(null);
+  const { onScroll, onLoad } = useRememberedScroll(TAB_INDEX, SCROLL_KEY, list);
+
+  const onRefresh = useCallback(() => {
+    featured.saveDotIndex(0);
+    void featured.fetchData();
+    void popular.fetchData();
+    void latest.onReload();
+  }, [featured, popular, latest]);
+  useRegisterRefresh(TAB_INDEX, onRefresh);
+
+  const onEnd = useCallback(() => onEndReached(TAB_INDEX), [onEndReached]);
+
+  const renderItem = useCallback<ListRenderItem<Article>>(
+    ({ item, index }) => <LatestArticleRow article={item} position={index} screenKey={screenKey} />,
+    [screenKey],
+  );
+  const header = useMemo(() => <Tab0Header screenKey={screenKey} />, [screenKey]);
+  const footer = useMemo(() => <LatestLoadingMark visible={loadingMore} />, [loadingMore]);
+  // Refreshing ends at once: the sections show their placeholders while the posts come back.
+  const refreshControl = useMemo(() => <PageRefreshControl refreshing={false} onRefresh={onRefresh} />, [onRefresh]);
+
+  return (
+    <View style={styles.page} testID="tab0">
+      <FlashList
+        ref={list}
+        data={articles}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        getItemType={getItemType}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        ListEmptyComponent={hasContent ? null : LatestEmptyPage}
+        onEndReached={onEnd}
+        onEndReachedThreshold={0.5}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onLoad={onLoad}
+        refreshControl={refreshControl}
+        alwaysBounceVertical
+        testID="tab0List"
+      />
+    </View>
+  );
+}
+
+export const Tab0 = memo(Tab0Page);
+
+const Tab0Header = memo(function Tab0Header({ screenKey }: { screenKey: ScreenKey }) {
+  return (
+    <View>
+      <Featured />
+      <PopularArticles screenKey={screenKey} />
+      <LattestArticlesHeader />
+    </View>
+  );
+});
+
+/** In the latest list's place when its first load came back empty or got no answer. */
+function LatestEmptyPage() {
+  const { t } = useTranslation();
+  return (
+    <EmptyPageWithImage image="assets/images/no_content.svg" title={t('no contents found')} testID="latestEmpty" />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

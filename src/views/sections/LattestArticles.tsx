@@ -1,0 +1,71 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Card4 } from '../../cards/LargeCard';
+import { Card6 } from '../../cards/SideCard';
+import type { Article } from '../../models/Article';
+import { useTranslation } from '../../translations/TranslationsProvider';
+import type { ScreenKey } from '../../utils/screenKey';
+import { LoadingIndicatorView } from '../elements/LoadingIndicatorView';
+import { SectionTitle } from './SectionTitle';
+
+/*
+ * The latest section is drawn by the explore page's one list: this header and the loading mark
+ * are its header and footer rows, and each post is one `LatestArticleRow`, so however many pages
+ * arrive only the rows on screen exist.
+ */
+
+export type LatestCardKind = 'card4' | 'card4a' | 'card6';
+
+/** Large, side, large, large, large, side, repeating every six positions. */
+export function latestCardKind(position: number): LatestCardKind {
+  if (position % 2 === 0) return 'card4';
+  return position % 3 === 0 ? 'card4a' : 'card6';
+}
+
+const TAG_PREFIX: Record<LatestCardKind, string> = { card4: 'recent', card4a: 'recenta', card6: 'recentaa' };
+
+export function LattestArticlesHeader() {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.header} testID="latestSection">
+      <SectionTitle title={t('recent contents')} />
+    </View>
+  );
+}
+
+interface RowProps {
+  article: Article;
+  position: number;
+  screenKey: ScreenKey;
+}
+
+/** One post of the latest list, inside the list's margins. */
+export const LatestArticleRow = memo(function LatestArticleRow({ article, position, screenKey }: RowProps) {
+  const kind = latestCardKind(position);
+  const tag = `${TAG_PREFIX[kind]}${article.id}`;
+  return (
+    <View style={styles.row} testID={`latestItem-${position}`}>
+      {kind === 'card6' ? (
+        <Card6 article={article} tag={tag} screenKey={screenKey} />
+      ) : (
+        <Card4 article={article} tag={tag} screenKey={screenKey} />
+      )}
+    </View>
+  );
+});
+
+/** The loading mark under the list; transparent, keeping its space, while nothing is on its way. */
+export const LatestLoadingMark = memo(function LatestLoadingMark({ visible }: { visible: boolean }) {
+  return (
+    <View style={[styles.footer, { opacity: visible ? 1 : 0 }]} testID="latestLoadingMark">
+      <LoadingIndicatorView />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: { paddingTop: 20, paddingHorizontal: 15, alignItems: 'flex-start' },
+  row: { paddingTop: 15, paddingHorizontal: 15 },
+  footer: { paddingTop: 15, alignItems: 'center' },
+});
