@@ -104,15 +104,10 @@ export class LatestArticlesBloc extends Bloc<LatestArticlesState> {
   }
 
   private async loadPage(ticket: object, page: number, token: Promise<JwtStatus | undefined>): Promise<void> {
-    let response: HttpResponse;
+    const isCurrent = () => this.running === ticket;
+    let response: HttpResponse | undefined;
     try {
-      const status = await token;
-      if (this.running !== ticket) return;
-      response = await this.auth.sendWithServiceToken(
-        { method: 'GET', url: latestPostsUrl(this.baseUrl, page) },
-        status?.token ?? '',
-        this.http,
-      );
+      response = await this.auth.getWithServiceToken(latestPostsUrl(this.baseUrl, page), token, isCurrent, this.http);
     } catch (error) {
       if (this.running !== ticket) return;
       this.running = undefined;
@@ -121,7 +116,7 @@ export class LatestArticlesBloc extends Bloc<LatestArticlesState> {
       this.emit({ page: Math.max(1, page - 1), loadingMore: false, hasContent: this.state.articles.length > 0 });
       return;
     }
-    if (this.running !== ticket) return;
+    if (!response || !isCurrent()) return;
     this.running = undefined;
     this.lastAnsweredPage = Math.max(this.lastAnsweredPage, page);
 

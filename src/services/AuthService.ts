@@ -121,6 +121,21 @@ export class AuthService {
     return http(withToken(renewed?.token ?? ''));
   }
 
+  /**
+   * GETs an address with the service token, once the token request started earlier completes.
+   * Answers undefined without sending when `stillWanted` says the caller has moved on by then.
+   */
+  async getWithServiceToken(
+    url: string,
+    token: Promise<JwtStatus | undefined>,
+    stillWanted: () => boolean = () => true,
+    http: HttpClient = this.http,
+  ): Promise<HttpResponse | undefined> {
+    const status = await token;
+    if (!stillWanted()) return undefined;
+    return this.sendWithServiceToken({ method: 'GET', url }, status?.token ?? '', http);
+  }
+
   private async requestToken(account: ServiceAccount): Promise<JwtStatus | undefined> {
     const response = await this.http({
       method: 'POST',
