@@ -19,7 +19,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: env('EXPO_SLUG', 'vantorix-reader'),
   scheme: env('APP_SCHEME', 'vantorixreader'),
   version: env('APP_VERSION', '1.0.0'),
-  orientation: 'portrait',
+  // Portrait is locked at launch by the orientation plugin; full-screen video may turn to landscape.
+  orientation: 'default',
   icon: './assets/icon.png',
   userInterfaceStyle: 'automatic',
   ios: {
