@@ -1,0 +1,67 @@
+import type { Article } from '../models/Article';
+import { consoleLog, describeError, type DiagnosticLog } from '../services/http/diagnostics';
+import type { HttpClient } from '../services/http/HttpClient';
+import { WordPressService } from '../services/WordPressService';
+import { Bloc } from './Bloc';
+
+export type RelatedArticlesStatus =
+  /** The pending request has not answered yet. */
+  | 'loading'
+  /** At least one post came back. */
+  | 'loaded'
+  /** A failed request, no list, or an empty list. */
+  | 'empty';
+
+export interface RelatedArticlesState {
+  readonly status: RelatedArticlesStatus;
+  readonly articles: readonly Article[];
+}
+
+export interface RelatedArticlesBlocOptions {
+  http: HttpClient;
+  /** Defaults to the configured site. */
+  baseUrl?: string;
+  log?: DiagnosticLog;
+}
+
+/**
+ * Other posts of the category of the post being read. Only the latest request counts: an answer
+ * to a request that was superseded, or that arrives after the screen went away, is dropped.
+ */
+export class RelatedArticlesBloc extends Bloc<RelatedArticlesState> {
+  private readonly service: WordPressService;
+  private readonly log: DiagnosticLog;
+  private pending: object | undefined;
+
+  constructor(options: RelatedArticlesBlocOptions) {
+    super({ status: 'loading', articles: [] });
+    this.service = new WordPressService({ http: options.http, baseUrl: options.baseUrl });
+    this.log = options.log ?? consoleLog;
+  }
+
+  /** Starts a new request; never rejects, so the view may fire and forget it. */
+  fetch(postId: number, categoryId: number): Promise<void> {
+    const ticket = {};
+    this.pending = ticket;
+    this.emit({ status: 'loading', articles: [] });
+    return this.service.fetchPostsByCategoryIdExceptPostId(postId, categoryId).then(
+      (articles) => {
+        if (this.pending !== ticket) return;
+        this.pending = undefined;
+        if (articles === undefined || articles.length === 0) this.emit({ status: 'empty', articles: [] });
+        else this.emit({ status: 'loaded', articles });
+      },
+      (error: unknown) => {
+        if (this.pending !== ticket) return;
+        this.pending = undefined;
+        this.log(`RelatedArticlesBloc: related posts of ${postId} failed: ${describeError(error)}`);
+        this.emit({ status: 'empty', articles: [] });
+      },
+    );
+  }
+
+  override dispose(): void {
+    this.pending = undefined;
+    super.dispose();
+  }
+}

@@ -1,0 +1,130 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { makeArticle } from '../../../../test/articleFixture';
+import { ThemeBloc } from '../../../blocs/ThemeBloc';
+import { FakeBrowser } from '../../../platform/browser/fake';
+import { FakeShare } from '../../../platform/share/fake';
+import { Boxes } from '../../../services/storage/types';
+import { ArticleDetails } from '../../ArticleDetails';
+import { LABEL_INSET_DELAY_MS, LABEL_INSET_DURATION_MS } from '../CategoryLabel';
+import { renderScreen } from './renderScreen';
+
+jest.mock('expo-video', () => require('../../../../test/mocks/expo-video'));
+jest.mock('react-native-webview', () => require('../../../views/players/__tests__/webViewMock'));
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })) }));
+jest.mock('stringify-entities', () => ({ stringifyEntities: (text: string) => text }));
+jest.mock('../../../platform/share', () => {
+  const { FakeShare: Fake } = jest.requireActual('../../../platform/share/fake');
+  return { share: new Fake() };
+});
+jest.mock('../../../platform/browser', () => {
+  const { FakeBrowser: Fake } = jest.requireActual('../../../platform/browser/fake');
+  return { browser: new Fake() };
+});
+
+const fakeShare = jest.requireMock('../../../platform/share').share as FakeShare;
+const fakeBrowser = jest.requireMock('../../../platform/browser').browser as FakeBrowser;
+
+const post = makeArticle({
+  id: 120,
+  catId: 214,
+  title: 'Tom &amp;amp; Jerry <em>return</em>',
+  link: 'https://example.com/tom-and-jerry/',
+  content: '<p>First paragraph.</p><p>Second paragraph.</p>',
+});
+
+const flatStyle = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+beforeEach(() => {
+  fakeShare.shared.length = 0;
+  fakeBrowser.opened.length = 0;
+});
+
+describe('ArticleDetails', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the category label wide at first and 10 units at its end once it has narrowed', async () => {
+    await renderScreen(<ArticleDetails />, {
+      params: { article: post },
+      // The stores settle their work in microtasks; only the clock is faked.
+      beforeRender: () => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }),
+    });
+    expect(flatStyle('articleCategoryLabelText')).toMatchObject({ paddingEnd: 140, paddingStart: 10 });
+
+    await act(async () => {
+      jest.advanceTimersByTime(LABEL_INSET_DELAY_MS + LABEL_INSET_DURATION_MS / 2);
+    });
+    const halfway = flatStyle('articleCategoryLabelText').paddingEnd as number;
+    // Linear: half the time, about half the way.
+    expect(halfway).toBeGreaterThan(60);
+    expect(halfway).toBeLessThan(90);
+
+    await act(async () => {
+      jest.advanceTimersByTime(LABEL_INSET_DURATION_MS);
+    });
+    expect(flatStyle('articleCategoryLabelText')).toMatchObject({ paddingEnd: 10 });
+  });
+
+  it('shares the link and nothing else', async () => {
+    await renderScreen(<ArticleDetails />, { params: { article: post } });
+    fireEvent.press(screen.getByTestId('articleShare'));
+    expect(fakeShare.shared).toEqual(['https://example.com/tom-and-jerry/']);
+  });
+
+  it('opens the link in the in-app browser in the dark scheme when the dark theme is on', async () => {
+    const { registry } = await renderScreen(<ArticleDetails />, { params: { article: post }, dark: true });
+    // The stored choice is read asynchronously at start.
+    await act(async () => {});
+    expect(registry.get(ThemeBloc).darkTheme).toBe(true);
+
+    fireEvent.press(screen.getByTestId('articleOpenInBrowser'));
+    await act(async () => {});
+    expect(fakeBrowser.opened).toEqual([{ url: 'https://example.com/tom-and-jerry/', options: { dark: true } }]);
+  });
+
+  it('opens the comments of the post as a full-screen dialog', async () => {
+    const { navigation } = await renderScreen(<ArticleDetails />, { params: { article: post } });
+    fireEvent.press(screen.getByTestId('articleComments'));
+    expect(navigation.actions).toEqual([
+      expect.objectContaining({
+        type: 'PUSH',
+        payload: {
+          name: 'Popup',
+          params: { screen: { name: 'CommentsPage', params: { categoryId: 214, postId: 120 } } },
+        },
+      }),
+    ]);
+  });
+
+  it('goes back with its back button', async () => {
+    const { navigation } = await renderScreen(<ArticleDetails />, { params: { article: post } });
+    fireEvent.press(screen.getByTestId('articleBack'));
+    expect(navigation.actions).toEqual([expect.objectContaining({ type: 'GO_BACK' })]);
+  });
+
+  it('shows the plain title, date and author, and the body', async () => {
+    await renderScreen(<ArticleDetails />, { params: { article: post } });
+    expect(screen.getByTestId('articleTitle')).toHaveTextContent('Tom & Jerry return');
+    expect(screen.getByTestId('articleDate')).toHaveTextContent('05 March, 2022');
+    expect(screen.getByTestId('articleAuthor')).toHaveTextContent('By Ann');
+    expect(screen.getByText('First paragraph.')).toBeTruthy();
+    expect(screen.getByText('Second paragraph.')).toBeTruthy();
+  });
+
+  it('still shows the header, title block, comments button and related section for an empty body', async () => {
+    await renderScreen(<ArticleDetails />, { params: { article: { ...post, content: '' } } });
+    for (const testID of ['articleHeader', 'articleTitle', 'articleComments', 'relatedArticles']) {
+      expect(screen.getByTestId(testID)).toBeTruthy();
+    }
+  });
+
+  it('saves the post from its heart and tells so on this screen', async () => {
+    const { boxes } = await renderScreen(<ArticleDetails />, { params: { article: post } });
+    fireEvent.press(screen.getByTestId('bookmarkIcon-120'));
+    expect(boxes.box(Boxes.bookmarks).containsKey(120)).toBe(true);
+    expect(screen.getByTestId('snackbarMessage')).toHaveTextContent('Added to your bookmark list');
+    await act(async () => {});
+    expect(screen.getByTestId('bookmarkIcon-120-filled')).toHaveStyle({ color: '#ff4081' });
+  });
+});

@@ -1,0 +1,59 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { makeArticle } from '../../../../test/articleFixture';
+import { FakeShare } from '../../../platform/share/fake';
+import { VideoArticleDeatils } from '../../VideoArticleDeatils';
+import { renderScreen } from './renderScreen';
+
+jest.mock('expo-video', () => require('../../../../test/mocks/expo-video'));
+jest.mock('react-native-webview', () => require('../../../views/players/__tests__/webViewMock'));
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })) }));
+jest.mock('stringify-entities', () => ({ stringifyEntities: (text: string) => text }));
+jest.mock('../../../platform/share', () => {
+  const { FakeShare: Fake } = jest.requireActual('../../../platform/share/fake');
+  return { share: new Fake() };
+});
+
+const fakeShare = jest.requireMock('../../../platform/share').share as FakeShare;
+
+const videoPost = (content: string) => makeArticle({ id: 300, catId: 168, tags: [1579], content });
+
+describe('VideoArticleDeatils', () => {
+  it('plays a video element above the text, and not a second time in the body', async () => {
+    await renderScreen(<VideoArticleDeatils />, {
+      params: { article: videoPost('<p>Before.</p><video src="https://example.com/clip.mp4"></video><p>After.</p>') },
+    });
+    const area = screen.getByTestId('htmlVideoArea');
+    expect(within(area).getAllByTestId('localVideoPlayer')).toHaveLength(1);
+    expect(screen.getAllByTestId('localVideoPlayer')).toHaveLength(1);
+    // The area sits outside the scrolling part, so scrolling never moves it.
+    expect(within(screen.getByTestId('videoArticleScroll')).queryByTestId('htmlVideoArea')).toBeNull();
+    const scroll = within(screen.getByTestId('videoArticleScroll'));
+    expect(scroll.getByText('Before.')).toBeTruthy();
+    expect(scroll.getByText('After.')).toBeTruthy();
+  });
+
+  it('leaves the video area empty for an embedded video, which plays in the body', async () => {
+    await renderScreen(<VideoArticleDeatils />, {
+      params: { article: videoPost('<p>Watch:</p><iframe src="https://www.youtube.com/embed/dQw4w9WgXcQ"></iframe>') },
+    });
+    expect(screen.queryByTestId('htmlVideoArea')).toBeNull();
+    expect(within(screen.getByTestId('videoArticleScroll')).getByTestId('youtubeEmbedPlayer')).toBeTruthy();
+  });
+
+  it('has the same title block, share and comments as the article screen', async () => {
+    const { navigation } = await renderScreen(<VideoArticleDeatils />, { params: { article: videoPost('') } });
+    expect(screen.getByTestId('articleTitle')).toHaveTextContent('Rock & Roll');
+    fireEvent.press(screen.getByTestId('articleShare'));
+    expect(fakeShare.shared).toEqual(['https://example.com/a-post/']);
+    fireEvent.press(screen.getByTestId('articleComments'));
+    expect(navigation.actions.map((action) => action.payload)).toEqual([
+      { name: 'Popup', params: { screen: { name: 'CommentsPage', params: { categoryId: 168, postId: 300 } } } },
+    ]);
+    for (const testID of ['videoArticleBack', 'articleShare', 'articleOpenInBrowser']) {
+      const button = screen.getByTestId(testID);
+      expect(button.props.accessibilityRole).toBe('button');
+      expect(button.props.accessibilityLabel).toEqual(expect.any(String));
+    }
+  });
+});

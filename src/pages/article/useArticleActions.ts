@@ -1,0 +1,42 @@
+import { CommonActions, useNavigation } from '@react-navigation/native';
+import { useMemo } from 'react';
+
+import { ThemeBloc } from '../../blocs/ThemeBloc';
+import { useBlocInstance } from '../../blocs/useBloc';
+import type { Article } from '../../models/Article';
+import { share } from '../../platform/share';
+import { AppService } from '../../services/AppService';
+import { nextScreenPopup, type NavigationContext } from '../../utils/navigation';
+
+export interface ArticleActions {
+  readonly goBack: () => void;
+  /** The share sheet gets the post's link and nothing else. */
+  readonly share: () => void;
+  readonly openInBrowser: () => void;
+  readonly openComments: () => void;
+}
+
+/** What the buttons of both article screens do. */
+export function useArticleActions(article: Article): ArticleActions {
+  const navigation = useNavigation<NavigationContext>();
+  const themeBloc = useBlocInstance(ThemeBloc);
+  return useMemo(() => {
+    const appService = new AppService();
+    return {
+      goBack: () => navigation.dispatch(CommonActions.goBack()),
+      share: () => {
+        share.share(article.link).catch((error: unknown) => {
+          console.debug('Sharing the link failed', error instanceof Error ? error.message : error);
+        });
+      },
+      // Reports its own failures with a toast; the dark flag is read when the tab opens.
+      openInBrowser: () =>
+        void appService.openLinkWithCustomTab(navigation, article.link, { dark: () => themeBloc.darkTheme }),
+      openComments: () =>
+        nextScreenPopup(navigation, {
+          name: 'CommentsPage',
+          params: { categoryId: article.catId, postId: article.id },
+        }),
+    };
+  }, [article, navigation, themeBloc]);
+}
