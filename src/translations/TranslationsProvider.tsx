@@ -22,7 +22,11 @@ export function useTranslation(): UseTranslation {
     throw new Error('useTranslation must be used inside a TranslationsProvider');
   }
   const subscribe = useCallback((onChange: () => void) => translations.subscribe(onChange), [translations]);
-  const state = useSyncExternalStore(subscribe, () => translations.state, () => translations.state);
+  const state = useSyncExternalStore(
+    subscribe,
+    () => translations.state,
+    () => translations.state,
+  );
   // A new `t` per table, so memoised children that take `t` redraw too.
   const t = useCallback((key: string) => translate(state.table, key), [state.table]);
   const setLanguage = useCallback((code: string) => translations.setLanguage(code), [translations]);

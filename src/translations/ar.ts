@@ -4,7 +4,8 @@ import type { TranslationTable } from './en';
 export const ar: TranslationTable = {
   'welcome to': 'يرحب بك في',
   'login to continue': 'سجّل الدخول للمتابعة',
-  'welcome-intro': 'اكتشف في دقائق آخر الأخبار والأحداث في عالم القنّب. اشترك لتصلك إشعارات بجميع مقالاتنا، وشاركها مع أصدقائك.',
+  'welcome-intro':
+    'اكتشف في دقائق آخر الأخبار والأحداث في عالم القنّب. اشترك لتصلك إشعارات بجميع مقالاتنا، وشاركها مع أصدقائك.',
   skip: 'تخطٍّ',
   "don't have an account?": 'ليس لديك حساب؟',
   create: 'إنشاء',

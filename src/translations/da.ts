@@ -4,7 +4,8 @@ import type { TranslationTable } from './en';
 export const da: TranslationTable = {
   'welcome to': 'Byder dig velkommen til',
   'login to continue': 'Log ind for at fortsætte',
-  'welcome-intro': 'Udforsk på få minutter de seneste nyheder og begivenheder i cannabisverdenen. Abonnér, få besked om alle vores artikler, og del dem med dine venner.',
+  'welcome-intro':
+    'Udforsk på få minutter de seneste nyheder og begivenheder i cannabisverdenen. Abonnér, få besked om alle vores artikler, og del dem med dine venner.',
   skip: 'Spring over',
   "don't have an account?": 'Har du ikke en konto?',
   create: 'Opret',
@@ -39,7 +40,8 @@ export const da: TranslationTable = {
   'be the first to comment': 'Vær den første til at kommentere',
   'login to make comments': 'Log ind for at kommentere',
   'comment success title': 'Kommentaren er sendt',
-  'comment success description': 'Din kommentar er sendt til gennemsyn. Du kan se den på denne liste, når den er blevet gennemgået.\nTak',
+  'comment success description':
+    'Din kommentar er sendt til gennemsyn. Du kan se den på denne liste, når den er blevet gennemgået.\nTak',
   "you can't delete others comment": 'Du kan ikke slette andres kommentarer',
   "you can't edit others comment": 'Du kan ikke redigere andres kommentarer',
   'update comment': 'Opdater kommentar',
@@ -48,7 +50,8 @@ export const da: TranslationTable = {
   notifications: 'Notifikationer',
   'notification details': 'Notifikationsdetaljer',
   'no notification title': 'Ingen notifikationer fundet!',
-  'no notification description': 'Du har ikke modtaget nogen notifikationer endnu. Sørg for, at notifikationer er slået til i indstillingerne.',
+  'no notification description':
+    'Du har ikke modtaget nogen notifikationer endnu. Sørg for, at notifikationer er slået til i indstillingerne.',
   settings: 'Indstillinger',
   'general settings': 'Generelle indstillinger',
   'social settings': 'Sociale medier',

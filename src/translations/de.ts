@@ -4,7 +4,8 @@ import type { TranslationTable } from './en';
 export const de: TranslationTable = {
   'welcome to': 'Heißt Sie willkommen bei',
   'login to continue': 'Zum Fortfahren anmelden',
-  'welcome-intro': 'Entdecken Sie in wenigen Minuten die neuesten Nachrichten und Ereignisse aus der Welt des Cannabis. Abonnieren Sie, lassen Sie sich über alle unsere Artikel benachrichtigen und teilen Sie sie mit Ihren Freunden.',
+  'welcome-intro':
+    'Entdecken Sie in wenigen Minuten die neuesten Nachrichten und Ereignisse aus der Welt des Cannabis. Abonnieren Sie, lassen Sie sich über alle unsere Artikel benachrichtigen und teilen Sie sie mit Ihren Freunden.',
   skip: 'Überspringen',
   "don't have an account?": 'Noch kein Konto?',
   create: 'Erstellen',
@@ -39,7 +40,8 @@ export const de: TranslationTable = {
   'be the first to comment': 'Schreiben Sie den ersten Kommentar',
   'login to make comments': 'Melden Sie sich an, um zu kommentieren',
   'comment success title': 'Kommentar erfolgreich gesendet',
-  'comment success description': 'Ihr Kommentar wurde zur Prüfung eingereicht. Nach der Prüfung sehen Sie ihn in dieser Liste.\nVielen Dank',
+  'comment success description':
+    'Ihr Kommentar wurde zur Prüfung eingereicht. Nach der Prüfung sehen Sie ihn in dieser Liste.\nVielen Dank',
   "you can't delete others comment": 'Sie können keine Kommentare anderer löschen',
   "you can't edit others comment": 'Sie können keine Kommentare anderer bearbeiten',
   'update comment': 'Kommentar aktualisieren',
@@ -48,7 +50,8 @@ export const de: TranslationTable = {
   notifications: 'Benachrichtigungen',
   'notification details': 'Benachrichtigungsdetails',
   'no notification title': 'Keine Benachrichtigungen gefunden!',
-  'no notification description': 'Sie haben noch keine Benachrichtigungen erhalten. Stellen Sie sicher, dass Benachrichtigungen in den Einstellungen aktiviert sind.',
+  'no notification description':
+    'Sie haben noch keine Benachrichtigungen erhalten. Stellen Sie sicher, dass Benachrichtigungen in den Einstellungen aktiviert sind.',
   settings: 'Einstellungen',
   'general settings': 'Allgemeine Einstellungen',
   'social settings': 'Soziale Medien',
@@ -65,7 +68,8 @@ export const de: TranslationTable = {
   'facebook page': 'Facebook-Seite',
   'youtube channel': 'YouTube-Kanal',
   'logout title': 'Von der App abmelden?',
-  'logout description': 'Möchten Sie sich wirklich von der App abmelden? Dabei gehen alle Ihre gespeicherten Daten verloren. Fortfahren?',
+  'logout description':
+    'Möchten Sie sich wirklich von der App abmelden? Dabei gehen alle Ihre gespeicherten Daten verloren. Fortfahren?',
   language: 'Sprache',
   'select language': 'Sprache auswählen',
   explore: 'Entdecken',

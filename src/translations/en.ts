@@ -2,7 +2,8 @@
 export const en = {
   'welcome to': 'Welcomes you to',
   'login to continue': 'Login to Continue',
-  'welcome-intro': 'Explore the latest news and events happening in the cannabis world in minutes. Subscribe and get notified of all of our articles & share them with your friends..',
+  'welcome-intro':
+    'Explore the latest news and events happening in the cannabis world in minutes. Subscribe and get notified of all of our articles & share them with your friends..',
   skip: 'Skip',
   "don't have an account?": "Don't have an account?",
   create: 'Create',
@@ -37,7 +38,8 @@ export const en = {
   'be the first to comment': 'Be the first to comment',
   'login to make comments': 'Login to make comments',
   'comment success title': 'Comment submitted successfully',
-  'comment success description': 'Your comment has been submitted for the review. You will see your comment in this list after the review.\nThanks',
+  'comment success description':
+    'Your comment has been submitted for the review. You will see your comment in this list after the review.\nThanks',
   "you can't delete others comment": "You can't delete others comment",
   "you can't edit others comment": "You can't edit others comment",
   'update comment': 'Update Comment',
@@ -46,7 +48,8 @@ export const en = {
   notifications: 'Notifications',
   'notification details': 'Notification Details',
   'no notification title': 'No notifications found!',
-  'no notification description': "You haven't received any notifications yet. Make sure you have turned on the notifications from the settings.",
+  'no notification description':
+    "You haven't received any notifications yet. Make sure you have turned on the notifications from the settings.",
   settings: 'Settings',
   'general settings': 'General Settings',
   'social settings': 'Social Settings',

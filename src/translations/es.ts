@@ -4,7 +4,8 @@ import type { TranslationTable } from './en';
 export const es: TranslationTable = {
   'welcome to': 'Te da la bienvenida a',
   'login to continue': 'Inicia sesión para continuar',
-  'welcome-intro': 'Descubre en pocos minutos las últimas noticias y los eventos del mundo del cannabis. Suscríbete, recibe avisos de todos nuestros artículos y compártelos con tus amigos.',
+  'welcome-intro':
+    'Descubre en pocos minutos las últimas noticias y los eventos del mundo del cannabis. Suscríbete, recibe avisos de todos nuestros artículos y compártelos con tus amigos.',
   skip: 'Omitir',
   "don't have an account?": '¿No tienes una cuenta?',
   create: 'Crear',
@@ -39,7 +40,8 @@ export const es: TranslationTable = {
   'be the first to comment': 'Sé el primero en comentar',
   'login to make comments': 'Inicia sesión para comentar',
   'comment success title': 'Comentario enviado correctamente',
-  'comment success description': 'Tu comentario se ha enviado para su revisión. Lo verás en esta lista cuando se haya revisado.\nGracias',
+  'comment success description':
+    'Tu comentario se ha enviado para su revisión. Lo verás en esta lista cuando se haya revisado.\nGracias',
   "you can't delete others comment": 'No puedes eliminar comentarios de otros usuarios',
   "you can't edit others comment": 'No puedes editar comentarios de otros usuarios',
   'update comment': 'Actualizar comentario',
@@ -48,7 +50,8 @@ export const es: TranslationTable = {
   notifications: 'Notificaciones',
   'notification details': 'Detalles de la notificación',
   'no notification title': '¡No se encontraron notificaciones!',
-  'no notification description': 'Aún no has recibido ninguna notificación. Asegúrate de haber activado las notificaciones en los ajustes.',
+  'no notification description':
+    'Aún no has recibido ninguna notificación. Asegúrate de haber activado las notificaciones en los ajustes.',
   settings: 'Ajustes',
   'general settings': 'Ajustes generales',
   'social settings': 'Redes sociales',

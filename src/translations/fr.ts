@@ -4,7 +4,8 @@ import type { TranslationTable } from './en';
 export const fr: TranslationTable = {
   'welcome to': 'Vous souhaite la bienvenue sur',
   'login to continue': 'Connectez-vous pour continuer',
-  'welcome-intro': 'Découvrez en quelques minutes les dernières actualités et les événements du monde du cannabis. Abonnez-vous pour être informé de tous nos articles et partagez-les avec vos amis.',
+  'welcome-intro':
+    'Découvrez en quelques minutes les dernières actualités et les événements du monde du cannabis. Abonnez-vous pour être informé de tous nos articles et partagez-les avec vos amis.',
   skip: 'Passer',
   "don't have an account?": "Vous n'avez pas de compte?",
   create: 'Créer',
@@ -39,7 +40,8 @@ export const fr: TranslationTable = {
   'be the first to comment': 'Soyez le premier à commenter',
   'login to make comments': 'Connectez-vous pour commenter',
   'comment success title': 'Commentaire envoyé avec succès',
-  'comment success description': 'Votre commentaire a été soumis pour validation. Il apparaîtra dans cette liste une fois validé.\nMerci',
+  'comment success description':
+    'Votre commentaire a été soumis pour validation. Il apparaîtra dans cette liste une fois validé.\nMerci',
   "you can't delete others comment": 'Vous ne pouvez pas supprimer les commentaires des autres',
   "you can't edit others comment": 'Vous ne pouvez pas modifier les commentaires des autres',
   'update comment': 'Modifier le commentaire',
@@ -48,7 +50,8 @@ export const fr: TranslationTable = {
   notifications: 'Notifications',
   'notification details': 'Détails de la notification',
   'no notification title': 'Aucune notification trouvée!',
-  'no notification description': "Vous n'avez encore reçu aucune notification. Vérifiez que les notifications sont activées dans les réglages.",
+  'no notification description':
+    "Vous n'avez encore reçu aucune notification. Vérifiez que les notifications sont activées dans les réglages.",
   settings: 'Réglages',
   'general settings': 'Réglages généraux',
   'social settings': 'Réseaux sociaux',
@@ -65,7 +68,8 @@ export const fr: TranslationTable = {
   'facebook page': 'Page Facebook',
   'youtube channel': 'Chaîne YouTube',
   'logout title': "Se déconnecter de l'application?",
-  'logout description': "Voulez-vous vraiment vous déconnecter de l'application? Vous perdrez toutes vos données enregistrées. Continuer?",
+  'logout description':
+    "Voulez-vous vraiment vous déconnecter de l'application? Vous perdrez toutes vos données enregistrées. Continuer?",
   language: 'Langue',
   'select language': 'Choisir la langue',
   explore: 'Explorer',

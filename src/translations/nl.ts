@@ -4,7 +4,8 @@ import type { TranslationTable } from './en';
 export const nl: TranslationTable = {
   'welcome to': 'Heet je welkom bij',
   'login to continue': 'Log in om verder te gaan',
-  'welcome-intro': 'Ontdek in een paar minuten het laatste nieuws en de evenementen uit de cannabiswereld. Abonneer je, ontvang een melding bij al onze artikelen en deel ze met je vrienden.',
+  'welcome-intro':
+    'Ontdek in een paar minuten het laatste nieuws en de evenementen uit de cannabiswereld. Abonneer je, ontvang een melding bij al onze artikelen en deel ze met je vrienden.',
   skip: 'Overslaan',
   "don't have an account?": 'Nog geen account?',
   create: 'Aanmaken',
@@ -39,7 +40,8 @@ export const nl: TranslationTable = {
   'be the first to comment': 'Reageer als eerste',
   'login to make comments': 'Log in om te reageren',
   'comment success title': 'Reactie verzonden',
-  'comment success description': 'Je reactie is ter beoordeling ingediend. Na de beoordeling zie je je reactie in deze lijst.\nBedankt',
+  'comment success description':
+    'Je reactie is ter beoordeling ingediend. Na de beoordeling zie je je reactie in deze lijst.\nBedankt',
   "you can't delete others comment": 'Je kunt reacties van anderen niet verwijderen',
   "you can't edit others comment": 'Je kunt reacties van anderen niet bewerken',
   'update comment': 'Reactie bijwerken',
@@ -48,7 +50,8 @@ export const nl: TranslationTable = {
   notifications: 'Meldingen',
   'notification details': 'Meldingsdetails',
   'no notification title': 'Geen meldingen gevonden!',
-  'no notification description': 'Je hebt nog geen meldingen ontvangen. Controleer of meldingen zijn ingeschakeld in de instellingen.',
+  'no notification description':
+    'Je hebt nog geen meldingen ontvangen. Controleer of meldingen zijn ingeschakeld in de instellingen.',
   settings: 'Instellingen',
   'general settings': 'Algemene instellingen',
   'social settings': 'Sociale media',

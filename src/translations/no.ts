@@ -4,7 +4,8 @@ import type { TranslationTable } from './en';
 export const no: TranslationTable = {
   'welcome to': 'Ønsker deg velkommen til',
   'login to continue': 'Logg inn for å fortsette',
-  'welcome-intro': 'Utforsk de siste nyhetene og hendelsene i cannabisverdenen på få minutter. Abonner, få varsler om alle artiklene våre og del dem med vennene dine.',
+  'welcome-intro':
+    'Utforsk de siste nyhetene og hendelsene i cannabisverdenen på få minutter. Abonner, få varsler om alle artiklene våre og del dem med vennene dine.',
   skip: 'Hopp over',
   "don't have an account?": 'Har du ikke en konto?',
   create: 'Opprett',
@@ -39,7 +40,8 @@ export const no: TranslationTable = {
   'be the first to comment': 'Bli den første til å kommentere',
   'login to make comments': 'Logg inn for å kommentere',
   'comment success title': 'Kommentaren ble sendt',
-  'comment success description': 'Kommentaren din er sendt til gjennomgang. Du ser den i denne listen når den er gjennomgått.\nTakk',
+  'comment success description':
+    'Kommentaren din er sendt til gjennomgang. Du ser den i denne listen når den er gjennomgått.\nTakk',
   "you can't delete others comment": 'Du kan ikke slette andres kommentarer',
   "you can't edit others comment": 'Du kan ikke redigere andres kommentarer',
   'update comment': 'Oppdater kommentar',
@@ -48,7 +50,8 @@ export const no: TranslationTable = {
   notifications: 'Varsler',
   'notification details': 'Varseldetaljer',
   'no notification title': 'Fant ingen varsler!',
-  'no notification description': 'Du har ikke mottatt noen varsler ennå. Sørg for at varsler er slått på i innstillingene.',
+  'no notification description':
+    'Du har ikke mottatt noen varsler ennå. Sørg for at varsler er slått på i innstillingene.',
   settings: 'Innstillinger',
   'general settings': 'Generelle innstillinger',
   'social settings': 'Sosiale medier',

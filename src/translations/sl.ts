@@ -4,7 +4,8 @@ import type { TranslationTable } from './en';
 export const sl: TranslationTable = {
   'welcome to': 'Vam izreka dobrodošlico v',
   'login to continue': 'Za nadaljevanje se prijavite',
-  'welcome-intro': 'V nekaj minutah raziščite najnovejše novice in dogodke iz sveta konoplje. Naročite se, prejemajte obvestila o vseh naših člankih in jih delite s prijatelji.',
+  'welcome-intro':
+    'V nekaj minutah raziščite najnovejše novice in dogodke iz sveta konoplje. Naročite se, prejemajte obvestila o vseh naših člankih in jih delite s prijatelji.',
   skip: 'Preskoči',
   "don't have an account?": 'Še nimate računa?',
   create: 'Ustvari',
@@ -39,7 +40,8 @@ export const sl: TranslationTable = {
   'be the first to comment': 'Bodite prvi, ki bo komentiral',
   'login to make comments': 'Za komentiranje se prijavite',
   'comment success title': 'Komentar je bil uspešno oddan',
-  'comment success description': 'Vaš komentar je bil poslan v pregled. Po pregledu ga boste videli na tem seznamu.\nHvala',
+  'comment success description':
+    'Vaš komentar je bil poslan v pregled. Po pregledu ga boste videli na tem seznamu.\nHvala',
   "you can't delete others comment": 'Komentarjev drugih uporabnikov ne morete izbrisati',
   "you can't edit others comment": 'Komentarjev drugih uporabnikov ne morete urejati',
   'update comment': 'Posodobi komentar',
@@ -48,7 +50,8 @@ export const sl: TranslationTable = {
   notifications: 'Obvestila',
   'notification details': 'Podrobnosti obvestila',
   'no notification title': 'Ni najdenih obvestil!',
-  'no notification description': 'Prejeli še niste nobenega obvestila. Preverite, ali ste obvestila vklopili v nastavitvah.',
+  'no notification description':
+    'Prejeli še niste nobenega obvestila. Preverite, ali ste obvestila vklopili v nastavitvah.',
   settings: 'Nastavitve',
   'general settings': 'Splošne nastavitve',
   'social settings': 'Družbena omrežja',
@@ -65,7 +68,8 @@ export const sl: TranslationTable = {
   'facebook page': 'Stran na Facebooku',
   'youtube channel': 'Kanal YouTube',
   'logout title': 'Se želite odjaviti iz aplikacije?',
-  'logout description': 'Ali se res želite odjaviti iz aplikacije? Izgubili boste vse shranjene podatke. Želite nadaljevati?',
+  'logout description':
+    'Ali se res želite odjaviti iz aplikacije? Izgubili boste vse shranjene podatke. Želite nadaljevati?',
   language: 'Jezik',
   'select language': 'Izberite jezik',
   explore: 'Raziščite',

@@ -4,7 +4,8 @@ import type { TranslationTable } from './en';
 export const uk: TranslationTable = {
   'welcome to': 'Вітає вас у',
   'login to continue': 'Увійдіть, щоб продовжити',
-  'welcome-intro': 'Дізнавайтеся за лічені хвилини про останні новини та події у світі канабісу. Підпишіться, отримуйте сповіщення про всі наші статті та діліться ними з друзями.',
+  'welcome-intro':
+    'Дізнавайтеся за лічені хвилини про останні новини та події у світі канабісу. Підпишіться, отримуйте сповіщення про всі наші статті та діліться ними з друзями.',
   skip: 'Пропустити',
   "don't have an account?": 'Не маєте облікового запису?',
   create: 'Створити',
@@ -39,7 +40,8 @@ export const uk: TranslationTable = {
   'be the first to comment': 'Залиште перший коментар',
   'login to make comments': 'Увійдіть, щоб коментувати',
   'comment success title': 'Коментар успішно надіслано',
-  'comment success description': 'Ваш коментар надіслано на перевірку. Після перевірки ви побачите його в цьому списку.\nДякуємо',
+  'comment success description':
+    'Ваш коментар надіслано на перевірку. Після перевірки ви побачите його в цьому списку.\nДякуємо',
   "you can't delete others comment": 'Ви не можете видаляти чужі коментарі',
   "you can't edit others comment": 'Ви не можете редагувати чужі коментарі',
   'update comment': 'Оновити коментар',
@@ -48,7 +50,8 @@ export const uk: TranslationTable = {
   notifications: 'Сповіщення',
   'notification details': 'Деталі сповіщення',
   'no notification title': 'Сповіщень не знайдено!',
-  'no notification description': 'Ви ще не отримали жодного сповіщення. Переконайтеся, що сповіщення увімкнено в налаштуваннях.',
+  'no notification description':
+    'Ви ще не отримали жодного сповіщення. Переконайтеся, що сповіщення увімкнено в налаштуваннях.',
   settings: 'Налаштування',
   'general settings': 'Загальні налаштування',
   'social settings': 'Соціальні мережі',

@@ -53,7 +53,7 @@ describe('Translations.t', () => {
   });
   afterEach(() => warn.mockRestore());
 
-  it('gives the active table\'s text without logging', async () => {
+  it("gives the active table's text without logging", async () => {
     const { translations } = await setup({ saved: 'da' });
     expect(translations.t('explore')).toBe('Udforske');
     expect(translations.t('search-description')).toBe(da['search-description']);

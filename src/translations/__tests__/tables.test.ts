@@ -40,16 +40,21 @@ describe('translation tables', () => {
     expect(Object.keys(table)).toEqual(englishKeys);
   });
 
-  it.each(tables)('%s keeps the line breaks and the heart of the English texts, and no text is blank', (_code, table) => {
-    for (const key of englishKeys as (keyof TranslationTable)[]) {
-      expect({ key, breaks: lineBreaks(table[key]) }).toEqual({ key, breaks: lineBreaks(en[key]) });
-      expect(table[key].trim()).not.toBe('');
-    }
-    expect(table['save your favourite contents here']).toContain('❤️');
-  });
+  it.each(tables)(
+    '%s keeps the line breaks and the heart of the English texts, and no text is blank',
+    (_code, table) => {
+      for (const key of englishKeys as (keyof TranslationTable)[]) {
+        expect({ key, breaks: lineBreaks(table[key]) }).toEqual({ key, breaks: lineBreaks(en[key]) });
+        expect(table[key].trim()).not.toBe('');
+      }
+      expect(table['save your favourite contents here']).toContain('❤️');
+    },
+  );
 
   it.each(tables.slice(1))('%s is a translation, not a copy of the English table', (_code, table) => {
-    const unchanged = englishKeys.filter((key) => table[key as keyof TranslationTable] === en[key as keyof TranslationTable]);
+    const unchanged = englishKeys.filter(
+      (key) => table[key as keyof TranslationTable] === en[key as keyof TranslationTable],
+    );
     // Brand names such as "Twitter" may stay as they are; little else should.
     expect(unchanged.length).toBeLessThanOrEqual(4);
   });

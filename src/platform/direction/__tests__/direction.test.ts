@@ -1,5 +1,4 @@
-import { createNativeDirection } from '../index';
-import { createWebDirection } from '../index.web';
+import { createNativeDirection, createWebDirection } from '../index';
 
 function nativeSetup(isRTL: boolean) {
   const i18n = { isRTL, allowRTL: jest.fn(), forceRTL: jest.fn() };
