@@ -1,4 +1,8 @@
-import { createNativeDirection, createWebDirection } from '../index';
+// eslint-disable-next-line import/no-duplicates
+import { createNativeDirection } from '../index';
+// The web form is its own file; the resolver would fold the two imports into one.
+// eslint-disable-next-line import/no-duplicates
+import { createWebDirection } from '../index.web';
 
 function nativeSetup(isRTL: boolean) {
   const i18n = { isRTL, allowRTL: jest.fn(), forceRTL: jest.fn() };
