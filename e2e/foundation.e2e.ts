@@ -3,12 +3,23 @@ import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { EXPORT_DIR, launchBrowser, openApp, screenshot, seedPreference, serveStatic, type Served } from './harness';
+import {
+  EXPORT_DIR,
+  launchBrowser,
+  openApp,
+  screenshot,
+  seedPreference,
+  serveStatic,
+  startDemoSite,
+  type Served,
+} from './harness';
 
 let browser: Browser;
 let app: Served;
+let site: Served;
 
 before(async () => {
+  site = await startDemoSite();
   app = await serveStatic(EXPORT_DIR);
   browser = await launchBrowser();
 });
@@ -16,19 +27,31 @@ before(async () => {
 after(async () => {
   await browser?.close();
   await app?.close();
+  await site?.close();
 });
 
-test('opens in English with the light theme, and switches to dark', async () => {
+const backgroundOf = (testId: string) =>
+  `getComputedStyle(document.querySelector('[data-testid="${testId}"]')).backgroundColor`;
+
+test('opens in English with the light theme', async () => {
   const { page, context, errors } = await openApp(browser, app.url, { locale: 'en-US' });
-  await page.getByText('Explore', { exact: true }).first().waitFor({ timeout: 20_000 });
+  await page.getByText('Latest News', { exact: true }).first().waitFor({ timeout: 20_000 });
+  await page.getByText('Explore', { exact: true }).first().waitFor();
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
+  assert.equal(await page.evaluate(backgroundOf('bottomBar')), 'rgb(255, 255, 255)');
   await screenshot(page, 'foundation-light');
-  await page.getByTestId('darkModeSwitch').click();
-  await page.waitForFunction(
-    () => getComputedStyle(document.querySelector('[data-testid="homePage"]')!).backgroundColor === 'rgb(48, 48, 48)',
-  );
-  await screenshot(page, 'foundation-dark');
   assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a saved dark choice opens in the dark theme', async () => {
+  const { page, context } = await openApp(browser, app.url, { locale: 'en-US' });
+  await page.getByText('Latest News', { exact: true }).first().waitFor({ timeout: 20_000 });
+  await seedPreference(page, 'theme', 'bool', true);
+  // Grey 800: the dark bottom bar.
+  await page.waitForFunction(`${backgroundOf('bottomBar')} === 'rgb(66, 66, 66)'`, null, { timeout: 20_000 });
+  await page.getByText('Latest News', { exact: true }).first().waitFor();
+  await screenshot(page, 'foundation-dark');
   await context.close();
 });
 
@@ -37,6 +60,7 @@ test('a saved "de" opens in German whatever the browser language', async () => {
   await page.getByText('Explorer', { exact: true }).first().waitFor({ timeout: 20_000 });
   await seedPreference(page, 'locale', 'string', 'de');
   await page.getByText('Entdecken', { exact: true }).first().waitFor({ timeout: 20_000 });
+  await page.getByText('Neuesten Nachrichten', { exact: true }).first().waitFor();
   await context.close();
 });
 
@@ -45,12 +69,12 @@ test('a saved "ar" lays the interface out right to left', async () => {
   await page.getByText('Explore', { exact: true }).first().waitFor({ timeout: 20_000 });
   await seedPreference(page, 'locale', 'string', 'ar');
   await page.waitForFunction(() => document.documentElement.dir === 'rtl', null, { timeout: 20_000 });
-  const row = page.getByTestId('darkModeRow');
-  const rowBox = await row.boundingBox();
-  const switchBox = await page.getByTestId('darkModeSwitch').boundingBox();
-  assert.ok(rowBox && switchBox);
-  // Mirrored: the switch sits at the left end of its row.
-  assert.ok(switchBox.x < rowBox.x + rowBox.width / 2, `switch at ${switchBox.x}, row from ${rowBox.x}`);
+  await page.getByText('استكشف', { exact: true }).first().waitFor({ timeout: 20_000 });
+  const home = await page.getByTestId('bottomBarItem-home').boundingBox();
+  const profile = await page.getByTestId('bottomBarItem-profile').boundingBox();
+  assert.ok(home && profile);
+  // Mirrored: the first bar item sits at the right end.
+  assert.ok(home.x > profile.x, `home at ${home.x}, profile at ${profile.x}`);
   await screenshot(page, 'foundation-rtl');
   await context.close();
 });

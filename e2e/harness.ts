@@ -72,7 +72,12 @@ export function serveStatic(dir: string, port = 0): Promise<Served> {
       const { port: actual } = server.address() as AddressInfo;
       resolve({
         url: `http://127.0.0.1:${actual}`,
-        close: () => new Promise<void>((done) => server.close(() => done())),
+        close: () =>
+          new Promise<void>((done) => {
+            server.close(() => done());
+            // A browser keeps connections alive; they must not hold the test process open.
+            server.closeAllConnections();
+          }),
       });
     });
   });
@@ -80,11 +85,12 @@ export function serveStatic(dir: string, port = 0): Promise<Served> {
 
 /** Starts the demo site in a child process so the browser talks to it like to a real site. */
 export async function startDemoSite(extraEnv: Record<string, string> = {}): Promise<Served> {
-  const child = spawn('npx', ['tsx', 'demo-site/server.ts', '--port', String(DEMO_PORT)], {
+  // Node itself with tsx's loader, in its own process group, so that closing ends every process of it.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'demo-site/server.ts', '--port', String(DEMO_PORT)], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, ...extraEnv },
-    detached: false,
+    detached: true,
   });
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));
@@ -103,8 +109,14 @@ export async function startDemoSite(extraEnv: Record<string, string> = {}): Prom
   return {
     url: DEMO_URL,
     close: async () => {
-      child.kill('SIGTERM');
-      await new Promise((r) => child.once('exit', r));
+      if (child.exitCode !== null) return;
+      const exited = new Promise((r) => child.once('exit', r));
+      try {
+        process.kill(-child.pid!, 'SIGTERM');
+      } catch {
+        child.kill('SIGTERM');
+      }
+      await exited;
     },
   };
 }
