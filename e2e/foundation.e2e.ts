@@ -30,8 +30,9 @@ after(async () => {
   await site?.close();
 });
 
+/** A page expression: the background colour of the element with the test id, or null before it exists. */
 const backgroundOf = (testId: string) =>
-  `getComputedStyle(document.querySelector('[data-testid="${testId}"]')).backgroundColor`;
+  `(() => { const el = document.querySelector('[data-testid="${testId}"]'); return el && getComputedStyle(el).backgroundColor; })()`;
 
 test('opens in English with the light theme', async () => {
   const { page, context, errors } = await openApp(browser, app.url, { locale: 'en-US' });
