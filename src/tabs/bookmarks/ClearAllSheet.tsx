@@ -1,9 +1,11 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { wordSpacing } from '../../pages/article/textStyles';
 import { Colors, toCss } from '../../models/theme/Color';
 import { useTranslation } from '../../translations/TranslationsProvider';
 import { manrope } from '../../utils/fonts';
+import { useNativeDriver } from '../../views/elements/motion';
 import { useAppTheme } from '../../views/theme/useAppTheme';
 
 const GREY_400 = toCss(Colors.grey.shade(400));
@@ -11,6 +13,7 @@ const WHITE = toCss(Colors.white);
 const BACKDROP = toCss(Colors.black.withAlpha(0x8a));
 
 export const CLEAR_ALL_SHEET_HEIGHT = 210;
+const SLIDE_MS = 250;
 
 export interface ClearAllSheetProps {
   visible: boolean;
@@ -23,8 +26,23 @@ export interface ClearAllSheetProps {
 export function ClearAllSheet({ visible, onYesPressed, onDismissed }: ClearAllSheetProps) {
   const theme = useAppTheme();
   const { t } = useTranslation();
+  // The backdrop fades in with the modal while the sheet slides up from the bottom edge.
+  const [offset] = useState(() => new Animated.Value(CLEAR_ALL_SHEET_HEIGHT));
+  useEffect(() => {
+    if (!visible) return undefined;
+    offset.setValue(CLEAR_ALL_SHEET_HEIGHT);
+    const slide = Animated.timing(offset, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [visible, offset]);
+
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismissed} statusBarTranslucent>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismissed} statusBarTranslucent>
       <View style={styles.fill}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
@@ -33,10 +51,14 @@ export function ClearAllSheet({ visible, onYesPressed, onDismissed }: ClearAllSh
           accessible={false}
           testID="clearAllBackdrop"
         />
-        <View
+        <Animated.View
           style={[
             styles.sheet,
-            { backgroundColor: theme.css.background, boxShadow: `0px -1px 5px ${theme.css.shadow}` },
+            {
+              backgroundColor: theme.css.background,
+              boxShadow: `0px -1px 5px ${theme.css.shadow}`,
+              transform: [{ translateY: offset }],
+            },
           ]}
           accessibilityViewIsModal
           testID="clearAllSheet"
@@ -62,7 +84,7 @@ export function ClearAllSheet({ visible, onYesPressed, onDismissed }: ClearAllSh
               <Text style={[styles.label, manrope(600)]}>Cancel</Text>
             </Pressable>
           </View>
-        </View>
+        </Animated.View>
       </View>
     </Modal>
   );
