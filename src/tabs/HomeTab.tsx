@@ -15,7 +15,7 @@ import { PageAreaHub } from '../top_tabs/PageArea';
 import { RefreshAction } from '../top_tabs/RefreshAction';
 import { TabMedium, topTabRoutes } from '../top_tabs/TabMedium';
 import { TopTabBar } from '../top_tabs/TopTabBar';
-import { toSupportedLanguage } from '../translations/CodegenLoader';
+import { a11yLabel } from '../utils/a11y';
 import { useTranslation } from '../translations/TranslationsProvider';
 import { useBoxSelector } from '../utils/boxes';
 import { manrope } from '../utils/fonts';
@@ -133,7 +133,7 @@ const HomeTopBar = memo(function HomeTopBar({ onDrawerPressed, onRefreshPressed 
   const navigation = useNavigation();
   const [, notificationCount] = useBoxSelector(Boxes.notifications, (box) => box.length);
   const iconColor = theme.css.topBarIcon;
-  const labels = homeLabels(language);
+  const labels = { menu: a11yLabel(language, 'openMenu'), refresh: a11yLabel(language, 'refresh') };
 
   return (
     <View style={styles.bar} testID="homeTopBar">
@@ -188,30 +188,6 @@ const HomeTopBar = memo(function HomeTopBar({ onDrawerPressed, onRefreshPressed 
     </View>
   );
 });
-
-/*
- * Screen-reader names of the bar's two icon buttons that no visible text names. Kept here until
- * the shared label table has them.
- */
-const HOME_LABELS = {
-  en: { menu: 'Open menu', refresh: 'Refresh' },
-  de: { menu: 'Menü öffnen', refresh: 'Aktualisieren' },
-  fr: { menu: 'Ouvrir le menu', refresh: 'Actualiser' },
-  es: { menu: 'Abrir menú', refresh: 'Actualizar' },
-  da: { menu: 'Åbn menu', refresh: 'Opdater' },
-  nl: { menu: 'Menu openen', refresh: 'Vernieuwen' },
-  no: { menu: 'Åpne meny', refresh: 'Oppdater' },
-  sl: { menu: 'Odpri meni', refresh: 'Osveži' },
-  uk: { menu: 'Відкрити меню', refresh: 'Оновити' },
-  ar: { menu: 'فتح القائمة', refresh: 'تحديث' },
-} as const;
-
-function homeLabels(language: string): { menu: string; refresh: string } {
-  const supported = toSupportedLanguage(language);
-  return supported !== undefined && supported in HOME_LABELS
-    ? HOME_LABELS[supported as keyof typeof HOME_LABELS]
-    : HOME_LABELS.en;
-}
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

@@ -16,30 +16,16 @@ import { useScreenBloc } from '../blocs/AppServicesContext';
 import { VideoArticlesBloc } from '../blocs/PagedArticlesBloc';
 import { VideoCard } from '../cards';
 import type { Article } from '../models/Article';
-import { toSupportedLanguage, type SupportedLanguage } from '../translations/CodegenLoader';
+import { a11yLabel } from '../utils/a11y';
 import { useTranslation } from '../translations/TranslationsProvider';
 import { manrope } from '../utils/fonts';
 import { SnackbarHost, useScreenKey } from '../utils/snackbar';
 import { EmptyPageWithImage, LoadingCard, LoadingIndicatorView } from '../views/elements';
 import { useAppTheme } from '../views/theme/useAppTheme';
 
-// The refresh button has no visible text, so its screen-reader name lives here.
-const REFRESH_LABELS: Readonly<Record<SupportedLanguage, string>> = {
-  en: 'Refresh',
-  de: 'Aktualisieren',
-  fr: 'Actualiser',
-  es: 'Actualizar',
-  da: 'Opdater',
-  nl: 'Vernieuwen',
-  no: 'Oppdater',
-  sl: 'Osveži',
-  uk: 'Оновити',
-  ar: 'تحديث',
-};
-
 /** The refresh button's label in an interface language; English for one without a table. */
 export function refreshLabel(language: string): string {
-  return REFRESH_LABELS[toSupportedLanguage(language) ?? 'en'];
+  return a11yLabel(language, 'refresh');
 }
 
 const PLACEHOLDERS = Array.from({ length: 6 }, (_, index) => index);

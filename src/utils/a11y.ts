@@ -5,7 +5,7 @@ import { toSupportedLanguage, type SupportedLanguage } from '../translations/Cod
  * Screen-reader names of icon-only controls that have no text of their own among the
  * translation keys. Kept apart from the translation tables, which hold only the app's visible texts.
  */
-export type A11yLabelName = 'share' | 'openInBrowser' | 'close' | 'back' | 'loading';
+export type A11yLabelName = 'share' | 'openInBrowser' | 'close' | 'back' | 'loading' | 'openMenu' | 'refresh';
 
 type LabelTable = Readonly<Record<A11yLabelName, string>>;
 
@@ -15,6 +15,8 @@ const en: LabelTable = {
   close: 'Close',
   back: 'Back',
   loading: 'Loading',
+  openMenu: 'Open menu',
+  refresh: 'Refresh',
 };
 
 export const a11yLabels: Readonly<Record<SupportedLanguage, LabelTable>> = {
@@ -25,6 +27,8 @@ export const a11yLabels: Readonly<Record<SupportedLanguage, LabelTable>> = {
     close: 'Schließen',
     back: 'Zurück',
     loading: 'Wird geladen',
+    openMenu: 'Menü öffnen',
+    refresh: 'Aktualisieren',
   },
   fr: {
     share: 'Partager',
@@ -32,6 +36,8 @@ export const a11yLabels: Readonly<Record<SupportedLanguage, LabelTable>> = {
     close: 'Fermer',
     back: 'Retour',
     loading: 'Chargement',
+    openMenu: 'Ouvrir le menu',
+    refresh: 'Actualiser',
   },
   es: {
     share: 'Compartir',
@@ -39,6 +45,8 @@ export const a11yLabels: Readonly<Record<SupportedLanguage, LabelTable>> = {
     close: 'Cerrar',
     back: 'Atrás',
     loading: 'Cargando',
+    openMenu: 'Abrir menú',
+    refresh: 'Actualizar',
   },
   da: {
     share: 'Del',
@@ -46,6 +54,8 @@ export const a11yLabels: Readonly<Record<SupportedLanguage, LabelTable>> = {
     close: 'Luk',
     back: 'Tilbage',
     loading: 'Indlæser',
+    openMenu: 'Åbn menu',
+    refresh: 'Opdater',
   },
   nl: {
     share: 'Delen',
@@ -53,6 +63,8 @@ export const a11yLabels: Readonly<Record<SupportedLanguage, LabelTable>> = {
     close: 'Sluiten',
     back: 'Terug',
     loading: 'Laden',
+    openMenu: 'Menu openen',
+    refresh: 'Vernieuwen',
   },
   no: {
     share: 'Del',
@@ -60,6 +72,8 @@ export const a11yLabels: Readonly<Record<SupportedLanguage, LabelTable>> = {
     close: 'Lukk',
     back: 'Tilbake',
     loading: 'Laster inn',
+    openMenu: 'Åpne meny',
+    refresh: 'Oppdater',
   },
   sl: {
     share: 'Deli',
@@ -67,6 +81,8 @@ export const a11yLabels: Readonly<Record<SupportedLanguage, LabelTable>> = {
     close: 'Zapri',
     back: 'Nazaj',
     loading: 'Nalaganje',
+    openMenu: 'Odpri meni',
+    refresh: 'Osveži',
   },
   uk: {
     share: 'Поділитися',
@@ -74,6 +90,8 @@ export const a11yLabels: Readonly<Record<SupportedLanguage, LabelTable>> = {
     close: 'Закрити',
     back: 'Назад',
     loading: 'Завантаження',
+    openMenu: 'Відкрити меню',
+    refresh: 'Оновити',
   },
   ar: {
     share: 'مشاركة',
@@ -81,6 +99,8 @@ export const a11yLabels: Readonly<Record<SupportedLanguage, LabelTable>> = {
     close: 'إغلاق',
     back: 'رجوع',
     loading: 'جارٍ التحميل',
+    openMenu: 'فتح القائمة',
+    refresh: 'تحديث',
   },
 };
 
