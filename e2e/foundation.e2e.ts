@@ -1,41 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { screenshot, seedPreference, setUpJourneys } from './harness';
 
-import {
-  EXPORT_DIR,
-  launchBrowser,
-  openApp,
-  screenshot,
-  seedPreference,
-  serveStatic,
-  startDemoSite,
-  type Served,
-} from './harness';
-
-let browser: Browser;
-let app: Served;
-let site: Served;
-
-before(async () => {
-  site = await startDemoSite();
-  app = await serveStatic(EXPORT_DIR);
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  await site?.close();
-});
+const journeys = setUpJourneys();
 
 /** A page expression: the background colour of the element with the test id, or null before it exists. */
 const backgroundOf = (testId: string) =>
   `(() => { const el = document.querySelector('[data-testid="${testId}"]'); return el && getComputedStyle(el).backgroundColor; })()`;
 
 test('opens in English with the light theme', async () => {
-  const { page, context, errors } = await openApp(browser, app.url, { locale: 'en-US' });
+  const { page, context, errors } = await journeys.open({ locale: 'en-US' });
   await page.getByText('Latest News', { exact: true }).first().waitFor({ timeout: 20_000 });
   await page.getByText('Explore', { exact: true }).first().waitFor();
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
@@ -46,7 +21,7 @@ test('opens in English with the light theme', async () => {
 });
 
 test('a saved dark choice opens in the dark theme', async () => {
-  const { page, context } = await openApp(browser, app.url, { locale: 'en-US' });
+  const { page, context } = await journeys.open({ locale: 'en-US' });
   await page.getByText('Latest News', { exact: true }).first().waitFor({ timeout: 20_000 });
   await seedPreference(page, 'theme', 'bool', true);
   // Grey 800: the dark bottom bar.
@@ -57,7 +32,7 @@ test('a saved dark choice opens in the dark theme', async () => {
 });
 
 test('a saved "de" opens in German whatever the browser language', async () => {
-  const { page, context } = await openApp(browser, app.url, { locale: 'fr-FR' });
+  const { page, context } = await journeys.open({ locale: 'fr-FR' });
   await page.getByText('Explorer', { exact: true }).first().waitFor({ timeout: 20_000 });
   await seedPreference(page, 'locale', 'string', 'de');
   await page.getByText('Entdecken', { exact: true }).first().waitFor({ timeout: 20_000 });
@@ -66,7 +41,7 @@ test('a saved "de" opens in German whatever the browser language', async () => {
 });
 
 test('a saved "ar" lays the interface out right to left', async () => {
-  const { page, context } = await openApp(browser, app.url, { locale: 'en-US' });
+  const { page, context } = await journeys.open({ locale: 'en-US' });
   await page.getByText('Explore', { exact: true }).first().waitFor({ timeout: 20_000 });
   await seedPreference(page, 'locale', 'string', 'ar');
   await page.waitForFunction(() => document.documentElement.dir === 'rtl', null, { timeout: 20_000 });

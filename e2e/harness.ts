@@ -4,6 +4,8 @@ import * as http from 'node:http';
 import { AddressInfo } from 'node:net';
 import * as path from 'node:path';
 
+import { after, before, beforeEach } from 'node:test';
+
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 /**
@@ -224,4 +226,42 @@ export async function seedPreference(page: Page, key: string, kind: PreferenceKi
     { key, kind, value },
   );
   await page.reload();
+}
+
+export interface Journeys {
+  /** Address of the served web export. */
+  readonly appUrl: string;
+  /** Opens the app in a fresh browser context. */
+  open(options?: PageOptions): ReturnType<typeof openApp>;
+}
+
+/**
+ * The set-up every journey file shares: the demo site, the served web export and Chromium, started
+ * once for the file and stopped after it; the demo site's knobs are reset before each journey.
+ */
+export function setUpJourneys(): Journeys {
+  let browser: Browser | undefined;
+  let app: Served | undefined;
+  let site: Served | undefined;
+  before(async () => {
+    site = await startDemoSite();
+    app = await serveStatic(EXPORT_DIR);
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await app?.close();
+    await site?.close();
+  });
+  beforeEach(() => resetDemoSite());
+  return {
+    get appUrl() {
+      if (!app) throw new Error('journeys not set up yet');
+      return app.url;
+    },
+    open(options) {
+      if (!browser || !app) throw new Error('journeys not set up yet');
+      return openApp(browser, app.url, options);
+    },
+  };
 }

@@ -1,38 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  EXPORT_DIR,
-  launchBrowser,
-  openApp,
-  resetDemoSite,
-  screenshot,
-  serveStatic,
-  startDemoSite,
-  type Served,
-} from './harness';
+import { screenshot, setUpJourneys } from './harness';
 
-let browser: Browser;
-let app: Served;
-let demo: Served;
-
-before(async () => {
-  demo = await startDemoSite();
-  app = await serveStatic(EXPORT_DIR);
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  await demo?.close();
-});
-
-beforeEach(async () => {
-  await resetDemoSite();
-});
+const journeys = setUpJourneys();
 
 /** Every request the page sends to the demo site, as path and query. */
 function recordRequests(page: Page): string[] {
@@ -70,7 +43,7 @@ async function scrollTopOf(page: Page, listTestId: string): Promise<number> {
 }
 
 async function openHome() {
-  const opened = await openApp(browser, app.url);
+  const opened = await journeys.open();
   const requests = recordRequests(opened.page);
   await opened.page.getByTestId('latestItem-0').waitFor({ timeout: 20_000 });
   return { ...opened, requests };

@@ -1,38 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  DEMO_URL,
-  EXPORT_DIR,
-  launchBrowser,
-  openApp,
-  resetDemoSite,
-  screenshot,
-  serveStatic,
-  setDemoKnobs,
-  startDemoSite,
-  type Served,
-} from './harness';
+import { DEMO_URL, screenshot, setDemoKnobs, setUpJourneys } from './harness';
 
-let browser: Browser;
-let app: Served;
-let site: Served;
-
-before(async () => {
-  site = await startDemoSite();
-  app = await serveStatic(EXPORT_DIR);
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  await site?.close();
-});
-
-beforeEach(() => resetDemoSite());
+const journeys = setUpJourneys();
 
 const BLOCKED = '191,1518,1544,1517,1390,1389,1274,407,315,143,57,21,1150,1274,1389';
 
@@ -44,9 +17,9 @@ async function siteJson<T>(path: string): Promise<{ body: T; total: number }> {
 
 /** Opens the app on the home page and records every request that leaves for another host. */
 async function start(): Promise<{ page: Page; errors: string[]; foreign: string[]; close(): Promise<void> }> {
-  const { page, context, errors } = await openApp(browser, app.url);
+  const { page, context, errors } = await journeys.open();
   const foreign: string[] = [];
-  const allowed = [new URL(app.url).host, new URL(DEMO_URL).host];
+  const allowed = [new URL(journeys.appUrl).host, new URL(DEMO_URL).host];
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.protocol.startsWith('http') && !allowed.includes(url.host)) foreign.push(request.url());
