@@ -1,6 +1,6 @@
 /** Pictures served by the demo site, drawn on first request and kept in memory. */
 
-import { DemoContent, ImageSpec, PICTURE_CATEGORY_IDS } from './content';
+import { DemoContent, ImagePlan, PICTURE_CATEGORY_IDS } from './content';
 import { avatarPng, hashSeed, plainPng, scenePng, tilePng } from './png';
 
 export interface Asset {
@@ -10,43 +10,43 @@ export interface Asset {
 
 const AVATAR_CACHE_LIMIT = 500;
 
-function draw(spec: ImageSpec): Buffer {
-  switch (spec.kind) {
+function draw(plan: ImagePlan): Buffer {
+  switch (plan.kind) {
     case 'scene':
-      return scenePng(spec.width, spec.height, spec.seed);
+      return scenePng(plan.width, plan.height, plan.seed);
     case 'tile':
-      return tilePng(spec.width, spec.height, spec.seed);
+      return tilePng(plan.width, plan.height, plan.seed);
     case 'avatar':
-      return avatarPng(spec.width, spec.seed);
+      return avatarPng(plan.width, plan.seed);
     case 'neutral-avatar':
-      return avatarPng(spec.width, spec.seed, true);
+      return avatarPng(plan.width, plan.seed, true);
     case 'plain':
-      return plainPng(spec.width, spec.height, [224, 224, 224]);
+      return plainPng(plan.width, plan.height, [224, 224, 224]);
   }
 }
 
 export class AssetStore {
-  private readonly specs = new Map<string, ImageSpec>();
+  private readonly plans = new Map<string, ImagePlan>();
   private readonly cache = new Map<string, Buffer>();
   /** Gravatar-style pictures are keyed by any e-mail hash, so their cache is bounded. */
   private readonly avatars = new Map<string, Buffer>();
 
   constructor(content: DemoContent) {
-    for (const [path, spec] of content.images) this.specs.set(path, spec);
-    this.specs.set('/demo-assets/placeholder-1280x720.png', { kind: 'plain', width: 1280, height: 720, seed: 0 });
-    this.specs.set('/demo-assets/avatar.png', { kind: 'neutral-avatar', width: 96, height: 96, seed: 0 });
+    for (const [path, plan] of content.images) this.plans.set(path, plan);
+    this.plans.set('/demo-assets/placeholder-1280x720.png', { kind: 'plain', width: 1280, height: 720, seed: 0 });
+    this.plans.set('/demo-assets/avatar.png', { kind: 'neutral-avatar', width: 96, height: 96, seed: 0 });
     for (const id of PICTURE_CATEGORY_IDS) {
-      this.specs.set(`/demo-assets/categories/${id}.png`, { kind: 'tile', width: 640, height: 360, seed: id * 104729 });
+      this.plans.set(`/demo-assets/categories/${id}.png`, { kind: 'tile', width: 640, height: 360, seed: id * 104729 });
     }
-    this.specs.set('/demo-assets/categories/default.png', { kind: 'tile', width: 640, height: 360, seed: 7 });
+    this.plans.set('/demo-assets/categories/default.png', { kind: 'tile', width: 640, height: 360, seed: 7 });
   }
 
   get(path: string, query: URLSearchParams): Asset | null {
-    const spec = this.specs.get(path);
-    if (spec) {
+    const plan = this.plans.get(path);
+    if (plan) {
       let body = this.cache.get(path);
       if (!body) {
-        body = draw(spec);
+        body = draw(plan);
         this.cache.set(path, body);
       }
       return { type: 'image/png', body };

@@ -92,7 +92,7 @@ export interface Comment {
 
 export type ImageKind = 'scene' | 'tile' | 'avatar' | 'neutral-avatar' | 'plain';
 
-export interface ImageSpec {
+export interface ImagePlan {
   kind: ImageKind;
   width: number;
   height: number;
@@ -109,7 +109,7 @@ export interface DemoContent {
   posts: Post[];
   comments: Comment[];
   /** Every picture the content refers to, by path. */
-  images: Map<string, ImageSpec>;
+  images: Map<string, ImagePlan>;
   longPostId: number;
   manyCommentsPostId: number;
 }
@@ -490,7 +490,7 @@ const YOUTUBE_IDS = ['aqz-KE-bpKQ', 'eRsGyueVLvQ', 'R6MlUcmOul8', 'YE7VzlLtp-4',
 interface Builder {
   random: Random;
   base: string;
-  images: Map<string, ImageSpec>;
+  images: Map<string, ImagePlan>;
 }
 
 function sentence(random: Random, topic: (typeof TOPICS)[number]): string {
@@ -514,8 +514,8 @@ function uploadPath(date: number, name: string): string {
   return `/wp-content/uploads/${d.getUTCFullYear()}/${String(d.getUTCMonth() + 1).padStart(2, '0')}/${name}`;
 }
 
-function addImage(b: Builder, path: string, spec: ImageSpec): string {
-  b.images.set(path, spec);
+function addImage(b: Builder, path: string, plan: ImagePlan): string {
+  b.images.set(path, plan);
   return path;
 }
 
