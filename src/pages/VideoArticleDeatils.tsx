@@ -55,40 +55,45 @@ export function VideoArticleDeatils() {
 
   const iconColor = theme.css.topBarIcon;
   return (
-    <SafeAreaView
-      edges={['top', 'right', 'bottom', 'left']}
-      style={[styles.root, { backgroundColor: theme.css.background }]}
-      testID="videoArticleDetails"
-    >
-      <View style={[styles.bar, { backgroundColor: theme.css.topBarBackground }]}>
-        <BarButton
-          icon="back"
-          onPressed={actions.goBack}
-          testID="videoArticleBack"
-          label={backLabel}
-          color={iconColor}
-        />
-        <View style={styles.flex} />
-        <BarButton icon="share" onPressed={actions.share} testID="articleShare" label={shareLabel} color={iconColor} />
-        <BarButton
-          icon="openInBrowser"
-          onPressed={actions.openInBrowser}
-          testID="articleOpenInBrowser"
-          label={browserLabel}
-          color={iconColor}
-        />
-      </View>
-      {/* Outside the scroll view: the video stays put while the text moves. */}
-      <HtmlVideoArea content={article.content} />
-      <ScrollView style={styles.flex} alwaysBounceVertical overScrollMode="always" testID="videoArticleScroll">
-        <ArticleContentBlock article={article} screenKey={screenKey} onCommentsPressed={actions.openComments} />
-        <HtmlBody content={article.content} videoEnabled={false} />
-        <View style={styles.gap20} />
-        <RelatedArticles postId={article.id} categoryId={article.catId} screenKey={screenKey} />
-        <View style={styles.gap50} />
-      </ScrollView>
+    <View style={[styles.root, { backgroundColor: theme.css.background }]} testID="videoArticleDetails">
+      <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.root}>
+        <View style={[styles.bar, { backgroundColor: theme.css.topBarBackground }]}>
+          <BarButton
+            icon="back"
+            onPressed={actions.goBack}
+            testID="videoArticleBack"
+            label={backLabel}
+            color={iconColor}
+          />
+          <View style={styles.flex} />
+          <BarButton
+            icon="share"
+            onPressed={actions.share}
+            testID="articleShare"
+            label={shareLabel}
+            color={iconColor}
+          />
+          <BarButton
+            icon="openInBrowser"
+            onPressed={actions.openInBrowser}
+            testID="articleOpenInBrowser"
+            label={browserLabel}
+            color={iconColor}
+          />
+        </View>
+        {/* Outside the scroll view: the video stays put while the text moves. */}
+        <HtmlVideoArea content={article.content} />
+        <ScrollView style={styles.flex} alwaysBounceVertical overScrollMode="always" testID="videoArticleScroll">
+          <ArticleContentBlock article={article} screenKey={screenKey} onCommentsPressed={actions.openComments} />
+          <HtmlBody content={article.content} videoEnabled={false} />
+          <View style={styles.gap20} />
+          <RelatedArticles postId={article.id} categoryId={article.catId} screenKey={screenKey} />
+          <View style={styles.gap50} />
+        </ScrollView>
+      </SafeAreaView>
+      {/* Outside the safe area: the snackbar adds the bottom inset itself. */}
       <SnackbarHost screenKey={screenKey} />
-    </SafeAreaView>
+    </View>
   );
 }
 
