@@ -2,7 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { handAnsweredSite, sitePost } from '../../../pages/article/__tests__/fakeSite';
 import { renderScreen } from '../../../pages/article/__tests__/renderScreen';
+import { ThemeModel } from '../../../models/theme/ThemeModel';
 import { ScreenKey } from '../../../utils/screenKey';
+import { ThemeProvider } from '../../theme/ThemeProvider';
 import { RelatedArticles } from '../RelatedArticles';
 
 async function setup() {
@@ -64,5 +66,25 @@ describe('RelatedArticles', () => {
     await answer(site, 0, 200, [sitePost(7)]);
     expect(screen.getByTestId('card5-9')).toBeTruthy();
     expect(screen.queryByTestId('card5-7')).toBeNull();
+  });
+
+  it('asks again when the theme changes, showing the loading row until the new answer', async () => {
+    const site = handAnsweredSite();
+    const key = new ScreenKey();
+    const model = new ThemeModel();
+    const section = (dark: boolean) => (
+      <ThemeProvider theme={dark ? model.darkTheme : model.lightTheme}>
+        <RelatedArticles postId={120} categoryId={214} screenKey={key} />
+      </ThemeProvider>
+    );
+    const { rerender } = await renderScreen(section(false), { http: site.http });
+    await answer(site, 0, 200, [sitePost(7)]);
+    expect(screen.getByTestId('card5-7')).toBeTruthy();
+
+    rerender(section(true));
+    expect(site.pending).toHaveLength(2);
+    expect(screen.getByTestId('relatedLoadingRow')).toBeTruthy();
+    await answer(site, 1, 200, [sitePost(8)]);
+    expect(screen.getByTestId('card5-8')).toBeTruthy();
   });
 });
