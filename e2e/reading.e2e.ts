@@ -1,39 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import {
-  DEMO_URL,
-  EXPORT_DIR,
-  launchBrowser,
-  openApp,
-  resetDemoSite,
-  screenshot,
-  serveStatic,
-  startDemoSite,
-  type Served,
-} from './harness';
+import { DEMO_URL, screenshot, setUpJourneys } from './harness';
 
-let browser: Browser;
-let app: Served;
-let demo: Served;
-
-before(async () => {
-  demo = await startDemoSite();
-  app = await serveStatic(EXPORT_DIR);
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  await demo?.close();
-});
-
-beforeEach(async () => {
-  await resetDemoSite();
-});
+const journeys = setUpJourneys();
 
 /** The plain text of every paragraph of a post, as the site has it. */
 async function paragraphsOf(postId: number): Promise<string[]> {
@@ -80,7 +52,7 @@ const settle = (page: Page) => page.waitForTimeout(1200);
 const topArticle = (page: Page) => page.getByTestId('articleDetails').filter({ visible: true });
 
 test('a post opens from the latest section; related posts open in its place and back returns past them', async () => {
-  const { page, context, errors } = await openApp(browser, app.url);
+  const { page, context, errors } = await journeys.open();
   const id = await openFirstArticle(page);
   const article = topArticle(page);
   await article.getByTestId('articleShare').waitFor();
@@ -127,7 +99,7 @@ test('a post opens from the latest section; related posts open in its place and 
 });
 
 test('a bookmarked post reads offline from the bookmarks tab; clear all asks first', async () => {
-  const { page, context, errors } = await openApp(browser, app.url);
+  const { page, context, errors } = await journeys.open();
   const id = await openFirstArticle(page);
   const article = topArticle(page);
   await article.getByTestId(`bookmarkIcon-${id}`).click();
