@@ -15,6 +15,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startDemoSite } from '../demo-site/server';
 import { startFeedProxy } from './feedProxy';
+import { readingBenchRows, runReadingBench } from './reading';
 
 const BENCH_DIR = __dirname;
 process.env.E2E_EXPORT_DIR ??= path.join(BENCH_DIR, 'out', 'web');
@@ -178,6 +179,14 @@ async function main() {
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
     await context.close();
 
+    // Reading: the long post and the heap over twenty articles, on a fresh page of the home tab.
+    const readingContext = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
+    const readingPage = await readingContext.newPage();
+    await readingPage.goto(served.url);
+    await readingPage.getByTestId('latestItem-0').waitFor({ timeout: 30_000 });
+    const reading = await runReadingBench(readingPage, { siteUrl: site.url });
+    await readingContext.close();
+
     const early = memory[0];
     const late = memory[memory.length - 1];
     const bundle = bundleSize(exportDir);
@@ -205,6 +214,7 @@ async function main() {
         jsHeap: round(late.jsHeapUsedBytes / early.jsHeapUsedBytes, 2),
       },
       bundle,
+      reading,
       goals: {
         memoryWithin1_5x: late.domNodes <= 1.5 * early.domNodes && late.jsHeapUsedBytes <= 1.5 * early.jsHeapUsedBytes,
         firstCardWithin1500ms: median(starts.map((s) => s.firstLatestCard)) <= 1500,
@@ -214,7 +224,7 @@ async function main() {
         'that again with renumbered posts, so that the feed reaches the page count measured.',
     };
     writeFileSync(path.join(BENCH_DIR, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
-    printTable(results);
+    printTable(results, readingBenchRows(reading));
   } finally {
     await browser.close();
     await served.close();
@@ -223,16 +233,19 @@ async function main() {
   }
 }
 
-function printTable(r: {
-  firstLatestCardMs: { median: number; min: number; max: number };
-  firstFeaturedCardMs: { median: number };
-  nextPageMs: { median: number; min: number; max: number; samples: number };
-  memory: { lastSitePage?: Memory; early: Memory; late: Memory };
-  ratios: { domNodes: number; jsHeap: number };
-  bundle: { rawBytes: number; gzipBytes: number };
-  coldStarts: number;
-  sitePages: number | null;
-}) {
+function printTable(
+  r: {
+    firstLatestCardMs: { median: number; min: number; max: number };
+    firstFeaturedCardMs: { median: number };
+    nextPageMs: { median: number; min: number; max: number; samples: number };
+    memory: { lastSitePage?: Memory; early: Memory; late: Memory };
+    ratios: { domNodes: number; jsHeap: number };
+    bundle: { rawBytes: number; gzipBytes: number };
+    coldStarts: number;
+    sitePages: number | null;
+  },
+  readingRows: [string, string][],
+) {
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
   const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
   const rows: [string, string][] = [
@@ -254,6 +267,7 @@ function printTable(r: {
   }
   rows.push([`late / early: DOM nodes, JS heap`, `${r.ratios.domNodes}×, ${r.ratios.jsHeap}× (goal ≤ 1.5×)`]);
   rows.push(['web bundle JS (raw / gzip)', `${kb(r.bundle.rawBytes)} / ${kb(r.bundle.gzipBytes)}`]);
+  rows.push(...readingRows);
   const width = Math.max(...rows.map(([label]) => label.length));
   console.log('');
   for (const [label, value] of rows) console.log(`${label.padEnd(width)}  ${value}`);
