@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Animated, BackHandler, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { CategoryBloc } from '../blocs/CategoryBloc';
@@ -12,15 +12,17 @@ import { SearchTab } from '../tabs/SearchTab';
 import { SettingsTab } from '../tabs/SettingsTab';
 import { VideoTab } from '../tabs/VideoTab';
 import { useTranslation } from '../translations/TranslationsProvider';
-import { useBox } from '../utils/boxes';
+import { useBoxSelector } from '../utils/boxes';
 import { openSnackbar, SnackbarHost } from '../utils/snackbar';
 import { useScreenKey } from '../utils/screenKey';
 import { useAppTheme } from '../views/theme/useAppTheme';
 import { BottomBar } from './home/BottomBar';
 import { runHomeStartupTasks } from './home/homeStartupTasks';
 
-/** The five pages, in bar order. */
-const PAGES: readonly ComponentType[] = [HomeTab, VideoTab, SearchTab, BookmarkTab, SettingsTab];
+/** The five pages, in bar order. Memoized: switching pages or a new bookmark count redraws none of them. */
+const PAGES: readonly ComponentType[] = [HomeTab, VideoTab, SearchTab, BookmarkTab, SettingsTab].map((page) =>
+  memo(page),
+);
 
 /**
  * The answer to the system back button: from another page, go to the first page and stay; from
@@ -42,7 +44,6 @@ export function HomePage() {
   const { width } = useWindowDimensions();
   const screenKey = useScreenKey();
   const categoryBloc = useBlocInstance(CategoryBloc);
-  const bookmarks = useBox(Boxes.bookmarks);
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [visited, setVisited] = useState<readonly boolean[]>(() => PAGES.map((_, index) => index === 0));
   const [position] = useState(() => new Animated.Value(0));
@@ -103,7 +104,7 @@ export function HomePage() {
           ))}
         </Animated.View>
       </View>
-      <BottomBar selectedIndex={selectedIndex} bookmarkCount={bookmarks.length} onItemTapped={onItemTapped} />
+      <HomeBottomBar selectedIndex={selectedIndex} onItemTapped={onItemTapped} />
       <SnackbarHost screenKey={screenKey} />
     </View>
   );
@@ -115,3 +116,9 @@ const styles = StyleSheet.create({
   track: { flex: 1, flexDirection: 'row' },
   page: { height: '100%' },
 });
+
+/** The bar with the bookmark count; only it follows the bookmarks box. */
+function HomeBottomBar(props: { selectedIndex: number; onItemTapped(index: number): void }) {
+  const [, bookmarkCount] = useBoxSelector(Boxes.bookmarks, (box) => box.length);
+  return <BottomBar {...props} bookmarkCount={bookmarkCount} />;
+}
