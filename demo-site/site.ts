@@ -83,6 +83,14 @@ const CAPS: Record<string, string[]> = {
 };
 const ROLES = Object.keys(CAPS);
 
+/** What every WordPress collection route takes first, in WordPress's order. */
+const COLLECTION_ARGS: Record<string, Arg> = {
+  context: { type: 'string', enum: ['view', 'embed', 'edit'], default: 'view' },
+  page: { type: 'integer', default: 1, minimum: 1 },
+  per_page: { type: 'integer', default: 10, minimum: 1, maximum: 100 },
+  search: { type: 'string' },
+};
+
 function can(user: User | null, cap: string): boolean {
   return !!user && user.roles.some((r) => CAPS[r]?.includes(cap));
 }
@@ -599,10 +607,7 @@ export class WordPressSite {
   }
 
   private static readonly POST_ARGS: Record<string, Arg> = {
-    context: { type: 'string', enum: ['view', 'embed', 'edit'], default: 'view' },
-    page: { type: 'integer', default: 1, minimum: 1 },
-    per_page: { type: 'integer', default: 10, minimum: 1, maximum: 100 },
-    search: { type: 'string' },
+    ...COLLECTION_ARGS,
     author: { type: 'integers', default: [] },
     author_exclude: { type: 'integers', default: [] },
     exclude: { type: 'integers', default: [] },
@@ -860,10 +865,7 @@ export class WordPressSite {
 
   private listTerms(ctx: Ctx, taxonomy: 'category' | 'post_tag'): SiteReply | WpError {
     const args: Record<string, Arg> = {
-      context: { type: 'string', enum: ['view', 'embed', 'edit'], default: 'view' },
-      page: { type: 'integer', default: 1, minimum: 1 },
-      per_page: { type: 'integer', default: 10, minimum: 1, maximum: 100 },
-      search: { type: 'string' },
+      ...COLLECTION_ARGS,
       exclude: { type: 'integers', default: [] },
       include: { type: 'integers', default: [] },
       offset: { type: 'integer' },
@@ -989,10 +991,7 @@ export class WordPressSite {
 
   private listComments(ctx: Ctx): SiteReply | WpError {
     const checked = checkArgs(ctx.params, {
-      context: { type: 'string', enum: ['view', 'embed', 'edit'], default: 'view' },
-      page: { type: 'integer', default: 1, minimum: 1 },
-      per_page: { type: 'integer', default: 10, minimum: 1, maximum: 100 },
-      search: { type: 'string' },
+      ...COLLECTION_ARGS,
       exclude: { type: 'integers', default: [] },
       include: { type: 'integers', default: [] },
       offset: { type: 'integer' },
