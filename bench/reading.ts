@@ -85,7 +85,7 @@ async function scrollHomeUntil(page: Page, selector: string): Promise<void> {
   for (let step = 0; step < 200; step++) {
     if ((await page.locator(selector).count()) > 0) return;
     await page.evaluate(() => {
-      const list = document.querySelector<HTMLElement>('[data-testid="tab0List"]');
+      const list = document.querySelector<HTMLElement>('[data-testid="exploreTabList"]');
       if (list) list.scrollTop += list.clientHeight * 0.8;
     });
     await page.waitForTimeout(150);
@@ -113,7 +113,7 @@ async function usedHeap(page: Page): Promise<number> {
   return metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? NaN;
 }
 
-const CARD = '[data-testid^="card4-"], [data-testid^="card6-"]';
+const CARD = '[data-testid^="largeCard-"], [data-testid^="sideCard-"]';
 const SHOWN = '[data-testid="articleDetails"], [data-testid="videoArticleDetails"]';
 
 /** Waits until the top article screen has its title and its related section has settled. */
@@ -138,7 +138,7 @@ async function readInARow(page: Page, count: number): Promise<number> {
   await first.click();
   await waitForArticle(page);
   for (let hop = 1; hop < count; hop++) {
-    const cards = page.locator(SHOWN).filter({ visible: true }).first().locator('[data-testid^="card5-"]');
+    const cards = page.locator(SHOWN).filter({ visible: true }).first().locator('[data-testid^="relatedCard-"]');
     const ids = await Promise.all((await cards.all()).map(async (card) => (await card.getAttribute('data-testid'))!));
     if (ids.length === 0) throw new Error('an article without related posts ended the row');
     const next = ids.find((id) => !opened.has(id.split('-').pop()!)) ?? ids[0];
@@ -174,7 +174,7 @@ export async function runReadingBench(page: Page, options: ReadingBenchOptions):
   await readInARow(page, articles);
   const afterSecondRoundBytes = await usedHeap(page);
 
-  const longCard = `[data-testid="card4-${postId}"], [data-testid="card6-${postId}"]`;
+  const longCard = `[data-testid="largeCard-${postId}"], [data-testid="sideCard-${postId}"]`;
   const times: number[] = [];
   for (let opening = 0; opening < openings; opening++) {
     await scrollHomeUntil(page, longCard);

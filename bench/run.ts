@@ -74,7 +74,7 @@ const WATCH_FIRST_CARDS = `(() => {
 const NEXT_PAGE = `new Promise((resolve, reject) => {
   const index = INDEX;
   if (document.querySelector('[data-testid="latestItem-' + index + '"]')) return reject(new Error('row ' + index + ' is there already'));
-  const list = document.querySelector('[data-testid="tab0List"]');
+  const list = document.querySelector('[data-testid="exploreTabList"]');
   if (!list) return reject(new Error('no explore list'));
   const started = performance.now();
   list.scrollTop = list.scrollHeight;

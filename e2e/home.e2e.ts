@@ -55,15 +55,15 @@ test('the explore page shows the featured carousel, popular and latest posts', a
   await featured.locator('[data-testid^="featureCard-"]').first().waitFor();
   assert.equal(await page.getByTestId('featuredDots').locator('[data-testid^="featuredDot"]').count(), 5);
   const popular = page.getByTestId('popularSection');
-  await popular.locator('[data-testid^="card1-"]').first().waitFor();
-  assert.equal(await popular.locator('[data-testid^="card1-"]').count(), 4);
+  await popular.locator('[data-testid^="compactCard-"]').first().waitFor();
+  assert.equal(await popular.locator('[data-testid^="compactCard-"]').count(), 4);
   await page.getByText('Latest News', { exact: true }).waitFor();
   // Large, side, large, large: the sequence starts as it should.
   for (const [position, kind] of [
-    [0, 'card4'],
-    [1, 'card6'],
-    [2, 'card4'],
-    [3, 'card4'],
+    [0, 'largeCard'],
+    [1, 'sideCard'],
+    [2, 'largeCard'],
+    [3, 'largeCard'],
   ] as const) {
     const row = page.getByTestId(`latestItem-${position}`);
     assert.equal(await row.locator(`[data-testid^="${kind}-"]`).count(), 1, `latest item ${position} is ${kind}`);
@@ -76,7 +76,7 @@ test('the explore page shows the featured carousel, popular and latest posts', a
 test('scrolling to the end appends the next page of latest posts, and the feed stops at its last page', async () => {
   const { page, context, requests, errors } = await openHome();
   assert.equal(await page.getByTestId('latestItem-10').count(), 0);
-  await scrollToEnd(page, 'tab0List');
+  await scrollToEnd(page, 'exploreTabList');
   await waitForRequest(requests, isLatestPage(2), 'latest page 2');
   await page.getByTestId('latestItem-10').waitFor();
   // Page 2 follows page 1 in the same list: item 9 is still right above it.
@@ -85,14 +85,14 @@ test('scrolling to the end appends the next page of latest posts, and the feed s
   // Page after page until the site says there is no more; then nothing more is asked.
   let asked = 0;
   for (let round = 0; round < 40; round++) {
-    await scrollToEnd(page, 'tab0List');
+    await scrollToEnd(page, 'exploreTabList');
     await page.waitForTimeout(250);
     const count = requests.filter((url) => url.startsWith('/wp-json/wp/v2/posts/?')).length;
     if (count === asked && round > 3) break;
     asked = count;
   }
   const before = requests.length;
-  await scrollToEnd(page, 'tab0List');
+  await scrollToEnd(page, 'exploreTabList');
   await page.waitForTimeout(500);
   assert.equal(requests.slice(before).filter((url) => url.startsWith('/wp-json/wp/v2/posts/?')).length, 0);
   await screenshot(page, 'home-latest-end');
@@ -102,7 +102,7 @@ test('scrolling to the end appends the next page of latest posts, and the feed s
 
 test('refresh reloads featured, popular and latest from the first page and puts the carousel back', async () => {
   const { page, context, requests, errors } = await openHome();
-  await scrollToEnd(page, 'tab0List');
+  await scrollToEnd(page, 'exploreTabList');
   await page.getByTestId('latestItem-10').waitFor();
   // Move the carousel to its second page.
   await page.evaluate(() => {
@@ -149,8 +149,8 @@ test('a category tab shows its posts and pages on', async () => {
   await page.getByRole('tab', { name: 'Entertainment' }).click();
   await waitForRequest(requests, isCategoryPage(113, 1), 'entertainment page 1');
   const tab = page.getByTestId('categoryTab1');
-  await tab.getByTestId('categoryItem-0').locator('[data-testid^="card4-"]').waitFor();
-  assert.equal(await tab.getByTestId('categoryItem-1').locator('[data-testid^="card1-"]').count(), 1);
+  await tab.getByTestId('categoryItem-0').locator('[data-testid^="largeCard-"]').waitFor();
+  assert.equal(await tab.getByTestId('categoryItem-1').locator('[data-testid^="compactCard-"]').count(), 1);
   await scrollToEnd(page, 'categoryTab1List');
   await waitForRequest(requests, isCategoryPage(113, 2), 'entertainment page 2');
   await tab.getByTestId('categoryItem-10').waitFor();
@@ -192,23 +192,23 @@ test('bookmarking from a card updates the bottom bar badge', async () => {
 test('the home tab keeps its scroll offsets across bottom and top tabs', async () => {
   const { page, context, errors } = await openHome();
   await page.evaluate(() => {
-    document.querySelector<HTMLElement>('[data-testid="tab0List"]')!.scrollTop = 1500;
+    document.querySelector<HTMLElement>('[data-testid="exploreTabList"]')!.scrollTop = 1500;
   });
   await page.waitForTimeout(200);
-  const offset = await scrollTopOf(page, 'tab0List');
+  const offset = await scrollTopOf(page, 'exploreTabList');
   assert.ok(offset > 1000, `scrolled to ${offset}`);
 
   await page.getByTestId('bottomBarItem-videos').click();
   await page.waitForTimeout(400);
   await page.getByTestId('bottomBarItem-home').click();
   await page.waitForTimeout(400);
-  assert.equal(await scrollTopOf(page, 'tab0List'), offset);
+  assert.equal(await scrollTopOf(page, 'exploreTabList'), offset);
 
   await page.getByTestId('topTab-2').click();
   await page.getByTestId('categoryTab2').getByTestId('categoryItem-0').waitFor();
   await page.getByTestId('topTab-0').click();
   await page.waitForTimeout(400);
-  assert.equal(await scrollTopOf(page, 'tab0List'), offset);
+  assert.equal(await scrollTopOf(page, 'exploreTabList'), offset);
   assert.deepEqual(errors, []);
   await context.close();
 });

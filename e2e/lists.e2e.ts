@@ -90,7 +90,7 @@ test('searches a word of a post title, opens a result and finds the word among t
 
   await page.getByTestId('searchInput').fill(word);
   await page.getByTestId('searchInput').press('Enter');
-  const results = cardsIn(page, 'searchResults', 'card6-');
+  const results = cardsIn(page, 'searchResults', 'sideCard-');
   await results.first().waitFor({ timeout: 20_000 });
   assert.equal(await results.count(), Math.min(matches, 30));
   await screenshot(page, 'lists-search-results');
@@ -118,7 +118,7 @@ test('a category tile opens the category page, which pages to the end of the cat
   await page.getByTestId('bottomBarItem-search').click();
   await page.getByTestId('categoryTile-113').click();
   await page.getByTestId('categoryBasedArticles').waitFor();
-  const cards = cardsIn(page, 'categoryBasedArticles', 'sliverCard1-');
+  const cards = cardsIn(page, 'categoryBasedArticles', 'listPageCard-');
   await cards.first().waitFor({ timeout: 20_000 });
   const title = page.getByTestId('categoryTitle');
   assert.equal(await title.evaluate((node) => getComputedStyle(node).paddingLeft), '15px');
@@ -172,7 +172,7 @@ test('"view all" shows the 50 most read posts', async () => {
   const { page, errors, close } = await start();
   await page.getByTestId('popularViewAll').click({ timeout: 20_000 });
   await page.getByTestId('popularArticlesPage').waitFor();
-  const cards = cardsIn(page, 'popularArticlesPage', 'sliverCard1-');
+  const cards = cardsIn(page, 'popularArticlesPage', 'listPageCard-');
   await cards.first().waitFor({ timeout: 20_000 });
   await screenshot(page, 'lists-popular');
   const shown = await scrollToTheEnd(page, 'popularList', cards);

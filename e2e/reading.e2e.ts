@@ -37,7 +37,7 @@ async function openFirstArticle(page: Page): Promise<number> {
     .getByTestId(/^latestItem-\d+$/)
     .filter({ hasNot: page.getByTestId('videoIcon') })
     .first()
-    .locator('[data-testid^="card4-"], [data-testid^="card6-"]')
+    .locator('[data-testid^="largeCard-"], [data-testid^="sideCard-"]')
     .first();
   const id = await idOf(card);
   await card.click();
@@ -73,7 +73,7 @@ test('a post opens from the latest section; related posts open in its place and 
   );
   await screenshot(page, 'reading-article');
 
-  const related = article.getByTestId('relatedList').locator('[data-testid^="card5-"]');
+  const related = article.getByTestId('relatedList').locator('[data-testid^="relatedCard-"]');
   await related.first().scrollIntoViewIfNeeded();
   await related.first().waitFor();
   assert.ok((await related.count()) <= 5, 'at most five related posts');
@@ -83,7 +83,7 @@ test('a post opens from the latest section; related posts open in its place and 
 
   await related.first().click();
   await page.waitForFunction(
-    (expected) => document.querySelectorAll(`[data-testid="card5-${expected}"]`).length === 0,
+    (expected) => document.querySelectorAll(`[data-testid="relatedCard-${expected}"]`).length === 0,
     relatedIds[0],
   );
   await topArticle(page).getByTestId('articleTitle').waitFor();

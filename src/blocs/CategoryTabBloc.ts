@@ -33,7 +33,7 @@ interface PageRequest {
 
 /**
  * One category tab's posts, paged endlessly; the category number comes with every call. At most
- * one page request runs at a time: a `pageIncreament` while one runs is ignored and a `fetchData`
+ * one page request runs at a time: a `pageIncrement` while one runs is ignored and a `fetchData`
  * then shares it; `onReload` supersedes it (its reply is dropped). Operations never reject.
  */
 export class CategoryTabBloc extends Bloc<CategoryTabState> {
@@ -96,7 +96,7 @@ export class CategoryTabBloc extends Bloc<CategoryTabState> {
    * Moves to the next page. Ignored while a page request runs or past the end; never moves past
    * the page after the last one answered, so a page that got no answer is asked for again.
    */
-  pageIncreament(): void {
+  pageIncrement(): void {
     if (this.running || this.state.hasReachedEnd) return;
     this.emit({ page: Math.min(this.state.page + 1, this.lastAnsweredPage + 1) });
   }

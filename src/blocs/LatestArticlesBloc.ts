@@ -27,7 +27,7 @@ export interface LatestArticlesState {
 }
 
 /**
- * The latest posts, paged endlessly. At most one page request runs at a time: a `pageIncreament`
+ * The latest posts, paged endlessly. At most one page request runs at a time: a `pageIncrement`
  * or `fetchData` while one runs is ignored, and `onReload` supersedes it (its reply is dropped).
  * Operations never reject, so callers may fire and forget them.
  */
@@ -92,7 +92,7 @@ export class LatestArticlesBloc extends Bloc<LatestArticlesState> {
    * Moves to the next page. Ignored while a page request runs or past the end; never moves past
    * the page after the last one answered, so a page that got no answer is asked for again.
    */
-  pageIncreament(): void {
+  pageIncrement(): void {
     if (this.running || this.state.hasReachedEnd) return;
     this.emit({ page: Math.min(this.state.page + 1, this.lastAnsweredPage + 1) });
   }

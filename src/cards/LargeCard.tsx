@@ -12,15 +12,17 @@ import type { ArticleCardProps } from './types';
 import { VideoIcon } from './VideoIcon';
 
 interface LargeCardVariant {
-  readonly name: 'card4' | 'sliverCard1' | 'videoCard';
+  /** The prefix of the card's test id. */
+  readonly name: 'largeCard' | 'listPageCard' | 'videoCard';
   readonly categorySize: number;
   readonly showSnippet: boolean;
-  /** SliverCard1's list has no gaps: the card keeps 15 below itself. */
+  /** ListPageCard's list has no gaps: the card keeps 15 below itself. */
   readonly spaceBelow: boolean;
 }
 
-function createLargeCard(variant: LargeCardVariant) {
-  function LargeCard({ article, tag, screenKey, testID = `${variant.name}-${article.id}` }: ArticleCardProps) {
+/** The large card family: one layout, variants differ in the snippet and the space below. */
+export function createLargeCard(variant: LargeCardVariant) {
+  function LargeCardView({ article, tag, screenKey, testID = `${variant.name}-${article.id}` }: ArticleCardProps) {
     const theme = useAppTheme();
     const navigation = useNavigation();
     const onPress = useCallback(() => navigateToDetailsScreen(navigation, article, tag), [navigation, article, tag]);
@@ -63,27 +65,11 @@ function createLargeCard(variant: LargeCardVariant) {
       </CardPressable>
     );
   }
-  return memo(LargeCard);
+  return memo(LargeCardView);
 }
 
 /** Full-width picture on top, category, title, snippet and the meta row below. */
-export const Card4 = createLargeCard({ name: 'card4', categorySize: 13, showSnippet: true, spaceBelow: false });
-
-/** Card4 without the snippet, with 15 units of space below (list pages). */
-export const SliverCard1 = createLargeCard({
-  name: 'sliverCard1',
-  categorySize: 14,
-  showSnippet: false,
-  spaceBelow: true,
-});
-
-/** SliverCard1 without the space below (the video tab). */
-export const VideoCard = createLargeCard({
-  name: 'videoCard',
-  categorySize: 14,
-  showSnippet: false,
-  spaceBelow: false,
-});
+export const LargeCard = createLargeCard({ name: 'largeCard', categorySize: 13, showSnippet: true, spaceBelow: false });
 
 const styles = StyleSheet.create({
   card: { borderRadius: 5 },

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Article } from '../models/Article';
 import { manrope } from '../utils/fonts';
-import { navigateToDetailsScreen, navigateToDetailsScreenByReplace } from '../utils/navigation';
+import { navigateToDetailsScreen } from '../utils/navigation';
 import type { ScreenKey } from '../utils/screenKey';
 import { CustomCacheImage } from '../views/elements/CustomCacheImage';
 import { useAppTheme } from '../views/theme/useAppTheme';
@@ -13,14 +13,14 @@ import { CardPressable, MetaRow, cardSurfaces, cardText, plainTitle } from './ca
 import type { ArticleCardProps } from './types';
 import { VideoIcon } from './VideoIcon';
 
-interface SideCardLayout {
+export interface SideCardLayout {
   readonly imageSize: number;
   readonly titleLines: number;
   readonly markSize: number;
 }
 
 /** Picture on the left, title, category and meta row on the right. */
-function SideCardBody({
+export function SideCardBody({
   article,
   tag,
   screenKey,
@@ -35,22 +35,25 @@ function SideCardBody({
   const side = { width: layout.imageSize, height: layout.imageSize };
   return (
     <>
-      <View style={[styles.image, side]}>
+      <View style={[sideCardStyles.image, side]}>
         <CustomCacheImage imageUrl={article.image} radius={5} transitionTag={tag} />
         <VideoIcon tags={article.tags} size={layout.markSize} />
       </View>
-      <View style={[styles.column, { height: layout.imageSize }]}>
+      <View style={[sideCardStyles.column, { height: layout.imageSize }]}>
         <Text style={[cardText.title, { color: theme.css.text }]} numberOfLines={layout.titleLines} testID="cardTitle">
           {plainTitle(article)}
         </Text>
-        <Text style={[cardText.category, styles.category, { color: theme.css.secondary }]} testID="cardCategory">
+        <Text
+          style={[cardText.category, sideCardStyles.category, { color: theme.css.secondary }]}
+          testID="cardCategory"
+        >
           {article.category.toUpperCase()}
         </Text>
-        <View style={styles.flex} />
+        <View style={sideCardStyles.flex} />
         <MetaRow
           timeAgo={article.timeAgo}
           clockSize={16}
-          textStyle={[styles.timeAgo, { color: theme.css.secondary }]}
+          textStyle={[sideCardStyles.timeAgo, { color: theme.css.secondary }]}
           end={<BookmarkIcon article={article} screenKey={screenKey} size={18} />}
         />
       </View>
@@ -58,55 +61,28 @@ function SideCardBody({
   );
 }
 
-const CARD6: SideCardLayout = { imageSize: 130, titleLines: 3, markSize: 50 };
-const CARD5: SideCardLayout = { imageSize: 120, titleLines: 2, markSize: 40 };
+const SIDE_LAYOUT: SideCardLayout = { imageSize: 130, titleLines: 3, markSize: 50 };
 
-function Card6View({ article, tag, screenKey, testID = `card6-${article.id}` }: ArticleCardProps) {
+function SideCardView({ article, tag, screenKey, testID = `sideCard-${article.id}` }: ArticleCardProps) {
   const theme = useAppTheme();
   const navigation = useNavigation();
   const onPress = useCallback(() => navigateToDetailsScreen(navigation, article, tag), [navigation, article, tag]);
   return (
     <CardPressable
       onPress={onPress}
-      style={[styles.card, cardSurfaces(theme).card]}
+      style={[sideCardStyles.card, cardSurfaces(theme).card]}
       accessibilityLabel={plainTitle(article)}
       testID={testID}
     >
-      <SideCardBody article={article} tag={tag} screenKey={screenKey} layout={CARD6} />
+      <SideCardBody article={article} tag={tag} screenKey={screenKey} layout={SIDE_LAYOUT} />
     </CardPressable>
   );
 }
 
 /** 130 × 130 picture on the left; latest section and search results. */
-export const Card6 = memo(Card6View);
+export const SideCard = memo(SideCardView);
 
-export interface Card5Props {
-  article: Article;
-  screenKey: ScreenKey | null | undefined;
-  testID?: string;
-}
-
-function Card5View({ article, screenKey, testID = `card5-${article.id}` }: Card5Props) {
-  const theme = useAppTheme();
-  const navigation = useNavigation();
-  // Following related posts replaces the article screen instead of piling them up.
-  const onPress = useCallback(() => navigateToDetailsScreenByReplace(navigation, article), [navigation, article]);
-  return (
-    <CardPressable
-      onPress={onPress}
-      style={[styles.card, cardSurfaces(theme).surfaceShadowCard]}
-      accessibilityLabel={plainTitle(article)}
-      testID={testID}
-    >
-      <SideCardBody article={article} tag={undefined} screenKey={screenKey} layout={CARD5} />
-    </CardPressable>
-  );
-}
-
-/** The related-post card: 120 × 120 picture, no transition tag, opens in place of the current post. */
-export const Card5 = memo(Card5View);
-
-const styles = StyleSheet.create({
+export const sideCardStyles = StyleSheet.create({
   card: { borderRadius: 5, padding: 15, flexDirection: 'row' },
   image: { borderRadius: 5, overflow: 'hidden' },
   column: { flex: 1, marginStart: 10, paddingBottom: 5 },

@@ -45,7 +45,7 @@ export function plainSnippet(article: Article): string {
 
 interface Surfaces {
   readonly card: ViewStyle;
-  /** Card5: shadow in the surface colour. */
+  /** RelatedCard: shadow in the surface colour. */
   readonly surfaceShadowCard: ViewStyle;
 }
 

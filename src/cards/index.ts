@@ -1,7 +1,10 @@
 export { BookmarkIcon, BOOKMARKED_COLOR, NOT_BOOKMARKED_COLOR, type BookmarkIconProps } from './BookmarkIcon';
-export { Card1 } from './Card1';
+export { CompactCard } from './CompactCard';
 export { FeatureCard, type FeatureCardProps } from './FeatureCard';
-export { Card4, SliverCard1, VideoCard } from './LargeCard';
-export { Card5, Card6, type Card5Props } from './SideCard';
+export { LargeCard } from './LargeCard';
+export { ListPageCard } from './ListPageCard';
+export { RelatedCard, type RelatedCardProps } from './RelatedCard';
+export { SideCard } from './SideCard';
 export type { ArticleCardProps } from './types';
+export { VideoCard } from './VideoCard';
 export { VideoIcon, type VideoIconProps } from './VideoIcon';

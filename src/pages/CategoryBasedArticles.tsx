@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenBloc } from '../blocs/AppServicesContext';
 import { CategoryArticlesBloc } from '../blocs/PagedArticlesBloc';
-import { SliverCard1 } from '../cards';
+import { ListPageCard } from '../cards';
 import type { Article } from '../models/Article';
 import { Colors, toCss } from '../models/theme/Color';
 import { useTranslation } from '../translations/TranslationsProvider';
@@ -71,7 +71,7 @@ export interface CollapsingArticleListProps {
 }
 
 /**
- * A list of `SliverCard1` posts under a pinned header that collapses to a toolbar as the list
+ * A list of `ListPageCard` posts under a pinned header that collapses to a toolbar as the list
  * scrolls: placeholders while empty, the "no contents" page when a load left it empty. Pullable
  * also when its content is shorter than the screen.
  */
@@ -112,7 +112,7 @@ export function CollapsingArticleList({
           <LoadingCard height={250} testID={`${testID}Placeholder-${item.index}`} />
         </View>
       ) : (
-        <SliverCard1 article={item.article} tag={`categoryBased${item.index}`} screenKey={screenKey} />
+        <ListPageCard article={item.article} tag={`categoryBased${item.index}`} screenKey={screenKey} />
       ),
     [screenKey, testID],
   );

@@ -6,7 +6,7 @@ import type { RootStackParamList, Screen } from '../utils/navigation';
 import { ArticleDetails } from './ArticleDetails';
 import { CategoryBasedArticles } from './CategoryBasedArticles';
 import { CommentsPage } from './CommentsPage';
-import { CustomNotificationDeatils } from './CustomNotificationDeatils';
+import { CustomNotificationDetails } from './CustomNotificationDetails';
 import { FullScreenImage } from './FullScreenImage';
 import { HomePage } from './HomePage';
 import { NotificationsPage } from './NotificationsPage';
@@ -14,7 +14,7 @@ import { PopularArticlesPage } from './PopularArticlesPage';
 import { PostNotificationDetails } from './PostNotificationDetails';
 import { ScreenParamsProvider } from './ScreenParams';
 import { SearchPage } from './SearchPage';
-import { VideoArticleDeatils } from './VideoArticleDeatils';
+import { VideoArticleDetails } from './VideoArticleDetails';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -22,7 +22,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const screens: { [N in Screen['name']]: ComponentType } = {
   Home: HomePage,
   ArticleDetails,
-  VideoArticleDeatils,
+  VideoArticleDetails,
   CategoryBasedArticles,
   PopularArticlesPage,
   SearchPage,
@@ -30,7 +30,7 @@ const screens: { [N in Screen['name']]: ComponentType } = {
   CommentsPage,
   NotificationsPage,
   PostNotificationDetails,
-  CustomNotificationDeatils,
+  CustomNotificationDetails,
 };
 
 /** A screen opened as a full-screen dialog renders the named screen with its parameters. */

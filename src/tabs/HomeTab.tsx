@@ -13,7 +13,7 @@ import { WpConfig, type SelectedCategory } from '../config/WpConfig';
 import { Boxes } from '../services/storage/types';
 import { PageAreaHub } from '../top_tabs/PageArea';
 import { RefreshAction } from '../top_tabs/RefreshAction';
-import { TabMedium, topTabRoutes } from '../top_tabs/TabMedium';
+import { TopTabPages, topTabRoutes } from '../top_tabs/TopTabPages';
 import { TopTabBar } from '../top_tabs/TopTabBar';
 import { a11yLabel } from '../utils/a11y';
 import { useTranslation } from '../translations/TranslationsProvider';
@@ -102,7 +102,7 @@ export function HomeTab({ categories = WpConfig.selectedCategories }: HomeTabPro
       <View style={{ paddingTop: insets.top, backgroundColor: theme.css.topBarBackground }}>
         <HomeTopBar onDrawerPressed={openDrawer} onRefreshPressed={refresh} />
       </View>
-      <TabMedium
+      <TopTabPages
         routes={routes}
         categories={categories}
         index={index}

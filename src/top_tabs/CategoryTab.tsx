@@ -12,8 +12,8 @@ import {
   type CategoryTabBloc,
 } from '../blocs/CategoryTabBloc';
 import { useBloc } from '../blocs/useBloc';
-import { Card1 } from '../cards/Card1';
-import { Card4 } from '../cards/LargeCard';
+import { CompactCard } from '../cards/CompactCard';
+import { LargeCard } from '../cards/LargeCard';
 import type { Article } from '../models/Article';
 import { useTranslation } from '../translations/TranslationsProvider';
 import type { ScreenKey } from '../utils/screenKey';
@@ -35,7 +35,7 @@ const PLACEHOLDER_ROWS: readonly (Article | null)[] = [null, null, null, null, n
 const keyExtractor = (article: Article | null, index: number) =>
   article ? `${article.id}-${index}` : `placeholder-${index}`;
 const getItemType = (article: Article | null, index: number) =>
-  article === null ? 'placeholder' : index % 2 === 0 ? 'card4' : 'card1';
+  article === null ? 'placeholder' : index % 2 === 0 ? 'large' : 'compact';
 
 interface PageProps extends CategoryTabProps {
   /** This page's place among the top tabs (1 to 5). */
@@ -160,9 +160,9 @@ const CategoryRow = memo(function CategoryRow({ article, position, tabNumber, sc
   return (
     <View style={styles.row} testID={`categoryItem-${position}`}>
       {position % 2 === 0 ? (
-        <Card4 article={article} tag={tag} screenKey={screenKey} />
+        <LargeCard article={article} tag={tag} screenKey={screenKey} />
       ) : (
-        <Card1 article={article} tag={tag} screenKey={screenKey} />
+        <CompactCard article={article} tag={tag} screenKey={screenKey} />
       )}
     </View>
   );

@@ -9,7 +9,7 @@ import { isVideoPost, type Article } from '../models/Article';
 export type RootStackParamList = {
   Home: undefined;
   ArticleDetails: { article: Article; tag?: string };
-  VideoArticleDeatils: { article: Article };
+  VideoArticleDetails: { article: Article };
   CategoryBasedArticles: { name: string; categoryId: number; imageUrl: string; tag: string };
   PopularArticlesPage: undefined;
   SearchPage: undefined;
@@ -17,7 +17,7 @@ export type RootStackParamList = {
   CommentsPage: { categoryId: number; postId: number };
   NotificationsPage: undefined;
   PostNotificationDetails: { postId: number };
-  CustomNotificationDeatils: { notification: StoredNotification };
+  CustomNotificationDetails: { notification: StoredNotification };
   /** A screen shown as a full-screen dialog: its bar has a close control instead of a back arrow. */
   Popup: { screen: Screen };
 };
@@ -62,7 +62,7 @@ export function nextScreenPopup(context: NavigationContext, screen: Screen): voi
 
 /** The screen for a post: the video screen for a post with the video tag, the article screen otherwise. */
 export function detailsScreenFor(article: Article, tag?: string): Screen {
-  if (isVideoPost(article)) return { name: 'VideoArticleDeatils', params: { article } };
+  if (isVideoPost(article)) return { name: 'VideoArticleDetails', params: { article } };
   return { name: 'ArticleDetails', params: tag === undefined ? { article } : { article, tag } };
 }
 
@@ -82,7 +82,7 @@ export function navigateToNotificationDetailsScreen(
   const postId = notification.post_id;
   const hasPost = postId !== undefined && postId !== null && String(postId).trim() !== '';
   if (!hasPost) {
-    nextScreen(context, { name: 'CustomNotificationDeatils', params: { notification } });
+    nextScreen(context, { name: 'CustomNotificationDetails', params: { notification } });
     return;
   }
   nextScreen(context, { name: 'PostNotificationDetails', params: { postId: Number(postId) } });

@@ -27,7 +27,7 @@ function setup(
   const pagesAsked = () => client.to(POSTS).map((request) => Number(new URL(request.url).searchParams.get('page')));
   /** What the home tab does at the end of the list; resolves when its completion handler has run. */
   const endOfScroll = async (stillShown = true) => {
-    bloc.pageIncreament();
+    bloc.pageIncrement();
     bloc.setLoading(true);
     await bloc.fetchData(CATEGORY, stillShown);
     bloc.setLoading(false);
@@ -110,7 +110,7 @@ describe('CategoryTabBloc', () => {
     const { bloc, pagesAsked } = setup();
     await bloc.fetchData(CATEGORY, true);
     site.knobs.delayMs = 100;
-    bloc.pageIncreament();
+    bloc.pageIncrement();
     const stale = bloc.fetchData(CATEGORY, true);
     await new Promise((resolve) => setTimeout(resolve, 30));
     const reload = bloc.onReload(CATEGORY, true);

@@ -34,7 +34,7 @@ function setup(account: ReturnType<typeof serviceAccount> | null = serviceAccoun
   const pagesAsked = () => client.to(POSTS).map((request) => Number(new URL(request.url).searchParams.get('page')));
   /** What the home tab does at the end of the list. */
   const endOfScroll = async () => {
-    bloc.pageIncreament();
+    bloc.pageIncrement();
     bloc.setLoading(true);
     await bloc.fetchData();
     bloc.setLoading(false);
@@ -220,7 +220,7 @@ describe('LatestArticlesBloc', () => {
     const states = recordStates(bloc);
     await endOfScroll();
     await client.settled();
-    // pageIncreament, setLoading(yes), setLoading(no), then the reply.
+    // pageIncrement, setLoading(yes), setLoading(no), then the reply.
     expect(states).toHaveLength(4);
     expect(states[3].articles).toBe(states[0].articles);
     expect(bloc.page).toBe(2);

@@ -5,10 +5,13 @@ import { makeArticle } from '../../../test/articleFixture';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import type { Article } from '../../models/Article';
 import { ScreenKey } from '../../utils/screenKey';
-import { Card1 } from '../Card1';
+import { CompactCard } from '../CompactCard';
 import { FeatureCard } from '../FeatureCard';
-import { Card4, SliverCard1, VideoCard } from '../LargeCard';
-import { Card5, Card6 } from '../SideCard';
+import { LargeCard } from '../LargeCard';
+import { ListPageCard } from '../ListPageCard';
+import { RelatedCard } from '../RelatedCard';
+import { SideCard } from '../SideCard';
+import { VideoCard } from '../VideoCard';
 
 const key = new ScreenKey();
 
@@ -25,18 +28,18 @@ interface CardKind {
 
 const kinds: CardKind[] = [
   {
-    name: 'Card4',
-    testID: 'card4',
-    render: (a) => <Card4 article={a} tag="t1" screenKey={key} />,
+    name: 'LargeCard',
+    testID: 'largeCard',
+    render: (a) => <LargeCard article={a} tag="t1" screenKey={key} />,
     titleLines: 2,
     category: 'upper',
     opens: 'push',
     tagged: true,
   },
   {
-    name: 'SliverCard1',
-    testID: 'sliverCard1',
-    render: (a) => <SliverCard1 article={a} tag="t1" screenKey={key} />,
+    name: 'ListPageCard',
+    testID: 'listPageCard',
+    render: (a) => <ListPageCard article={a} tag="t1" screenKey={key} />,
     titleLines: 2,
     category: 'upper',
     opens: 'push',
@@ -52,27 +55,27 @@ const kinds: CardKind[] = [
     tagged: true,
   },
   {
-    name: 'Card1',
-    testID: 'card1',
-    render: (a) => <Card1 article={a} tag="t1" screenKey={key} />,
+    name: 'CompactCard',
+    testID: 'compactCard',
+    render: (a) => <CompactCard article={a} tag="t1" screenKey={key} />,
     titleLines: 4,
     category: 'unchanged',
     opens: 'push',
     tagged: true,
   },
   {
-    name: 'Card6',
-    testID: 'card6',
-    render: (a) => <Card6 article={a} tag="t1" screenKey={key} />,
+    name: 'SideCard',
+    testID: 'sideCard',
+    render: (a) => <SideCard article={a} tag="t1" screenKey={key} />,
     titleLines: 3,
     category: 'upper',
     opens: 'push',
     tagged: true,
   },
   {
-    name: 'Card5',
-    testID: 'card5',
-    render: (a) => <Card5 article={a} screenKey={key} />,
+    name: 'RelatedCard',
+    testID: 'relatedCard',
+    render: (a) => <RelatedCard article={a} screenKey={key} />,
     titleLines: 2,
     category: 'upper',
     opens: 'replace',
@@ -121,7 +124,7 @@ describe.each(kinds)('$name', (kind) => {
   });
 
   it.each([
-    ['the video tag', 'VideoArticleDeatils'],
+    ['the video tag', 'VideoArticleDetails'],
     ['other tags', 'ArticleDetails'],
     ['no tags', 'ArticleDetails'],
   ] as const)('a tap opens a post with %s on %s', async (tags, screenName) => {
@@ -148,15 +151,15 @@ describe.each(kinds)('$name', (kind) => {
 });
 
 describe('card details', () => {
-  it('Card4 shows the plain snippet of the body in two lines; SliverCard1 has none', async () => {
+  it('LargeCard shows the plain snippet of the body in two lines; ListPageCard has none', async () => {
     await renderWithProviders(
       <>
-        <Card4
+        <LargeCard
           article={makeArticle({ content: '<p>First &amp;amp; only</p><script>x()</script>' })}
           tag="a"
           screenKey={key}
         />
-        <SliverCard1 article={makeArticle({ id: 43 })} tag="b" screenKey={key} />
+        <ListPageCard article={makeArticle({ id: 43 })} tag="b" screenKey={key} />
       </>,
     );
     const snippets = screen.getAllByTestId('cardSnippet');
@@ -169,7 +172,7 @@ describe('card details', () => {
     await renderWithProviders(
       <>
         <FeatureCard article={makeArticle({ id: 1 })} tag="f" />
-        <Card6 article={makeArticle({ id: 2 })} tag="c" screenKey={key} />
+        <SideCard article={makeArticle({ id: 2 })} tag="c" screenKey={key} />
       </>,
     );
     expect(screen.queryByTestId('bookmarkIcon-1')).toBeNull();
@@ -177,7 +180,7 @@ describe('card details', () => {
   });
 
   it('a post without a picture keeps the card with the grey error box', async () => {
-    await renderWithProviders(<Card6 article={makeArticle({ image: undefined })} tag="c" screenKey={key} />);
-    expect(within(screen.getByTestId('card6-42')).getByTestId('customCacheImage-error')).toBeOnTheScreen();
+    await renderWithProviders(<SideCard article={makeArticle({ image: undefined })} tag="c" screenKey={key} />);
+    expect(within(screen.getByTestId('sideCard-42')).getByTestId('customCacheImage-error')).toBeOnTheScreen();
   });
 });

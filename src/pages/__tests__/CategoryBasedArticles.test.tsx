@@ -43,7 +43,7 @@ describe('CategoryBasedArticles', () => {
     first.reply(200, postsFrom(1, 10));
     await settle();
     expect(screen.queryByTestId(/^categoryBasedPlaceholder-/)).toBeNull();
-    expect(screen.getByTestId('sliverCard1-1')).toBeTruthy();
+    expect(screen.getByTestId('listPageCard-1')).toBeTruthy();
     expect(screen.getByTestId('categoryBasedLoadingMark')).toHaveStyle({ opacity: 0 });
 
     fireEvent(screen.getByTestId('categoryBasedList'), 'onEndReached');
@@ -67,6 +67,6 @@ describe('CategoryBasedArticles', () => {
     expect(screen.getAllByTestId(/^categoryBasedPlaceholder-/)).toHaveLength(6);
     site.take().reply(200, postsFrom(5, 1));
     await settle();
-    expect(screen.getByTestId('sliverCard1-5')).toBeTruthy();
+    expect(screen.getByTestId('listPageCard-5')).toBeTruthy();
   });
 });

@@ -51,8 +51,8 @@ describe('SearchPage', () => {
     expect(request.param('search')).toBe('cat');
     request.reply(200, postsFrom(7, 2));
     await settle();
-    expect(screen.getByTestId('card6-7')).toBeTruthy();
-    expect(screen.getByTestId('card6-8')).toBeTruthy();
+    expect(screen.getByTestId('sideCard-7')).toBeTruthy();
+    expect(screen.getByTestId('sideCard-8')).toBeTruthy();
     expect(box.values()).toEqual(['cat']);
 
     fireEvent.press(screen.getByTestId('searchClear'));

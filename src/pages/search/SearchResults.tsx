@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { SearchOutcome } from '../../blocs/SearchBloc';
-import { Card6 } from '../../cards';
+import { SideCard } from '../../cards';
 import { useTranslation } from '../../translations/TranslationsProvider';
 import type { ScreenKey } from '../../utils/screenKey';
 import { EmptyPageWithIcon, EmptyPageWithImage, SearchPlaceholderList } from '../../views/elements';
@@ -27,7 +27,7 @@ export function SearchResults({ search, screenKey }: { search: SearchOutcome | u
   return (
     <View style={styles.list} testID="searchResults">
       {search.articles.map((article, index) => (
-        <Card6 key={`${article.id}-${index}`} article={article} tag={`search${article.id}`} screenKey={screenKey} />
+        <SideCard key={`${article.id}-${index}`} article={article} tag={`search${article.id}`} screenKey={screenKey} />
       ))}
     </View>
   );

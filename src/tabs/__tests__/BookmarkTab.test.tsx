@@ -58,7 +58,7 @@ describe('BookmarkTab', () => {
     fireEvent.press(screen.getByTestId('bookmarkCard-46'));
     expect(navigation.actions.map((action) => action.payload)).toEqual([
       { name: 'ArticleDetails', params: { article: plain, tag: 'bookmark45' } },
-      { name: 'VideoArticleDeatils', params: { article: video } },
+      { name: 'VideoArticleDetails', params: { article: video } },
     ]);
   });
 

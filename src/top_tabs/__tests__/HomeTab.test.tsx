@@ -36,12 +36,12 @@ function rows(prefix: string): string[] {
   return screen.getAllByTestId(new RegExp(`^${prefix}-\\d+$`)).map((row) => {
     const card = row.findAll((node) => typeof node.type !== 'string' && typeof node.props.tag === 'string')[0];
     const kind =
-      within(row).queryAllByTestId(/^card4-/).length > 0
-        ? 'Card4'
-        : within(row).queryAllByTestId(/^card6-/).length > 0
-          ? 'Card6'
-          : within(row).queryAllByTestId(/^card1-/).length > 0
-            ? 'Card1'
+      within(row).queryAllByTestId(/^largeCard-/).length > 0
+        ? 'LargeCard'
+        : within(row).queryAllByTestId(/^sideCard-/).length > 0
+          ? 'SideCard'
+          : within(row).queryAllByTestId(/^compactCard-/).length > 0
+            ? 'CompactCard'
             : '?';
     return `${kind} ${card.props.tag}`;
   });
@@ -115,13 +115,13 @@ describe('HomeTab', () => {
     const { kit } = await showHome();
     act(() => kit.latest.put({ articles: articles(7, 101) }));
     expect(rows('latestItem')).toEqual([
-      'Card4 recent101',
-      'Card6 recentaa102',
-      'Card4 recent103',
-      'Card4 recenta104',
-      'Card4 recent105',
-      'Card6 recentaa106',
-      'Card4 recent107',
+      'LargeCard recent101',
+      'SideCard recentaa102',
+      'LargeCard recent103',
+      'LargeCard recenta104',
+      'LargeCard recent105',
+      'SideCard recentaa106',
+      'LargeCard recent107',
     ]);
   });
 
@@ -146,19 +146,19 @@ describe('HomeTab', () => {
     const { kit } = await showHome();
     act(() => kit.latest.put({ articles: articles(10) }));
     act(() => kit.featured.put({ dotIndex: 3 }));
-    await act(async () => pull('tab0List'));
+    await act(async () => pull('exploreTabList'));
     expect(kit.calls).toEqual([
       'featured.saveDotIndex(0)',
       'featured.fetchData()',
       'popular.fetchData()',
       'latest.onReload()',
     ]);
-    expect(screen.getByTestId('tab0List').props.refreshControl.props.refreshing).toBe(false);
+    expect(screen.getByTestId('exploreTabList').props.refreshControl.props.refreshing).toBe(false);
   });
 
   it('pages the latest feed at the end of the explore page, but not while it is empty', async () => {
     const { kit } = await showHome();
-    fireEvent(screen.getByTestId('tab0List'), 'endReached');
+    fireEvent(screen.getByTestId('exploreTabList'), 'endReached');
     expect(kit.calls).toEqual([]);
 
     act(() => kit.latest.put({ articles: articles(10) }));
@@ -167,8 +167,8 @@ describe('HomeTab', () => {
       kit.calls.push('latest.fetchData()');
       return new Promise<void>((resolve) => (finish = resolve));
     });
-    fireEvent(screen.getByTestId('tab0List'), 'endReached');
-    expect(kit.calls).toEqual(['latest.pageIncreament()', 'latest.setLoading(true)', 'latest.fetchData()']);
+    fireEvent(screen.getByTestId('exploreTabList'), 'endReached');
+    expect(kit.calls).toEqual(['latest.pageIncrement()', 'latest.setLoading(true)', 'latest.fetchData()']);
     await act(async () => finish());
     expect(kit.calls.slice(3)).toEqual(['latest.setLoading(false)']);
   });
@@ -237,7 +237,13 @@ describe('category tabs', () => {
     tallScreen();
     const { kit } = await showCategoryTab(3);
     act(() => kit.categories[2].put({ articles: articles(5, 201), loadingMore: undefined }));
-    expect(rows('categoryItem')).toEqual(['Card4 tab30', 'Card1 tab31', 'Card4 tab32', 'Card1 tab33', 'Card4 tab34']);
+    expect(rows('categoryItem')).toEqual([
+      'LargeCard tab30',
+      'CompactCard tab31',
+      'LargeCard tab32',
+      'CompactCard tab33',
+      'LargeCard tab34',
+    ]);
     expect(opacityOf(screen.getByTestId('categoryLoadingMark'))).toBe(0);
     act(() => kit.categories[2].put({ loadingMore: true }));
     expect(opacityOf(screen.getByTestId('categoryLoadingMark'))).toBe(1);
@@ -249,7 +255,7 @@ describe('category tabs', () => {
     fireEvent(screen.getByTestId('categoryTab2List'), 'endReached');
     await act(async () => {});
     expect(kit.calls).toEqual([
-      'tab2.pageIncreament()',
+      'tab2.pageIncrement()',
       'tab2.setLoading(true)',
       'tab2.fetchData(111, true)',
       'tab2.setLoading(false)',

@@ -134,10 +134,10 @@ export function createHomeKit(): HomeKit {
 
   record(calls, 'featured', featured, ['fetchData', 'saveDotIndex']);
   record(calls, 'popular', popular, ['fetchData']);
-  record(calls, 'latest', latest, ['fetchData', 'onReload', 'pageIncreament', 'setLoading']);
+  record(calls, 'latest', latest, ['fetchData', 'onReload', 'pageIncrement', 'setLoading']);
   record(calls, 'tabIndex', tabIndex, ['setTabIndex']);
   categories.forEach((bloc, i) =>
-    record(calls, `tab${i + 1}`, bloc, ['fetchData', 'onReload', 'pageIncreament', 'setLoading']),
+    record(calls, `tab${i + 1}`, bloc, ['fetchData', 'onReload', 'pageIncrement', 'setLoading']),
   );
 
   const registry = new BlocRegistry()

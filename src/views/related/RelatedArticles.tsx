@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useScreenBloc } from '../../blocs/AppServicesContext';
 import { RelatedArticlesBloc } from '../../blocs/RelatedArticlesBloc';
-import { Card5 } from '../../cards/SideCard';
+import { RelatedCard } from '../../cards/RelatedCard';
 import { useTranslation } from '../../translations/TranslationsProvider';
 import { wordSpacing } from '../../pages/article/textStyles';
 import { manrope } from '../../utils/fonts';
@@ -52,7 +52,7 @@ function RelatedArticlesView({ postId, categoryId, screenKey }: RelatedArticlesP
         <View style={styles.list} testID="relatedList">
           {state.articles.map((article, index) => (
             <View key={article.id} style={index > 0 ? styles.itemGap : undefined}>
-              <Card5 article={article} screenKey={screenKey} />
+              <RelatedCard article={article} screenKey={screenKey} />
             </View>
           ))}
         </View>

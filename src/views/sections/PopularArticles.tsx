@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PopularArticlesBloc } from '../../blocs/PopularArticlesBloc';
 import { useBloc } from '../../blocs/useBloc';
-import { Card1 } from '../../cards/Card1';
+import { CompactCard } from '../../cards/CompactCard';
 import { useTranslation } from '../../translations/TranslationsProvider';
 import { manrope } from '../../utils/fonts';
 import { nextScreen } from '../../utils/navigation';
@@ -36,7 +36,7 @@ function PopularArticlesSection({ screenKey }: { screenKey: ScreenKey }) {
       <View style={styles.list}>
         {articles.length > 0
           ? articles.map((article) => (
-              <Card1 key={article.id} article={article} tag={`popular${article.id}`} screenKey={screenKey} />
+              <CompactCard key={article.id} article={article} tag={`popular${article.id}`} screenKey={screenKey} />
             ))
           : EMPTY_SLOTS.map((slot) =>
               hasContent ? (

@@ -28,8 +28,8 @@ describe('RelatedArticles', () => {
     await answer(site, 0, 200, [sitePost(7, 'Seven'), sitePost(8, 'Eight &amp; more')]);
 
     expect(screen.queryByTestId('relatedLoadingRow')).toBeNull();
-    expect(screen.getByTestId('card5-7')).toBeTruthy();
-    expect(screen.getByTestId('card5-8')).toHaveTextContent(/Eight & more/);
+    expect(screen.getByTestId('relatedCard-7')).toBeTruthy();
+    expect(screen.getByTestId('relatedCard-8')).toHaveTextContent(/Eight & more/);
   });
 
   it.each<[string, (site: ReturnType<typeof handAnsweredSite>) => Promise<void>]>([
@@ -47,7 +47,7 @@ describe('RelatedArticles', () => {
   it('opens a related post in place of the current screen', async () => {
     const { site, navigation } = await setup();
     await answer(site, 0, 200, [sitePost(7)]);
-    fireEvent.press(screen.getByTestId('card5-7'));
+    fireEvent.press(screen.getByTestId('relatedCard-7'));
     expect(navigation.actions).toEqual([
       expect.objectContaining({ type: 'REPLACE', payload: expect.objectContaining({ name: 'ArticleDetails' }) }),
     ]);
@@ -64,8 +64,8 @@ describe('RelatedArticles', () => {
 
     await answer(site, 1, 200, [sitePost(9)]);
     await answer(site, 0, 200, [sitePost(7)]);
-    expect(screen.getByTestId('card5-9')).toBeTruthy();
-    expect(screen.queryByTestId('card5-7')).toBeNull();
+    expect(screen.getByTestId('relatedCard-9')).toBeTruthy();
+    expect(screen.queryByTestId('relatedCard-7')).toBeNull();
   });
 
   it('asks again when the theme changes, showing the loading row until the new answer', async () => {
@@ -79,12 +79,12 @@ describe('RelatedArticles', () => {
     );
     const { rerender } = await renderScreen(section(false), { http: site.http });
     await answer(site, 0, 200, [sitePost(7)]);
-    expect(screen.getByTestId('card5-7')).toBeTruthy();
+    expect(screen.getByTestId('relatedCard-7')).toBeTruthy();
 
     rerender(section(true));
     expect(site.pending).toHaveLength(2);
     expect(screen.getByTestId('relatedLoadingRow')).toBeTruthy();
     await answer(site, 1, 200, [sitePost(8)]);
-    expect(screen.getByTestId('card5-8')).toBeTruthy();
+    expect(screen.getByTestId('relatedCard-8')).toBeTruthy();
   });
 });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { articles, createHomeKit, renderHome } from '../../../top_tabs/__tests__/homeTestKit';
 import { ScreenKey } from '../../../utils/screenKey';
 import { Featured } from '../Featured';
-import { latestCardKind } from '../LattestArticles';
+import { latestCardKind } from '../LatestArticles';
 import { PopularArticles } from '../PopularArticles';
 
 // Icon fonts count as loaded, so icons do not redraw after the test's act() has ended.
@@ -98,11 +98,11 @@ describe('PopularArticles', () => {
     const kit = createHomeKit();
     act(() => kit.popular.put({ articles: articles(4, 50) }));
     const { navigation } = await renderHome(<PopularArticles screenKey={key} />, kit);
-    expect(screen.getAllByTestId(/^card1-/).map((card) => card.props.testID)).toEqual([
-      'card1-50',
-      'card1-51',
-      'card1-52',
-      'card1-53',
+    expect(screen.getAllByTestId(/^compactCard-/).map((card) => card.props.testID)).toEqual([
+      'compactCard-50',
+      'compactCard-51',
+      'compactCard-52',
+      'compactCard-53',
     ]);
     fireEvent.press(screen.getByTestId('popularViewAll'));
     expect(navigation.actions).toEqual([
@@ -115,18 +115,18 @@ describe('latestCardKind', () => {
   it('repeats large, side, large, large, large, side every six positions', () => {
     const kinds = Array.from({ length: 12 }, (_, j) => latestCardKind(j));
     expect(kinds).toEqual([
-      'card4',
-      'card6',
-      'card4',
-      'card4a',
-      'card4',
-      'card6',
-      'card4',
-      'card6',
-      'card4',
-      'card4a',
-      'card4',
-      'card6',
+      'large',
+      'side',
+      'large',
+      'largeOdd',
+      'large',
+      'side',
+      'large',
+      'side',
+      'large',
+      'largeOdd',
+      'large',
+      'side',
     ]);
   });
 });

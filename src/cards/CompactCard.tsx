@@ -13,7 +13,7 @@ import type { ArticleCardProps } from './types';
 import { VideoIcon } from './VideoIcon';
 
 /** Compact card: title and category chip on the left, a square thumbnail on the right. */
-function Card1View({ article, tag, screenKey, testID = `card1-${article.id}` }: ArticleCardProps) {
+function CompactCardView({ article, tag, screenKey, testID = `compactCard-${article.id}` }: ArticleCardProps) {
   const theme = useAppTheme();
   const navigation = useNavigation();
   const onPress = useCallback(() => navigateToDetailsScreen(navigation, article, tag), [navigation, article, tag]);
@@ -54,7 +54,7 @@ function Card1View({ article, tag, screenKey, testID = `card1-${article.id}` }: 
   );
 }
 
-export const Card1 = memo(Card1View);
+export const CompactCard = memo(CompactCardView);
 
 const styles = StyleSheet.create({
   card: { borderRadius: 5, padding: 15 },

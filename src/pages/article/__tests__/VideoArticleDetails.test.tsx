@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { makeArticle } from '../../../../test/articleFixture';
 import { FakeShare } from '../../../platform/share/fake';
-import { VideoArticleDeatils } from '../../VideoArticleDeatils';
+import { VideoArticleDetails } from '../../VideoArticleDetails';
 import { renderScreen } from './renderScreen';
 
 jest.mock('expo-video', () => require('../../../../test/mocks/expo-video'));
@@ -18,9 +18,9 @@ const fakeShare = jest.requireMock('../../../platform/share').share as FakeShare
 
 const videoPost = (content: string) => makeArticle({ id: 300, catId: 168, tags: [1579], content });
 
-describe('VideoArticleDeatils', () => {
+describe('VideoArticleDetails', () => {
   it('plays a video element above the text, and not a second time in the body', async () => {
-    await renderScreen(<VideoArticleDeatils />, {
+    await renderScreen(<VideoArticleDetails />, {
       params: { article: videoPost('<p>Before.</p><video src="https://example.com/clip.mp4"></video><p>After.</p>') },
     });
     const area = screen.getByTestId('htmlVideoArea');
@@ -34,7 +34,7 @@ describe('VideoArticleDeatils', () => {
   });
 
   it('leaves the video area empty for an embedded video, which plays in the body', async () => {
-    await renderScreen(<VideoArticleDeatils />, {
+    await renderScreen(<VideoArticleDetails />, {
       params: { article: videoPost('<p>Watch:</p><iframe src="https://www.youtube.com/embed/dQw4w9WgXcQ"></iframe>') },
     });
     expect(screen.queryByTestId('htmlVideoArea')).toBeNull();
@@ -42,7 +42,7 @@ describe('VideoArticleDeatils', () => {
   });
 
   it('has the same title block, share and comments as the article screen', async () => {
-    const { navigation } = await renderScreen(<VideoArticleDeatils />, { params: { article: videoPost('') } });
+    const { navigation } = await renderScreen(<VideoArticleDetails />, { params: { article: videoPost('') } });
     expect(screen.getByTestId('articleTitle')).toHaveTextContent('Rock & Roll');
     fireEvent.press(screen.getByTestId('articleShare'));
     expect(fakeShare.shared).toEqual(['https://example.com/a-post/']);

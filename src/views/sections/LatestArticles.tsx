@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Card4 } from '../../cards/LargeCard';
-import { Card6 } from '../../cards/SideCard';
+import { LargeCard } from '../../cards/LargeCard';
+import { SideCard } from '../../cards/SideCard';
 import type { Article } from '../../models/Article';
 import { useTranslation } from '../../translations/TranslationsProvider';
 import type { ScreenKey } from '../../utils/screenKey';
@@ -15,17 +15,17 @@ import { SectionTitle } from './SectionTitle';
  * arrive only the rows on screen exist.
  */
 
-export type LatestCardKind = 'card4' | 'card4a' | 'card6';
+export type LatestCardKind = 'large' | 'largeOdd' | 'side';
 
 /** Large, side, large, large, large, side, repeating every six positions. */
 export function latestCardKind(position: number): LatestCardKind {
-  if (position % 2 === 0) return 'card4';
-  return position % 3 === 0 ? 'card4a' : 'card6';
+  if (position % 2 === 0) return 'large';
+  return position % 3 === 0 ? 'largeOdd' : 'side';
 }
 
-const TAG_PREFIX: Record<LatestCardKind, string> = { card4: 'recent', card4a: 'recenta', card6: 'recentaa' };
+const TAG_PREFIX: Record<LatestCardKind, string> = { large: 'recent', largeOdd: 'recenta', side: 'recentaa' };
 
-export function LattestArticlesHeader() {
+export function LatestArticlesHeader() {
   const { t } = useTranslation();
   return (
     <View style={styles.header} testID="latestSection">
@@ -46,10 +46,10 @@ export const LatestArticleRow = memo(function LatestArticleRow({ article, positi
   const tag = `${TAG_PREFIX[kind]}${article.id}`;
   return (
     <View style={styles.row} testID={`latestItem-${position}`}>
-      {kind === 'card6' ? (
-        <Card6 article={article} tag={tag} screenKey={screenKey} />
+      {kind === 'side' ? (
+        <SideCard article={article} tag={tag} screenKey={screenKey} />
       ) : (
-        <Card4 article={article} tag={tag} screenKey={screenKey} />
+        <LargeCard article={article} tag={tag} screenKey={screenKey} />
       )}
     </View>
   );

@@ -43,8 +43,8 @@ function BarButton({
 }
 
 /** The reading screen of a post with the video tag: its video stays on top while the text scrolls. */
-export function VideoArticleDeatils() {
-  const { article } = useScreenParams<'VideoArticleDeatils'>();
+export function VideoArticleDetails() {
+  const { article } = useScreenParams<'VideoArticleDetails'>();
   const theme = useAppTheme();
   const screenKey = useScreenKey();
   const actions = useArticleActions(article);

@@ -11,7 +11,7 @@ import { useTranslation } from '../translations/TranslationsProvider';
 import type { ScreenKey } from '../utils/screenKey';
 import { CATEGORY_TAB_BLOCS, CATEGORY_TABS } from './CategoryTab';
 import { PageAreaContext, type PageArea, type PageAreaHub } from './PageArea';
-import { Tab0 } from './Tab0';
+import { ExploreTab } from './ExploreTab';
 import type { TopTabRoute } from './TopTabBar';
 
 /** The most category pages the home tab has. */
@@ -34,7 +34,7 @@ interface TabMediumProps {
  * owns end-of-scroll paging: a page that reaches its end asks the holder of the selected tab for
  * its next page.
  */
-function TabMediumArea({
+function TopTabPagesArea({
   routes,
   categories,
   index,
@@ -61,7 +61,7 @@ function TabMediumArea({
       if (selected === 0) {
         const latest = registry.get(LatestArticlesBloc);
         if (latest.articles.length === 0) return;
-        latest.pageIncreament();
+        latest.pageIncrement();
         latest.setLoading(true);
         void latest.fetchData().then(() => latest.setLoading(false));
         return;
@@ -70,7 +70,7 @@ function TabMediumArea({
       const blocType = CATEGORY_TAB_BLOCS[selected - 1];
       if (!entry || !blocType) return;
       const bloc = registry.get(blocType);
-      bloc.pageIncreament();
+      bloc.pageIncrement();
       bloc.setLoading(true);
       void bloc.fetchData(entry.id, isShown(selected)).then(() => bloc.setLoading(false));
     },
@@ -86,7 +86,7 @@ function TabMediumArea({
 
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: TopTabRoute }) => {
-      if (route.key === 'explore') return <Tab0 screenKey={screenKey} />;
+      if (route.key === 'explore') return <ExploreTab screenKey={screenKey} />;
       const tabNumber = Number(route.key.slice('tab'.length));
       const Page = CATEGORY_TABS[tabNumber - 1];
       const entry = categories[tabNumber - 1];
@@ -112,7 +112,7 @@ function TabMediumArea({
   );
 }
 
-export const TabMedium = memo(TabMediumArea);
+export const TopTabPages = memo(TopTabPagesArea);
 
 /** The top tabs for a configuration: "explore", then one per configured entry up to the page limit. */
 export function topTabRoutes(

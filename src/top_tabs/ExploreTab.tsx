@@ -14,9 +14,9 @@ import { Featured } from '../views/sections/Featured';
 import {
   LatestArticleRow,
   LatestLoadingMark,
-  LattestArticlesHeader,
+  LatestArticlesHeader,
   latestCardKind,
-} from '../views/sections/LattestArticles';
+} from '../views/sections/LatestArticles';
 import { PopularArticles } from '../views/sections/PopularArticles';
 import { usePageArea, useRegisterRefresh, useRememberedScroll } from './PageArea';
 import { PageRefreshControl } from './PageRefreshControl';
@@ -25,15 +25,15 @@ const TAB_INDEX = 0;
 const SCROLL_KEY = 'key0';
 
 const keyExtractor = (article: Article, index: number) => `${article.id}-${index}`;
-// Card4 in both of its roles shares one recycling pool.
-const getItemType = (_article: Article, index: number) => (latestCardKind(index) === 'card6' ? 'card6' : 'card4');
+// LargeCard in both of its roles shares one recycling pool.
+const getItemType = (_article: Article, index: number) => (latestCardKind(index) === 'side' ? 'side' : 'large');
 
 /**
  * The "explore" page: one list whose header rows are the featured carousel, the popular section
  * and the latest section's title, whose items are the latest posts and whose footer is the
  * loading mark. Only the rows near the screen exist, however many pages have arrived.
  */
-function Tab0Page({ screenKey }: { screenKey: ScreenKey }) {
+function ExploreTabPage({ screenKey }: { screenKey: ScreenKey }) {
   const featured = useBlocInstance(FeaturedBloc);
   const popular = useBlocInstance(PopularArticlesBloc);
   const [latest, { articles, loadingMore, hasContent }] = useBloc(LatestArticlesBloc);
@@ -61,7 +61,7 @@ function Tab0Page({ screenKey }: { screenKey: ScreenKey }) {
   const refreshControl = useMemo(() => <PageRefreshControl refreshing={false} onRefresh={onRefresh} />, [onRefresh]);
 
   return (
-    <View style={styles.page} testID="tab0">
+    <View style={styles.page} testID="exploreTab">
       <FlashList
         ref={list}
         data={articles}
@@ -78,20 +78,20 @@ function Tab0Page({ screenKey }: { screenKey: ScreenKey }) {
         onLoad={onLoad}
         refreshControl={refreshControl}
         alwaysBounceVertical
-        testID="tab0List"
+        testID="exploreTabList"
       />
     </View>
   );
 }
 
-export const Tab0 = memo(Tab0Page);
+export const ExploreTab = memo(ExploreTabPage);
 
 const Tab0Header = memo(function Tab0Header({ screenKey }: { screenKey: ScreenKey }) {
   return (
     <View>
       <Featured />
       <PopularArticles screenKey={screenKey} />
-      <LattestArticlesHeader />
+      <LatestArticlesHeader />
     </View>
   );
 });
