@@ -1,0 +1,187 @@
+<?php
+/**
+ * POST /wp-json/reader-app/v1/register: a new subscriber from a user name, an e-mail and a password.
+ *
+ * @package ReaderApp
+ */
+
+defined( 'ABSPATH' ) || exit;
+
+/**
+ * Registration without a privileged credential in the app: the site's own rules decide.
+ */
+final class Reader_App_Registration {
+
+	const ATTEMPTS = 5;
+	const WINDOW   = 600;
+
+	/**
+	 * Registers the route.
+	 */
+	public static function register_routes() {
+		register_rest_route(
+			READER_APP_NAMESPACE,
+			'/register',
+			array(
+				'methods'             => WP_REST_Server::CREATABLE,
+				'callback'            => array( __CLASS__, 'create' ),
+				'permission_callback' => array( __CLASS__, 'is_open' ),
+				'args'                => array(
+					'username' => array(
+						'type'     => 'string',
+						'required' => true,
+					),
+					'email'    => array(
+						'type'     => 'string',
+						'required' => true,
+					),
+					'password' => array(
+						'type'     => 'string',
+						'required' => true,
+					),
+				),
+			)
+		);
+	}
+
+	/**
+	 * "Anyone can register" (on a network: user accounts may be registered).
+	 */
+	public static function is_open() {
+		$open = is_multisite()
+			? in_array( get_site_option( 'registration' ), array( 'user', 'all' ), true )
+			: (bool) get_option( 'users_can_register' );
+		if ( ! $open ) {
+			return Reader_App_Errors::error( 'reader_app_registration_closed', __( 'User registration is currently not allowed.' ), 403 );
+		}
+		return true;
+	}
+
+	/**
+	 * Creates the account, or answers the first rule it breaks.
+	 *
+	 * @param WP_REST_Request $request The request; "role" and "roles" in it are never read.
+	 */
+	public static function create( WP_REST_Request $request ) {
+		$wait = Reader_App_Rate_Limit::take( 'register', Reader_App_Rate_Limit::client_address(), self::ATTEMPTS, self::WINDOW );
+		if ( null !== $wait ) {
+			return Reader_App_Errors::too_many_requests( $wait );
+		}
+
+		$checked = self::check( (string) $request['username'], (string) $request['email'], (string) $request['password'] );
+		if ( is_wp_error( $checked ) ) {
+			return $checked;
+		}
+
+		$user_id = wp_insert_user(
+			array(
+				'user_login'   => $checked['login'],
+				'user_email'   => $checked['email'],
+				'user_pass'    => $checked['password'],
+				'display_name' => $checked['login'],
+				// Never the site's default role nor anything the request says: the app's accounts read and comment.
+				'role'         => 'subscriber',
+			)
+		);
+		if ( is_wp_error( $user_id ) ) {
+			// A twin registration may have won the race since the checks.
+			if ( 'existing_user_login' === $user_id->get_error_code() ) {
+				return Reader_App_Errors::error( 'username_exists', __( '<strong>Error:</strong> This username is already registered. Please choose another one.' ), 400 );
+			}
+			if ( 'existing_user_email' === $user_id->get_error_code() ) {
+				return self::email_taken();
+			}
+			return Reader_App_Errors::error( 'reader_app_registration_failed', $user_id->get_error_message(), 500 );
+		}
+
+		update_user_meta( $user_id, 'default_password_nag', false );
+		// The reader chose a password, so only the administrator hears of the new account.
+		wp_send_new_user_notifications( $user_id, 'admin' );
+		do_action( 'reader_app_registered', $user_id );
+
+		$user = get_userdata( $user_id );
+		return new WP_REST_Response(
+			array(
+				'id'       => (int) $user->ID,
+				'username' => $user->user_login,
+				'name'     => $user->display_name,
+				'email'    => $user->user_email,
+			),
+			201
+		);
+	}
+
+	/**
+	 * Register_new_user's checks in its order and wording, then the password checks of the
+	 * profile screen. Other plugins veto through "registration_errors", as on the sign-up form.
+	 *
+	 * @param string $username As sent.
+	 * @param string $email    As sent.
+	 * @param string $password As sent.
+	 * @return array|WP_Error The values to store, or the first error.
+	 */
+	private static function check( $username, $email, $password ) {
+		$errors = new WP_Error();
+		$login  = sanitize_user( $username );
+		$email  = trim( (string) apply_filters( 'user_registration_email', $email ) );
+
+		if ( '' === $login ) {
+			$errors->add( 'empty_username', __( '<strong>Error:</strong> Please enter a username.' ) );
+		} elseif ( ! validate_username( $username ) ) {
+			$errors->add( 'invalid_username', __( '<strong>Error:</strong> This username is invalid because it uses illegal characters. Please enter a valid username.' ) );
+			$login = '';
+		} elseif ( mb_strlen( $login ) > 60 ) {
+			$errors->add( 'invalid_username', __( 'Username may not be longer than 60 characters.' ) );
+			$login = '';
+		} elseif ( username_exists( $login ) ) {
+			$errors->add( 'username_exists', __( '<strong>Error:</strong> This username is already registered. Please choose another one.' ) );
+		} else {
+			$illegal = (array) apply_filters( 'illegal_user_logins', array() );
+			if ( in_array( strtolower( $login ), array_map( 'strtolower', $illegal ), true ) ) {
+				$errors->add( 'invalid_username', __( '<strong>Error:</strong> Sorry, that username is not allowed.' ) );
+			}
+		}
+
+		if ( '' === $email ) {
+			$errors->add( 'empty_email', __( '<strong>Error:</strong> Please type your email address.' ) );
+		} elseif ( strlen( $email ) > 100 || ! is_email( $email ) ) {
+			$errors->add( 'invalid_email', __( '<strong>Error:</strong> The email address is not correct.' ) );
+			$email = '';
+		} elseif ( email_exists( $email ) ) {
+			$errors->add( 'email_exists', self::email_taken()->get_error_message() );
+		}
+
+		// WordPress trims passwords when signing in, so the password is kept as it will be typed then.
+		$password = trim( $password );
+		if ( '' === $password ) {
+			$errors->add( 'empty_password', __( '<strong>Error:</strong> Please enter a password.' ) );
+		} elseif ( false !== strpos( $password, '\\' ) ) {
+			$errors->add( 'invalid_password', __( '<strong>Error:</strong> Passwords may not contain the character "\\".' ) );
+		}
+
+		do_action( 'register_post', $login, $email, $errors );
+		$errors = apply_filters( 'registration_errors', $errors, $login, $email );
+
+		if ( is_wp_error( $errors ) && $errors->has_errors() ) {
+			$code = $errors->get_error_code();
+			return Reader_App_Errors::error( $code, $errors->get_error_message( $code ), 400 );
+		}
+		return array(
+			'login'    => $login,
+			'email'    => $email,
+			'password' => $password,
+		);
+	}
+
+	/**
+	 * WordPress's message for a taken address, without its link.
+	 */
+	private static function email_taken() {
+		return Reader_App_Errors::error(
+			'email_exists',
+			/* translators: %s: Link to the login page. */
+			sprintf( __( '<strong>Error:</strong> This email address is already registered. <a href="%s">Log in</a> with this address or choose another one.' ), wp_login_url() ),
+			400
+		);
+	}
+}
