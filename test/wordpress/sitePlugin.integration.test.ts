@@ -154,6 +154,11 @@ describe.each(targets)('on %s', (_name, start) => {
       const id = await approvedCommentBy(reader.token, 'First thoughts');
       expect(await service.updateCommentById(`Bearer ${reader.token}`, id, 'Second thoughts — “edited”')).toBe(true);
       expect(await listedText(id)).toContain('Second thoughts');
+      // The owner's edits pass the site's markup filter like any new comment.
+      expect(
+        await service.updateCommentById(`Bearer ${reader.token}`, id, '<script>alert(1)</script><b>Bold</b>'),
+      ).toBe(true);
+      expect(await listedText(id)).toMatch(/^(?!.*<script).*<b>Bold<\/b>/s);
       expect(await service.deleteCommentById(`Bearer ${reader.token}`, id)).toBe(true);
       expect(await listedText(id)).toBeUndefined();
     });
