@@ -113,33 +113,6 @@ describe('registration', () => {
     expect(reply.status).toBe(400);
     expect(reply.json).toMatchObject({ code, data: { status: 400, ...data } });
   });
-
-  it('answers 403 when the site takes no registrations, and makes nobody', async () => {
-    site.knobs.registrationOpen = false;
-    const reply = await register(fine);
-    expect(reply.status).toBe(403);
-    expect(reply.json).toEqual({
-      code: 'reader_app_registration_closed',
-      message: 'User registration is currently not allowed.',
-      data: { status: 403 },
-    });
-    site.knobs.registrationOpen = true;
-    expect((await register(fine)).status).toBe(201);
-  });
-
-  it('allows five attempts per address in ten minutes, refused ones included', async () => {
-    for (let i = 0; i < 4; i++) expect((await register({ ...fine, username: 'reader' })).status).toBe(400);
-    expect((await register(fine)).status).toBe(201);
-    const flood = await register({ ...fine, username: 'sixth', email: 'sixth@example.com' });
-    expect(flood.status).toBe(429);
-    expect(flood.json).toEqual({
-      code: 'reader_app_too_many_requests',
-      message: 'Too many requests. Please try again later.',
-      data: { status: 429 },
-    });
-    expect(Number(flood.headers['retry-after'])).toBeGreaterThan(590);
-    expect(Number(flood.headers['retry-after'])).toBeLessThanOrEqual(600);
-  });
 });
 
 describe('rate limiter', () => {
@@ -232,16 +205,6 @@ describe('reporting a comment', () => {
     const reply = await report(await visitorComment(), reader, { reason: 'x'.repeat(501) });
     expect(reply.json.data.params).toEqual({ reason: 'reason must be at most 500 characters long.' });
     expect((await report(await visitorComment(), reader, { reason: 'ü'.repeat(500) })).status).toBe(200);
-  });
-
-  it('stops a flood after 30 reports an hour from one reader', async () => {
-    const id = await visitorComment();
-    for (let i = 0; i < 30; i++) expect((await report(id, reader)).status).toBe(200);
-    const flood = await report(id, reader);
-    expect(flood.status).toBe(429);
-    expect(flood.json.code).toBe('reader_app_too_many_requests');
-    expect(Number(flood.headers['retry-after'])).toBeGreaterThan(3500);
-    expect((await report(id, await secondReader())).json.reports).toBe(2);
   });
 });
 

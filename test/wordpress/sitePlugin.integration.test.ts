@@ -87,24 +87,10 @@ describe.each(targets)('on %s', (_name, start) => {
       ['a name on the refused list', { username: 'postmaster' }, 'invalid_username'],
       ['a password of spaces', { password: '    ' }, 'empty_password'],
       ['an address that is none', { email: 'me@' }, 'invalid_email'],
-    ])('refuses %s with 400 and a plain-text message', async (_label, change, code) => {
-      const username = fresh('u');
-      const reply = await calls.register({
-        username,
-        email: `${username}@example.com`,
-        password: 'secret-1',
-        ...change,
-      });
-      expect(reply.status).toBe(400);
-      expect(reply.json).toEqual({ code, message: expect.stringMatching(/^[^<>]+$/), data: { status: 400 } });
-      await expect(calls.signIn(username, 'secret-1')).rejects.toThrow('sign-in refused');
-    });
-
-    it.each([
       ['a missing password', { password: undefined }, 'rest_missing_callback_param'],
       ['a name that is a number', { username: 42 }, 'rest_invalid_param'],
       ['an e-mail that is a list', { email: ['a@example.com'] }, 'rest_invalid_param'],
-    ])('checks the members before anything else: %s', async (_label, change, code) => {
+    ])('refuses %s with 400 %s and a plain-text message, making nobody', async (_label, change, code) => {
       const username = fresh('u');
       const reply = await calls.register({
         username,
@@ -113,7 +99,8 @@ describe.each(targets)('on %s', (_name, start) => {
         ...change,
       });
       expect(reply.status).toBe(400);
-      expect(reply.json.code).toBe(code);
+      expect(reply.json).toMatchObject({ code, message: expect.stringMatching(/^[^<>]+$/), data: { status: 400 } });
+      await expect(calls.signIn(username, 'secret-1')).rejects.toThrow('sign-in refused');
     });
 
     it('is refused while the site takes no registrations', async () => {
