@@ -64,7 +64,7 @@ describe.each(targets)('on %s', (_name, start) => {
       const made = await calls.register(
         {
           username,
-          email: `${username}@Example.com`,
+          email: `o'${username}@Example.com`,
           password: 'p&ss#word+1',
           role: 'administrator',
           roles: ['administrator', 'editor'],
@@ -72,8 +72,13 @@ describe.each(targets)('on %s', (_name, start) => {
         { Authorization: `Bearer ${admin}` },
       );
       expect(made.status).toBe(201);
-      expect(made.json).toEqual({ id: expect.any(Number), username, name: username, email: `${username}@Example.com` });
-      const token = await calls.signIn(`${username}@example.com`, 'p&ss#word+1');
+      expect(made.json).toEqual({
+        id: expect.any(Number),
+        username,
+        name: username,
+        email: `o'${username}@Example.com`,
+      });
+      const token = await calls.signIn(`O'${username}@example.com`, 'p&ss#word+1');
       const me = await calls.me(token);
       expect(me.json).toMatchObject({ id: made.json.id, username, roles: ['subscriber'] });
       expect(Object.keys(me.json.capabilities).sort()).toEqual(['level_0', 'read', 'subscriber']);

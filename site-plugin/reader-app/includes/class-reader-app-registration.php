@@ -73,12 +73,13 @@ final class Reader_App_Registration {
 			return $checked;
 		}
 
+		// Slashed as wp_create_user does: wp_insert_user unslashes everything but the password.
 		$user_id = wp_insert_user(
 			array(
-				'user_login'   => $checked['login'],
-				'user_email'   => $checked['email'],
+				'user_login'   => wp_slash( $checked['login'] ),
+				'user_email'   => wp_slash( $checked['email'] ),
 				'user_pass'    => $checked['password'],
-				'display_name' => $checked['login'],
+				'display_name' => wp_slash( $checked['login'] ),
 				// Never the site's default role nor anything the request says: the app's accounts read and comment.
 				'role'         => 'subscriber',
 			)
