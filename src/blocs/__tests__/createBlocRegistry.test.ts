@@ -1,3 +1,4 @@
+import { FakePushMessaging } from '../../platform/push/fake';
 import { createFakeBackend } from '../../platform/storage/fake';
 import { AuthService } from '../../services/AuthService';
 import type { HttpClient } from '../../services/http/HttpClient';
@@ -29,6 +30,7 @@ async function setup() {
     auth: new AuthService({ http, serviceAccount: null }),
     boxes: createBoxStore(backend),
     prefs: await createPreferencesStore(backend),
+    messaging: new FakePushMessaging(),
   };
   return { registry: createBlocRegistry(services), requests };
 }
