@@ -14,6 +14,7 @@ import {
 import { createBlocRegistry } from '../createBlocRegistry';
 import { FeaturedBloc } from '../FeaturedBloc';
 import { LatestArticlesBloc } from '../LatestArticlesBloc';
+import { NotificationBloc } from '../NotificationBloc';
 import { PopularArticlesBloc } from '../PopularArticlesBloc';
 import { TabIndexBloc } from '../TabIndexBloc';
 import { ThemeBloc } from '../ThemeBloc';
@@ -43,6 +44,7 @@ describe('createBlocRegistry', () => {
       CategoryBloc,
       FeaturedBloc,
       LatestArticlesBloc,
+      NotificationBloc,
       PopularArticlesBloc,
       TabIndexBloc,
       CategoryTab1Bloc,
