@@ -13,7 +13,7 @@ import { manrope } from '../utils/fonts';
 import { EmptyPageWithImage } from '../views/elements/EmptyPageWithImage';
 import { useAppTheme } from '../views/theme/useAppTheme';
 import { bookmarkArticles } from './bookmarks/bookmarkArticles';
-import { ClearAllSheet } from './bookmarks/ClearAllSheet';
+import { ClearAllSheet } from '../views/ClearAllSheet';
 
 const renderItem: ListRenderItem<Article> = ({ item }) => <BookmarkCard article={item} />;
 const keyOf = (article: Article) => String(article.id);
@@ -88,7 +88,12 @@ export function BookmarkTab() {
           testID="bookmarksList"
         />
       )}
-      <ClearAllSheet visible={sheetOpen} onYesPressed={onYesPressed} onDismissed={closeSheet} />
+      <ClearAllSheet
+        visible={sheetOpen}
+        question={t('clear all bookmark-dialog')}
+        onYesPressed={onYesPressed}
+        onDismissed={closeSheet}
+      />
     </View>
   );
 }
