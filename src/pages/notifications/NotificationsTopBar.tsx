@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useNavigation } from '@react-navigation/native';
+import { CommonActions, useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -51,7 +51,7 @@ export function NotificationsTopBar({ title, centred = false, action, testID }: 
           </View>
         ) : null}
         <Pressable
-          onPress={() => navigation.goBack()}
+          onPress={() => navigation.dispatch(CommonActions.goBack())}
           accessibilityRole="button"
           accessibilityLabel={backLabel}
           style={styles.back}
