@@ -31,6 +31,8 @@ export function buildWebExport(): string {
       EXPO_PUBLIC_SITE_BASE_URL: DEMO_URL,
       EXPO_PUBLIC_SERVICE_ACCOUNT_USERNAME: 'demo-service',
       EXPO_PUBLIC_SERVICE_ACCOUNT_APP_PASSWORD: 'demo-app-password',
+      // The browser has no push; the journeys hand messages to the app through this seam.
+      EXPO_PUBLIC_WEB_PUSH_TEST_SEAM: '1',
     },
   });
   if (result.status !== 0) {
@@ -224,6 +226,37 @@ export async function seedPreference(page: Page, key: string, kind: PreferenceKi
         };
       }),
     { key, kind, value },
+  );
+  await page.reload();
+}
+
+/**
+ * Writes records into a box the way the web build stores them (IndexedDB "local_stores",
+ * namespace "box:<name>", text keys as "s:<key>", dates as {"$date": ms}), then reloads so the app
+ * starts with them.
+ */
+export async function seedBox(page: Page, box: string, records: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ({ box, records }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('local_stores', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('entries', { keyPath: ['namespace', 'key'] });
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('entries', 'readwrite');
+          const store = tx.objectStore('entries');
+          for (const [key, value] of Object.entries(records)) {
+            store.put({ namespace: `box:${box}`, key: `s:${key}`, value: JSON.stringify(value) });
+          }
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { box, records },
   );
   await page.reload();
 }

@@ -62,5 +62,6 @@ const styles = StyleSheet.create({
   title: { marginTop: 10, fontSize: 20, ...manrope(600), ...wordSpacing(1) },
   divider: { height: 20, justifyContent: 'center', marginTop: 10 },
   rule: { height: 2 },
-  body: { marginTop: 10, paddingBottom: 10 },
+  // The body's blocks bring their own 20-unit margin: without the column's, the text lines up with the title.
+  body: { marginTop: 10, paddingBottom: 10, marginHorizontal: -20 },
 });
