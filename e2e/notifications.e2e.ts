@@ -28,9 +28,19 @@ function record(timestamp: string, fields: Record<string, unknown>) {
 
 const hoursAgo = (hours: number) => ({ $date: Date.now() - hours * 3_600_000 });
 
+/** The app in a fresh context, with the console errors it logs beside the page errors. */
+async function openApp() {
+  const opened = await journeys.open();
+  const consoleErrors: string[] = [];
+  opened.page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+  return { ...opened, consoleErrors };
+}
+
 /** Opens the app, places the records in the box, and opens the notifications screen from the bell. */
 async function openWithNotifications(records: Record<string, unknown>, options: { dark?: boolean } = {}) {
-  const opened = await journeys.open();
+  const opened = await openApp();
   const { page } = opened;
   await page.getByTestId('homeNotificationsButton').waitFor({ timeout: 20_000 });
   if (options.dark) await seedPreference(page, 'theme', 'bool', true);
@@ -101,6 +111,7 @@ test('the notifications screen lists newest first across a year boundary, light 
   await settle(light.page);
   await screenshot(light.page, 'notifications-light');
   assert.deepEqual(light.errors, []);
+  assert.deepEqual(light.consoleErrors, []);
   await light.context.close();
 
   const dark = await openWithNotifications(records, { dark: true });
@@ -108,12 +119,13 @@ test('the notifications screen lists newest first across a year boundary, light 
   await settle(dark.page);
   await screenshot(dark.page, 'notifications-dark');
   assert.deepEqual(dark.errors, []);
+  assert.deepEqual(dark.consoleErrors, []);
   await dark.context.close();
 });
 
 test('a post card opens its post in place, a video post on the video screen; back returns to the list', async () => {
   const { records, post, video } = await yearBoundaryRecords();
-  const { page, context, errors } = await openWithNotifications(records);
+  const { page, context, errors, consoleErrors } = await openWithNotifications(records);
 
   await page.getByTestId('postNotificationCard-20250101000000').click();
   const article = page.getByTestId('articleDetails').filter({ visible: true });
@@ -135,6 +147,23 @@ test('a post card opens its post in place, a video post on the video screen; bac
   await videoScreen.getByTestId('videoArticleBack').click();
   await page.getByTestId('notificationsPage').filter({ visible: true }).waitFor();
   assert.deepEqual(errors, []);
+  assert.deepEqual(consoleErrors, []);
+  await context.close();
+});
+
+test('a notification about a post the site no longer has says so, and back leaves it', async () => {
+  const { page, context, errors, consoleErrors } = await openWithNotifications({
+    '20250101000000': record('20250101000000', { title: 'A withdrawn story', post_id: '999999' }),
+  });
+  await page.getByTestId('postNotificationCard-20250101000000').click();
+  await page.getByTestId('postNotificationMessage').getByText('Missing Article. Please try again!').waitFor();
+  await settle(page);
+  await screenshot(page, 'notification-post-missing');
+  await page.getByTestId('postNotificationTopBarBack').click();
+  await page.getByTestId('notificationsPage').filter({ visible: true }).waitFor();
+  assert.deepEqual(errors, []);
+  // Only the browser's own line for the site's 404; the app itself logs no error.
+  assert.deepEqual(consoleErrors, ['Failed to load resource: the server responded with a status of 404 (Not Found)']);
   await context.close();
 });
 
@@ -149,7 +178,7 @@ function plainTitle(page: Page, post: SitePost): Promise<string> {
 
 test('a plain card opens its details with the HTML body', async () => {
   const { records } = await yearBoundaryRecords();
-  const { page, context, errors } = await openWithNotifications(records);
+  const { page, context, errors, consoleErrors } = await openWithNotifications(records);
   await page.getByTestId('customNotificationCard-20241231235958').click();
   const details = page.getByTestId('customNotificationDetails');
   await details.waitFor();
@@ -161,12 +190,13 @@ test('a plain card opens its details with the HTML body', async () => {
   await settle(page);
   await screenshot(page, 'notification-custom-details');
   assert.deepEqual(errors, []);
+  assert.deepEqual(consoleErrors, []);
   await context.close();
 });
 
 test('"Cancel" keeps every notification; "Yes" empties the list without leaving the screen', async () => {
   const { records } = await yearBoundaryRecords();
-  const { page, context, errors } = await openWithNotifications(records);
+  const { page, context, errors, consoleErrors } = await openWithNotifications(records);
   await page.getByTestId('notificationsClearAll').click();
   await page.getByTestId('clearAllSheet').getByText('Do you want to clear all the notification data?').waitFor();
   await page.getByTestId('clearAllCancel').click();
@@ -185,11 +215,12 @@ test('"Cancel" keeps every notification; "Yes" empties the list without leaving 
   await page.getByTestId('homeNotificationsButton').waitFor({ timeout: 20_000 });
   assert.equal(await page.getByTestId('notificationBadge').count(), 0);
   assert.deepEqual(errors, []);
+  assert.deepEqual(consoleErrors, []);
   await context.close();
 });
 
 test('a message arriving in front is stored, counted on the bell and shown in the dialog; "Open" opens it', async () => {
-  const { page, context, errors } = await journeys.open();
+  const { page, context, errors, consoleErrors } = await openApp();
   await page.getByTestId('homeNotificationsButton').waitFor({ timeout: 20_000 });
   await page.getByText('Latest News', { exact: true }).first().waitFor({ timeout: 20_000 });
   await page.waitForFunction(() => '__pushTestSeam' in window);
@@ -217,5 +248,6 @@ test('a message arriving in front is stored, counted on the bell and shown in th
   await details.getByText('Breaking: the harbour bridge reopens').waitFor();
   await details.getByText('a minute ago').waitFor();
   assert.deepEqual(errors, []);
+  assert.deepEqual(consoleErrors, []);
   await context.close();
 });
