@@ -12,6 +12,13 @@ jest.mock('stringify-entities', () => ({ stringifyEntities: (text: string) => te
 
 const VIDEO_TAG = 1579;
 
+/** The screen with the app around it, once its icon fonts have loaded. */
+async function show(ui: Parameters<typeof renderScreen>[0], options: Parameters<typeof renderScreen>[1]) {
+  const rendered = await renderScreen(ui, options);
+  await act(async () => {});
+  return rendered;
+}
+
 describe('CustomNotificationDetails', () => {
   const now = new Date();
 
@@ -22,7 +29,7 @@ describe('CustomNotificationDetails', () => {
       title: 'Tom &amp; Jerry <em>return</em>',
       body: '<p>First <strong>paragraph</strong>.</p><p>Second paragraph.</p>',
     };
-    await renderScreen(<CustomNotificationDetails />, { params: { notification: toRouteParams(model) } });
+    await show(<CustomNotificationDetails />, { params: { notification: toRouteParams(model) } });
 
     expect(screen.getByRole('header')).toHaveTextContent('Notification Details');
     expect(screen.getByTestId('notificationTimeAgo')).toHaveTextContent('3 hours ago');
@@ -32,7 +39,7 @@ describe('CustomNotificationDetails', () => {
   });
 
   it('leaves out a missing title and body instead of showing an empty line or "null"', async () => {
-    await renderScreen(<CustomNotificationDetails />, { params: { notification: { timestamp: '20240601120000' } } });
+    await show(<CustomNotificationDetails />, { params: { notification: { timestamp: '20240601120000' } } });
     expect(screen.getByTestId('notificationTimeAgo')).toHaveTextContent('a few seconds ago');
     expect(screen.queryByTestId('notificationTitle')).toBeNull();
     expect(screen.queryByTestId('notificationBody')).toBeNull();
@@ -40,7 +47,7 @@ describe('CustomNotificationDetails', () => {
   });
 
   it('goes back with its labelled back button', async () => {
-    const { navigation } = await renderScreen(<CustomNotificationDetails />, {
+    const { navigation } = await show(<CustomNotificationDetails />, {
       params: { notification: { timestamp: 'k', title: 'T' } },
     });
     const back = screen.getByTestId('customNotificationTopBarBack');
@@ -53,7 +60,7 @@ describe('CustomNotificationDetails', () => {
 describe('PostNotificationDetails', () => {
   async function open() {
     const site = handAnsweredSite();
-    const rendered = await renderScreen(<PostNotificationDetails />, { params: { postId: 123 }, http: site.http });
+    const rendered = await show(<PostNotificationDetails />, { params: { postId: 123 }, http: site.http });
     return { ...rendered, site };
   }
 
