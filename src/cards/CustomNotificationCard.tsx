@@ -1,14 +1,13 @@
 import Feather from '@expo/vector-icons/Feather';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '../translations/TranslationsProvider';
 import { manrope } from '../utils/fonts';
 import { navigateToNotificationDetailsScreen } from '../utils/navigation';
 import { useAppTheme } from '../views/theme/useAppTheme';
-import { CardPressable, CLOCK_COLOR } from './cardParts';
+import { CardPressable, CardRemoveButton, CLOCK_COLOR } from './cardParts';
 import { plainNotificationText } from './notificationTexts';
 import type { NotificationCardProps } from './PostNotificationCard';
 import { useRemoveNotification } from './useRemoveNotification';
@@ -38,16 +37,13 @@ function CustomNotificationCardView({ model, timeAgo }: NotificationCardProps) {
             </Text>
           ) : null}
         </View>
-        <Pressable
-          onPress={onRemovePressed}
-          accessibilityRole="button"
-          accessibilityLabel={t('delete')}
+        <CardRemoveButton
+          onPressed={onRemovePressed}
+          size={20}
           hitSlop={10}
           style={styles.close}
           testID={`notificationRemove-${model.timestamp}`}
-        >
-          <MaterialIcons name="close" size={20} color={theme.css.icon} />
-        </Pressable>
+        />
       </View>
       {body !== undefined ? (
         <Text style={[styles.body, { color: theme.css.secondary }]} numberOfLines={2} testID="cardBody">

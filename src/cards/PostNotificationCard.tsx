@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { NotificationModel } from '../models/NotificationModel';
 import { useTranslation } from '../translations/TranslationsProvider';
@@ -9,7 +8,7 @@ import { manrope } from '../utils/fonts';
 import { navigateToNotificationDetailsScreen } from '../utils/navigation';
 import { CustomCacheImage, isUsableImageUrl } from '../views/elements/CustomCacheImage';
 import { useAppTheme } from '../views/theme/useAppTheme';
-import { CardPressable, MetaRow } from './cardParts';
+import { CardPressable, CardRemoveButton, MetaRow } from './cardParts';
 import { plainNotificationText } from './notificationTexts';
 import { useRemoveNotification } from './useRemoveNotification';
 
@@ -56,15 +55,7 @@ function PostNotificationCardView({ model, timeAgo }: NotificationCardProps) {
           clockSize={18}
           textStyle={[styles.timeAgo, manrope(400), { color: theme.css.secondary }]}
           end={
-            <Pressable
-              onPress={onRemovePressed}
-              accessibilityRole="button"
-              accessibilityLabel={t('delete')}
-              hitSlop={12}
-              testID={`notificationRemove-${model.timestamp}`}
-            >
-              <MaterialIcons name="close" size={18} color={theme.css.icon} />
-            </Pressable>
+            <CardRemoveButton onPressed={onRemovePressed} size={18} testID={`notificationRemove-${model.timestamp}`} />
           }
         />
       </View>

@@ -9,9 +9,9 @@ import { Colors, toCss } from '../models/theme/Color';
 import { useTranslation } from '../translations/TranslationsProvider';
 import { manrope } from '../utils/fonts';
 import { HtmlBody } from '../views/html/HtmlBody';
+import { ScreenTopBar } from '../views/ScreenTopBar';
 import { useAppTheme } from '../views/theme/useAppTheme';
 import { wordSpacing } from './article/textStyles';
-import { NotificationsTopBar } from './notifications/NotificationsTopBar';
 import { useScreenParams } from './ScreenParams';
 
 const ICON_GREY = toCss(Colors.grey.shade(600));
@@ -28,7 +28,7 @@ export function CustomNotificationDetails() {
 
   return (
     <View style={[styles.root, { backgroundColor: theme.css.background }]} testID="customNotificationDetails">
-      <NotificationsTopBar title={t('notification details')} testID="customNotificationTopBar" />
+      <ScreenTopBar title={t('notification details')} testID="customNotificationTopBar" />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 30 + insets.bottom }]}>
         <View style={styles.timeRow}>
           <AntDesign name="clock-circle" size={16} color={ICON_GREY} />

@@ -1,5 +1,5 @@
-import { useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../blocs/AppServicesContext';
@@ -10,12 +10,11 @@ import { NotificationService } from '../services/NotificationService';
 import { Boxes } from '../services/storage/types';
 import { useTranslation } from '../translations/TranslationsProvider';
 import { useBox } from '../utils/boxes';
-import { manrope } from '../utils/fonts';
-import { ClearAllSheet } from '../views/ClearAllSheet';
+import { ClearAllSheet, useClearAll } from '../views/ClearAllSheet';
 import { EmptyPageWithImage } from '../views/elements/EmptyPageWithImage';
+import { ClearAllAction, ScreenTopBar } from '../views/ScreenTopBar';
 import { useAppTheme } from '../views/theme/useAppTheme';
 import { notificationsNewestFirst } from './notifications/notificationModels';
-import { NotificationsTopBar } from './notifications/NotificationsTopBar';
 
 const renderItem: ListRenderItem<NotificationModel> = ({ item }) => {
   const timeAgo = notificationTimeAgo(item);
@@ -35,39 +34,19 @@ export function NotificationsPage() {
   const insets = useSafeAreaInsets();
   const services = useAppServices();
   const box = useBox(Boxes.notifications);
-  const [sheetOpen, setSheetOpen] = useState(false);
 
   const models = notificationsNewestFirst(box);
 
-  const _openCLearAllDialog = useCallback(() => setSheetOpen(true), []);
-  const closeSheet = useCallback(() => setSheetOpen(false), []);
-  // Nothing to ask about in an empty list.
-  const onClearAllPressed = useCallback(() => {
-    if (!box.isEmpty) _openCLearAllDialog();
-  }, [box, _openCLearAllDialog]);
-  const onYesPressed = useCallback(() => {
-    new NotificationService(services).deleteAllNotificationData().catch((error: unknown) => {
-      console.warn('Clearing the notifications failed', error instanceof Error ? error.message : error);
-    });
-    setSheetOpen(false);
-  }, [services]);
+  const clear = useCallback(() => new NotificationService(services).deleteAllNotificationData(), [services]);
+  const { onClearAllPressed, sheet } = useClearAll(box.isEmpty, clear, 'Clearing the notifications');
 
   return (
     <View style={[styles.root, { backgroundColor: theme.css.pageBackground }]} testID="notificationsPage">
-      <NotificationsTopBar
+      <ScreenTopBar
         title={t('notifications')}
         centred
+        action={<ClearAllAction onPressed={onClearAllPressed} testID="notificationsClearAll" />}
         testID="notificationsTopBar"
-        action={
-          <Pressable
-            onPress={onClearAllPressed}
-            accessibilityRole="button"
-            style={styles.action}
-            testID="notificationsClearAll"
-          >
-            <Text style={[styles.actionText, manrope(500), { color: theme.css.text }]}>{t('clear all')}</Text>
-          </Pressable>
-        }
       />
       {models.length === 0 ? (
         <EmptyPageWithImage
@@ -88,20 +67,13 @@ export function NotificationsPage() {
           testID="notificationsList"
         />
       )}
-      <ClearAllSheet
-        visible={sheetOpen}
-        question={t('clear all notification-dialog')}
-        onYesPressed={onYesPressed}
-        onDismissed={closeSheet}
-      />
+      <ClearAllSheet {...sheet} question={t('clear all notification-dialog')} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  action: { paddingHorizontal: 15, minHeight: 40, justifyContent: 'center' },
-  actionText: { fontSize: 14 },
   list: { paddingHorizontal: 15, paddingTop: 20 },
   separator: { height: 15 },
 });

@@ -6,9 +6,9 @@ import { PostNotificationBloc } from '../blocs/PostNotificationBloc';
 import { isVideoPost } from '../models/Article';
 import { manrope } from '../utils/fonts';
 import { LoadingIndicatorView } from '../views/elements/LoadingIndicatorView';
+import { ScreenTopBar } from '../views/ScreenTopBar';
 import { useAppTheme } from '../views/theme/useAppTheme';
 import { ArticleDetails } from './ArticleDetails';
-import { NotificationsTopBar } from './notifications/NotificationsTopBar';
 import { ScreenParamsProvider, useIsPopup, useScreenParams } from './ScreenParams';
 import { VideoArticleDetails } from './VideoArticleDetails';
 
@@ -49,7 +49,7 @@ export function PostNotificationDetails() {
 
   return (
     <View style={[styles.root, { backgroundColor: theme.css.background }]} testID="postNotificationDetails">
-      <NotificationsTopBar testID="postNotificationTopBar" />
+      <ScreenTopBar testID="postNotificationTopBar" />
       <View style={styles.centre}>
         {post.status === 'loading' ? (
           <LoadingIndicatorView />

@@ -91,9 +91,9 @@ function AlertCard({ request, close }: { request: Extract<DialogRequest, { kind:
       <Text style={[styles.message, manrope(400), { color: theme.css.text }]} testID="dialogMessage">
         {request.message}
       </Text>
-      <Pressable onPress={close} accessibilityRole="button" style={[dialogCard.action, styles.end]} testID="dialogOk">
-        <Text style={[dialogCard.actionText, { color: theme.css.primary }]}>OK</Text>
-      </Pressable>
+      <View style={styles.end}>
+        <DialogAction label="OK" onPressed={close} testID="dialogOk" />
+      </View>
     </View>
   );
 }
@@ -101,10 +101,17 @@ function AlertCard({ request, close }: { request: Extract<DialogRequest, { kind:
 /** The card every dialog is drawn on; a custom dialog adds its colour and inner space. */
 export const dialogCard = StyleSheet.create({
   surface: { width: '100%', maxWidth: 420, borderRadius: 4 },
-  /** A right-aligned text action, as the alert's "OK". */
-  action: { paddingHorizontal: 8, paddingVertical: 10, minWidth: 64, alignItems: 'center' },
-  actionText: { fontSize: 14, ...manrope(600) },
 });
+
+/** A text action of a dialog, as the alert's "OK", in the theme's primary colour. */
+export function DialogAction({ label, onPressed, testID }: { label: string; onPressed: () => void; testID: string }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable onPress={onPressed} accessibilityRole="button" style={styles.action} testID={testID}>
+      <Text style={[styles.actionText, { color: theme.css.primary }]}>{label}</Text>
+    </Pressable>
+  );
+}
 
 const styles = StyleSheet.create({
   scrim: {
@@ -118,4 +125,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, marginBottom: 16 },
   message: { fontSize: 16, lineHeight: 22, marginBottom: 16 },
   end: { alignSelf: 'flex-end' },
+  action: { paddingHorizontal: 8, paddingVertical: 10, minWidth: 64, alignItems: 'center' },
+  actionText: { fontSize: 14, ...manrope(600) },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, toCss } from '../models/theme/Color';
@@ -21,6 +21,32 @@ export interface ClearAllSheetProps {
   onYesPressed: () => void;
   /** Cancel, a tap beside the sheet, or the system back action. */
   onDismissed: () => void;
+}
+
+export interface ClearAll {
+  /** What the list's "clear all" action does: opens the sheet, unless there is nothing to clear. */
+  readonly onClearAllPressed: () => void;
+  readonly sheet: Pick<ClearAllSheetProps, 'visible' | 'onYesPressed' | 'onDismissed'>;
+}
+
+/**
+ * The clear-all sheet of a list: "Yes" starts `clear` without waiting and closes the sheet; a
+ * failure is logged as `what` failing.
+ */
+export function useClearAll(isEmpty: boolean, clear: () => Promise<void>, what: string): ClearAll {
+  const [visible, setVisible] = useState(false);
+  const _openCLearAllDialog = useCallback(() => setVisible(true), []);
+  const onDismissed = useCallback(() => setVisible(false), []);
+  const onClearAllPressed = useCallback(() => {
+    if (!isEmpty) _openCLearAllDialog();
+  }, [isEmpty, _openCLearAllDialog]);
+  const onYesPressed = useCallback(() => {
+    clear().catch((error: unknown) => {
+      console.warn(`${what} failed`, error instanceof Error ? error.message : error);
+    });
+    setVisible(false);
+  }, [clear, what]);
+  return { onClearAllPressed, sheet: { visible, onYesPressed, onDismissed } };
 }
 
 /** Asks before a whole list goes. "Yes" and "Cancel" stay in English in every language. */

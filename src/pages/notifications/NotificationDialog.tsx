@@ -1,10 +1,10 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { plainNotificationText } from '../../cards/notificationTexts';
 import type { NotificationModel } from '../../models/NotificationModel';
 import { Colors, toCss } from '../../models/theme/Color';
-import { dialogCard, openCustomDialog } from '../../utils/dialog';
+import { DialogAction, dialogCard, openCustomDialog } from '../../utils/dialog';
 import { manrope } from '../../utils/fonts';
 import { navigateToNotificationDetailsScreen, type NavigationContext } from '../../utils/navigation';
 import { useAppTheme } from '../../views/theme/useAppTheme';
@@ -64,22 +64,8 @@ function NotificationDialog({
         </Text>
       ) : null}
       <View style={styles.actions}>
-        <Pressable
-          onPress={onOpenPressed}
-          accessibilityRole="button"
-          style={dialogCard.action}
-          testID="notificationDialogOpen"
-        >
-          <Text style={[dialogCard.actionText, { color: theme.css.primary }]}>Open</Text>
-        </Pressable>
-        <Pressable
-          onPress={onClosePressed}
-          accessibilityRole="button"
-          style={dialogCard.action}
-          testID="notificationDialogClose"
-        >
-          <Text style={[dialogCard.actionText, { color: theme.css.primary }]}>Close</Text>
-        </Pressable>
+        <DialogAction label="Open" onPressed={onOpenPressed} testID="notificationDialogOpen" />
+        <DialogAction label="Close" onPressed={onClosePressed} testID="notificationDialogClose" />
       </View>
     </View>
   );
