@@ -44,6 +44,10 @@ export class FakePushMessaging implements PushMessaging {
     return this.listen(this.opened, listener);
   }
 
+  ignoreBackgroundMessages(): void {
+    this.calls.push('ignoreBackgroundMessages');
+  }
+
   async subscribeToTopic(topic: string): Promise<void> {
     this.calls.push(`subscribeToTopic ${topic}`);
     if (this.topicFailure) throw this.topicFailure;

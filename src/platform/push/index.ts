@@ -6,6 +6,7 @@ import {
   getToken,
   onMessage,
   onNotificationOpenedApp,
+  setBackgroundMessageHandler,
   requestPermission,
   subscribeToTopic,
   unsubscribeFromTopic,
@@ -60,6 +61,15 @@ export const push: PushMessaging = {
   },
   onForegroundMessage: (listener) => onMessage(messaging(), (message) => listener(message)),
   onMessageOpened: (listener) => onNotificationOpenedApp(messaging(), (message) => listener(message)),
+  // Without a handler the client warns on every data message that wakes the app in the background.
+  ignoreBackgroundMessages() {
+    try {
+      setBackgroundMessageHandler(messaging(), async () => {});
+    } catch (error) {
+      // Start-up reports a Firebase that cannot start, with its retry screen; nothing to add here.
+      console.log('background message handler not set', error instanceof Error ? error.message : error);
+    }
+  },
   subscribeToTopic: (topic) => subscribeToTopic(messaging(), topic),
   unsubscribeFromTopic: (topic) => unsubscribeFromTopic(messaging(), topic),
 };

@@ -39,6 +39,7 @@ export const push: PushMessaging = {
   getInitialMessage: async () => null,
   onForegroundMessage: (listener) => listen(foreground, listener),
   onMessageOpened: (listener) => listen(opened, listener),
+  ignoreBackgroundMessages: () => {},
   subscribeToTopic: async () => {},
   unsubscribeFromTopic: async () => {},
 };

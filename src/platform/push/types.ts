@@ -30,6 +30,11 @@ export interface PushMessaging {
   onForegroundMessage(listener: PushListener): () => void;
   /** Messages the reader taps in the system tray while the app runs in the background. */
   onMessageOpened(listener: PushListener): () => void;
+  /**
+   * Says that messages arriving in the background are left to the system tray: they are stored
+   * only when tapped. Call once at the entry point, before the app starts.
+   */
+  ignoreBackgroundMessages(): void;
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
 }
