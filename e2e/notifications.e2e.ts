@@ -219,7 +219,7 @@ test('"Cancel" keeps every notification; "Yes" empties the list without leaving 
   await context.close();
 });
 
-test('a message arriving in front is stored, counted on the bell and shown in the dialog; "Open" opens it', async () => {
+test('a message in front is stored, counted and shown in the dialog; "Open" opens it; one tapped in the tray opens on top', async () => {
   const { page, context, errors, consoleErrors } = await openApp();
   await page.getByTestId('homeNotificationsButton').waitFor({ timeout: 20_000 });
   await page.getByText('Latest News', { exact: true }).first().waitFor({ timeout: 20_000 });
@@ -247,6 +247,17 @@ test('a message arriving in front is stored, counted on the bell and shown in th
   const details = page.getByTestId('customNotificationDetails');
   await details.getByText('Breaking: the harbour bridge reopens').waitFor();
   await details.getByText('a minute ago').waitFor();
+
+  // A message tapped in the tray opens its post over whatever screen shows, here the details.
+  const post = await demoPost(false);
+  await page.evaluate((postId) => {
+    const seam = (window as unknown as { __pushTestSeam: { openFromTray(message: unknown): void } }).__pushTestSeam;
+    seam.openFromTray({ notification: { title: 'Tapped in the tray' }, data: { post_id: String(postId) } });
+  }, post.id);
+  await page.getByTestId('articleDetails').filter({ visible: true }).getByTestId('articleTitle').waitFor();
+  assert.equal(await page.getByTestId('notificationDialog').count(), 0);
+  await page.getByTestId('articleDetails').filter({ visible: true }).getByTestId('articleBack').click();
+  await details.getByText('Breaking: the harbour bridge reopens').waitFor();
   assert.deepEqual(errors, []);
   assert.deepEqual(consoleErrors, []);
   await context.close();
