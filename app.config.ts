@@ -39,6 +39,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    // From Android 13 the system shows no notification until the reader allows it; the app asks at start.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
   },
   web: {
     favicon: './assets/favicon.png',

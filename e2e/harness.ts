@@ -31,6 +31,8 @@ export function buildWebExport(): string {
       EXPO_PUBLIC_SITE_BASE_URL: DEMO_URL,
       EXPO_PUBLIC_SERVICE_ACCOUNT_USERNAME: 'demo-service',
       EXPO_PUBLIC_SERVICE_ACCOUNT_APP_PASSWORD: 'demo-app-password',
+      // The browser has no push; the journeys hand messages to the app through this seam.
+      EXPO_PUBLIC_WEB_PUSH_TEST_SEAM: '1',
     },
   });
   if (result.status !== 0) {
@@ -201,13 +203,16 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 
 type PreferenceKind = 'bool' | 'int' | 'double' | 'string' | 'stringList';
 
-/**
- * Writes a preference the way the web build stores it (IndexedDB "local_stores", namespace
- * "prefs"), then reloads so the app starts with it.
- */
-export async function seedPreference(page: Page, key: string, kind: PreferenceKind, value: unknown): Promise<void> {
+interface StoredRow {
+  namespace: string;
+  key: string;
+  value: string;
+}
+
+/** Writes rows the way the web build stores them (IndexedDB "local_stores", store "entries"), then reloads. */
+async function writeStoredRows(page: Page, rows: StoredRow[]): Promise<void> {
   await page.evaluate(
-    ({ key, kind, value }) =>
+    (rows) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('local_stores', 1);
         open.onupgradeneeded = () => open.result.createObjectStore('entries', { keyPath: ['namespace', 'key'] });
@@ -215,7 +220,7 @@ export async function seedPreference(page: Page, key: string, kind: PreferenceKi
         open.onsuccess = () => {
           const db = open.result;
           const tx = db.transaction('entries', 'readwrite');
-          tx.objectStore('entries').put({ namespace: 'prefs', key, value: JSON.stringify({ kind, value }) });
+          for (const row of rows) tx.objectStore('entries').put(row);
           tx.oncomplete = () => {
             db.close();
             resolve();
@@ -223,9 +228,29 @@ export async function seedPreference(page: Page, key: string, kind: PreferenceKi
           tx.onerror = () => reject(tx.error);
         };
       }),
-    { key, kind, value },
+    rows,
   );
   await page.reload();
+}
+
+/** Writes a preference (namespace "prefs"), then reloads so the app starts with it. */
+export async function seedPreference(page: Page, key: string, kind: PreferenceKind, value: unknown): Promise<void> {
+  await writeStoredRows(page, [{ namespace: 'prefs', key, value: JSON.stringify({ kind, value }) }]);
+}
+
+/**
+ * Writes records into a box (namespace "box:<name>", text keys as "s:<key>", dates as
+ * {"$date": ms}), then reloads so the app starts with them.
+ */
+export async function seedBox(page: Page, box: string, records: Record<string, unknown>): Promise<void> {
+  await writeStoredRows(
+    page,
+    Object.entries(records).map(([key, value]) => ({
+      namespace: `box:${box}`,
+      key: `s:${key}`,
+      value: JSON.stringify(value),
+    })),
+  );
 }
 
 export interface Journeys {

@@ -14,4 +14,5 @@ CI=1 npx expo prebuild --no-install --platform android > prebuild.log 2>&1 || { 
 test -f android/app/build.gradle || { echo "prebuild produced no android/app/build.gradle"; exit 1; }
 grep -q 'com.google.gms.google-services' android/app/build.gradle || { echo "Firebase plugin missing from the Android project"; exit 1; }
 grep -q 'com.google.android.gms.ads.APPLICATION_ID' android/app/src/main/AndroidManifest.xml || { echo "AdMob app id missing from the manifest"; exit 1; }
+grep -q 'android.permission.POST_NOTIFICATIONS' android/app/src/main/AndroidManifest.xml || { echo "notification permission missing from the manifest"; exit 1; }
 echo "android prebuild ok"

@@ -14,6 +14,7 @@ import { ThemeBloc } from './blocs/ThemeBloc';
 import { useBloc } from './blocs/useBloc';
 import { ThemeModel } from './models/theme/ThemeModel';
 import { analytics } from './platform/analytics';
+import { push } from './platform/push';
 import { ToastHost } from './platform/toast/ToastHost';
 import { RootNavigator } from './pages/RootNavigator';
 import { AuthService } from './services/AuthService';
@@ -32,7 +33,7 @@ import { useAppTheme } from './views/theme/useAppTheme';
 export function MyApp({ app }: { app: StartedApp }) {
   const [services] = useState<AppServices>(() => {
     const http = createFetchHttpClient();
-    return { http, auth: new AuthService({ http }), boxes: app.boxes, prefs: app.prefs };
+    return { http, auth: new AuthService({ http }), boxes: app.boxes, prefs: app.prefs, messaging: push };
   });
   const [registry] = useState(() => createBlocRegistry(services));
   useEffect(() => () => registry.dispose(), [registry]);

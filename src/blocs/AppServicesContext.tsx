@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
+import type { PushMessaging } from '../platform/push/types';
 import type { AuthService } from '../services/AuthService';
 import type { HttpClient } from '../services/http/HttpClient';
 import type { BoxStore, PreferencesStore } from '../services/storage/types';
@@ -11,6 +12,8 @@ export interface AppServices {
   readonly auth: AuthService;
   readonly boxes: BoxStore;
   readonly prefs: PreferencesStore;
+  /** The push-messaging client (nothing arrives in the browser build). */
+  readonly messaging: PushMessaging;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

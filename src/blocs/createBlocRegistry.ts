@@ -10,21 +10,23 @@ import {
 } from './CategoryTabBloc';
 import { FeaturedBloc } from './FeaturedBloc';
 import { LatestArticlesBloc } from './LatestArticlesBloc';
+import { NotificationBloc } from './NotificationBloc';
 import { PopularArticlesBloc } from './PopularArticlesBloc';
 import { TabIndexBloc } from './TabIndexBloc';
 import { ThemeBloc } from './ThemeBloc';
 
 /**
  * Registers the app's holders: the theme holder first, then the others in their fixed order
- * (settings, user, notification, ads and comment holders take their places as they exist).
+ * (settings, user, ads and comment holders take their places as they exist).
  * Each is built on first use with the services it needs and lives for the whole run.
  */
-export function createBlocRegistry({ http, auth, prefs }: AppServices): BlocRegistry {
+export function createBlocRegistry({ http, auth, boxes, prefs, messaging }: AppServices): BlocRegistry {
   return new BlocRegistry()
     .register(ThemeBloc, () => new ThemeBloc(prefs))
     .register(CategoryBloc, () => new CategoryBloc({ http }))
     .register(FeaturedBloc, () => new FeaturedBloc({ http, auth }))
     .register(LatestArticlesBloc, () => new LatestArticlesBloc({ http, auth }))
+    .register(NotificationBloc, () => new NotificationBloc({ boxes, prefs, messaging }))
     .register(PopularArticlesBloc, () => new PopularArticlesBloc({ http, auth }))
     .register(TabIndexBloc, () => new TabIndexBloc())
     .register(CategoryTab1Bloc, () => new CategoryTab1Bloc({ http }))

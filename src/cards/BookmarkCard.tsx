@@ -1,18 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Article } from '../models/Article';
 import { BookmarkService } from '../services/BookmarkService';
 import { Boxes } from '../services/storage/types';
-import { useTranslation } from '../translations/TranslationsProvider';
 import { useBoxStore } from '../utils/boxes';
 import { manrope } from '../utils/fonts';
 import { navigateToDetailsScreen } from '../utils/navigation';
 import { CustomCacheImage } from '../views/elements/CustomCacheImage';
 import { useAppTheme } from '../views/theme/useAppTheme';
-import { CardPressable, MetaRow, plainTitle } from './cardParts';
+import { CardPressable, CardRemoveButton, MetaRow, plainTitle } from './cardParts';
 import { VideoIcon } from './VideoIcon';
 
 const IMAGE_SIZE = 110;
@@ -25,7 +23,6 @@ export interface BookmarkCardProps {
 /** One saved post on the bookmarks page; its close button removes it at once. */
 function BookmarkCardView({ article }: BookmarkCardProps) {
   const theme = useAppTheme();
-  const { t } = useTranslation();
   const navigation = useNavigation();
   const boxes = useBoxStore();
   const tag = `bookmark${article.id}`;
@@ -58,17 +55,7 @@ function BookmarkCardView({ article }: BookmarkCardProps) {
           timeAgo={article.timeAgo}
           clockSize={18}
           textStyle={[styles.timeAgo, manrope(400), { color: theme.css.secondary }]}
-          end={
-            <Pressable
-              onPress={onRemovePressed}
-              accessibilityRole="button"
-              accessibilityLabel={t('delete')}
-              hitSlop={12}
-              testID={`bookmarkRemove-${article.id}`}
-            >
-              <MaterialIcons name="close" size={16} color={theme.css.icon} />
-            </Pressable>
-          }
+          end={<CardRemoveButton onPressed={onRemovePressed} size={16} testID={`bookmarkRemove-${article.id}`} />}
         />
       </View>
     </CardPressable>

@@ -1,4 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import {
   Platform,
@@ -14,8 +15,9 @@ import {
 import type { Article } from '../models/Article';
 import { Colors, toCss } from '../models/theme/Color';
 import { getNormalText } from '../services/AppService';
+import { useTranslation } from '../translations/TranslationsProvider';
 import { manrope } from '../utils/fonts';
-import type { AppTheme } from '../views/theme/useAppTheme';
+import { useAppTheme, type AppTheme } from '../views/theme/useAppTheme';
 
 export const CLOCK_COLOR = toCss(Colors.grey);
 
@@ -120,6 +122,36 @@ export function MetaRow({
       <View style={styles.flex} />
       {end}
     </View>
+  );
+}
+
+/** The close mark that removes a saved record from its list; read out as "Delete". */
+export function CardRemoveButton({
+  onPressed,
+  size,
+  style,
+  hitSlop = 12,
+  testID,
+}: {
+  onPressed: () => void;
+  size: number;
+  style?: StyleProp<ViewStyle>;
+  hitSlop?: number;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+  return (
+    <Pressable
+      onPress={onPressed}
+      accessibilityRole="button"
+      accessibilityLabel={t('delete')}
+      hitSlop={hitSlop}
+      style={style}
+      testID={testID}
+    >
+      <MaterialIcons name="close" size={size} color={theme.css.icon} />
+    </Pressable>
   );
 }
 

@@ -55,6 +55,11 @@ export const env = {
     // Google's published iOS test unit until the publisher supplies its own.
     read(process.env.EXPO_PUBLIC_IOS_INTERSTITIAL_AD_UNIT_ID) ?? 'ca-app-pub-3940256099942544/4411468910',
   connectivityProbeUrl: read(process.env.EXPO_PUBLIC_CONNECTIVITY_PROBE_URL) ?? `${siteBaseUrl}/wp-json/`,
+  /**
+   * End-to-end builds only: the browser build, which has no push, takes messages handed to it by
+   * the test (`window.__pushTestSeam`). Never set it for a build readers use.
+   */
+  webPushTestSeam: read(process.env.EXPO_PUBLIC_WEB_PUSH_TEST_SEAM) === '1',
   /** Absent when the deployment supplies none: then no service token is asked for. */
   serviceAccount: serviceAccountFromEnv(
     read(process.env.EXPO_PUBLIC_SERVICE_ACCOUNT_USERNAME),

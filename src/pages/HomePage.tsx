@@ -1,10 +1,13 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Animated, BackHandler, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { useAppServices } from '../blocs/AppServicesContext';
 import { CategoryBloc } from '../blocs/CategoryBloc';
+import { NotificationBloc } from '../blocs/NotificationBloc';
 import { useBlocInstance } from '../blocs/useBloc';
 import { AppService } from '../services/AppService';
+import { NotificationService } from '../services/NotificationService';
 import { Boxes } from '../services/storage/types';
 import { BookmarkTab } from '../tabs/BookmarkTab';
 import { HomeTab } from '../tabs/HomeTab';
@@ -13,11 +16,13 @@ import { SettingsTab } from '../tabs/SettingsTab';
 import { VideoTab } from '../tabs/VideoTab';
 import { useTranslation } from '../translations/TranslationsProvider';
 import { useBoxSelector } from '../utils/boxes';
+import { navigateToNotificationDetailsScreen, type NavigationContext } from '../utils/navigation';
 import { openSnackbar, SnackbarHost } from '../utils/snackbar';
 import { useScreenKey } from '../utils/screenKey';
 import { useAppTheme } from '../views/theme/useAppTheme';
 import { BottomBar } from './home/BottomBar';
-import { runHomeStartupTasks } from './home/homeStartupTasks';
+import { runHomeStartupTasks, standInSteps } from './home/homeStartupTasks';
+import { openNotificationDialog } from './notifications/NotificationDialog';
 
 /** The five pages, in bar order. Memoized: switching pages or a new bookmark count redraws none of them. */
 const PAGES: readonly ComponentType[] = [HomeTab, VideoTab, SearchTab, BookmarkTab, SettingsTab].map((page) =>
@@ -44,6 +49,9 @@ export function HomePage() {
   const { width } = useWindowDimensions();
   const screenKey = useScreenKey();
   const categoryBloc = useBlocInstance(CategoryBloc);
+  const notificationBloc = useBlocInstance(NotificationBloc);
+  const services = useAppServices();
+  const navigation = useNavigation<NavigationContext>();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [visited, setVisited] = useState<readonly boolean[]>(() => PAGES.map((_, index) => index === 0));
   const [position] = useState(() => new Animated.Value(0));
@@ -62,17 +70,27 @@ export function HomePage() {
     [position],
   );
 
-  // First show: the connectivity check, then the category list or the "no internet" snackbar.
+  // First show: the connectivity check with the category list, and the push chain. Messages open
+  // from this page, which stays at the bottom of the stack; its listeners go with it.
   const started = useRef(false);
+  const stopStartupTasks = useRef<(() => void) | null>(null);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    runHomeStartupTasks({
+    stopStartupTasks.current = runHomeStartupTasks({
       appService: new AppService(),
       categoryBloc,
       onOffline: () => openSnackbar(screenKey, t('no internet')),
+      setUpPush: () =>
+        new NotificationService(services).initFirebasePushNotification({
+          openDetails: (model) => navigateToNotificationDetailsScreen(navigation, model),
+          openDialog: (model) => openNotificationDialog(navigation, model),
+        }),
+      checkSubscription: () => notificationBloc.checkSubscription(),
+      ...standInSteps,
     });
-  }, [categoryBloc, screenKey, t]);
+  }, [categoryBloc, notificationBloc, services, navigation, screenKey, t]);
+  useEffect(() => () => stopStartupTasks.current?.(), []);
 
   useFocusEffect(
     useCallback(() => {

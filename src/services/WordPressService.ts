@@ -4,8 +4,9 @@ import { CommentModel } from '../models/CommentModel';
 import type { AuthService } from './AuthService';
 import { FORM_CONTENT_TYPE, formBody } from './http/formBody';
 import { TransportError, type HttpClient, type HttpRequest, type HttpResponse } from './http/HttpClient';
+import { replyJson } from './http/replyText';
 import { decodeAll, listReply } from './http/siteReply';
-import { commentsUrl, commentUrl, postCommentsUrl, relatedPostsUrl, searchPostsUrl } from './siteRoutes';
+import { commentsUrl, commentUrl, onePostUrl, postCommentsUrl, relatedPostsUrl, searchPostsUrl } from './siteRoutes';
 
 export interface WordPressServiceOptions {
   http: HttpClient;
@@ -19,7 +20,7 @@ export interface WordPressServiceOptions {
 }
 
 /**
- * The search, related-posts and comment operations of the site. Stateless: create one where it
+ * The search, related-posts, one-post and comment operations of the site. Stateless: create one where it
  * is needed. Failures reject with TransportError (no answer), MalformedJsonError (not JSON),
  * UnexpectedReplyError (not a list) or DecodeError (an element of the wrong shape).
  */
@@ -42,6 +43,17 @@ export class WordPressService {
   /** Up to five other posts of the category; absent when the site answers with another status than 200. */
   fetchPostsByCategoryIdExceptPostId(postId: number, categoryId: number): Promise<Article[] | undefined> {
     return this.fetchPosts(relatedPostsUrl(this.baseUrl, postId, categoryId));
+  }
+
+  /**
+   * One post, with no query and no headers; absent when the site answers with another status than
+   * 200. Rejects when no answer arrives, the answer is not JSON or the post has the wrong shape.
+   */
+  async fetchPostById(postId: number): Promise<Article | undefined> {
+    const response = await this.http({ method: 'GET', url: onePostUrl(this.baseUrl, postId) });
+    const json = replyJson(response);
+    if (response.status !== 200) return undefined;
+    return Article.fromJson(json, new Date());
   }
 
   /** The first 100 comments of a post; empty when the site answers with another status than 200. */

@@ -1,14 +1,12 @@
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { Alert, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../views/theme/useAppTheme';
 import { manrope } from './fonts';
 
-interface DialogRequest {
-  readonly id: number;
-  readonly title: string;
-  readonly message: string;
-}
+type DialogRequest =
+  | { readonly id: number; readonly kind: 'alert'; readonly title: string; readonly message: string }
+  | { readonly id: number; readonly kind: 'custom'; readonly render: (close: () => void) => ReactNode };
 
 // Dialogs opened while one is shown wait their turn, as stacked alerts do.
 let queue: readonly DialogRequest[] = [];
@@ -44,7 +42,16 @@ export function openDialog(_context: unknown, title: string, message: string): v
     Alert.alert(title, message, [{ text: 'OK' }]);
     return;
   }
-  setQueue([...queue, { id: nextId++, title, message }]);
+  setQueue([...queue, { id: nextId++, kind: 'alert', title, message }]);
+}
+
+/**
+ * Opens a modal dialog drawn by `render` over a dimmed screen, in the same queue as `openDialog`.
+ * `render` gets the function that closes it; the system back action closes it too. Shown once a
+ * DialogHost is mounted.
+ */
+export function openCustomDialog(render: (close: () => void) => ReactNode): void {
+  setQueue([...queue, { id: nextId++, kind: 'custom', render }]);
 }
 
 function closeDialog(id: number): void {
@@ -57,34 +64,52 @@ function closeDialog(id: number): void {
  */
 export function DialogHost() {
   const request = useSyncExternalStore(subscribeHost, current, current);
-  const theme = useAppTheme();
   if (request === null) return null;
+  const close = () => closeDialog(request.id);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => closeDialog(request.id)}>
+    <Modal transparent visible animationType="fade" onRequestClose={close}>
       <View style={styles.scrim}>
-        <View
-          style={[styles.dialog, { backgroundColor: theme.css.onPrimary }]}
-          accessibilityRole="alert"
-          aria-modal
-          testID="dialog"
-        >
-          <Text style={[styles.title, manrope(600), { color: theme.css.text }]} testID="dialogTitle">
-            {request.title}
-          </Text>
-          <Text style={[styles.message, manrope(400), { color: theme.css.text }]} testID="dialogMessage">
-            {request.message}
-          </Text>
-          <Pressable
-            onPress={() => closeDialog(request.id)}
-            accessibilityRole="button"
-            style={styles.button}
-            testID="dialogOk"
-          >
-            <Text style={[styles.buttonText, manrope(600), { color: theme.css.primary }]}>OK</Text>
-          </Pressable>
-        </View>
+        {request.kind === 'custom' ? request.render(close) : <AlertCard request={request} close={close} />}
       </View>
     </Modal>
+  );
+}
+
+/** The alert of `openDialog`: title, message and "OK". */
+function AlertCard({ request, close }: { request: Extract<DialogRequest, { kind: 'alert' }>; close: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={[dialogCard.surface, { backgroundColor: theme.css.onPrimary }, styles.alertSpace]}
+      accessibilityRole="alert"
+      aria-modal
+      testID="dialog"
+    >
+      <Text style={[styles.title, manrope(600), { color: theme.css.text }]} testID="dialogTitle">
+        {request.title}
+      </Text>
+      <Text style={[styles.message, manrope(400), { color: theme.css.text }]} testID="dialogMessage">
+        {request.message}
+      </Text>
+      <View style={styles.end}>
+        <DialogAction label="OK" onPressed={close} testID="dialogOk" />
+      </View>
+    </View>
+  );
+}
+
+/** The card every dialog is drawn on; a custom dialog adds its colour and inner space. */
+export const dialogCard = StyleSheet.create({
+  surface: { width: '100%', maxWidth: 420, borderRadius: 4 },
+});
+
+/** A text action of a dialog, as the alert's "OK", in the theme's primary colour. */
+export function DialogAction({ label, onPressed, testID }: { label: string; onPressed: () => void; testID: string }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable onPress={onPressed} accessibilityRole="button" style={styles.action} testID={testID}>
+      <Text style={[styles.actionText, { color: theme.css.primary }]}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -96,9 +121,10 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.54)',
     padding: 40,
   },
-  dialog: { width: '100%', maxWidth: 420, borderRadius: 4, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8 },
+  alertSpace: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8 },
   title: { fontSize: 20, marginBottom: 16 },
   message: { fontSize: 16, lineHeight: 22, marginBottom: 16 },
-  button: { alignSelf: 'flex-end', paddingHorizontal: 8, paddingVertical: 10, minWidth: 64, alignItems: 'center' },
-  buttonText: { fontSize: 14 },
+  end: { alignSelf: 'flex-end' },
+  action: { paddingHorizontal: 8, paddingVertical: 10, minWidth: 64, alignItems: 'center' },
+  actionText: { fontSize: 14, ...manrope(600) },
 });

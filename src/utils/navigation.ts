@@ -1,6 +1,7 @@
 import { CommonActions, StackActions, type NavigationProp } from '@react-navigation/native';
 
 import { isVideoPost, type Article } from '../models/Article';
+import { toRouteParams, type NotificationModel, type NotificationRouteParams } from '../models/NotificationModel';
 
 /**
  * Every screen the stack can show, with what it is opened with. Screens receive whole records,
@@ -17,16 +18,10 @@ export type RootStackParamList = {
   CommentsPage: { categoryId: number; postId: number };
   NotificationsPage: undefined;
   PostNotificationDetails: { postId: number };
-  CustomNotificationDetails: { notification: StoredNotification };
+  CustomNotificationDetails: { notification: NotificationRouteParams };
   /** A screen shown as a full-screen dialog: its bar has a close control instead of a back arrow. */
   Popup: { screen: Screen };
 };
-
-/** The stored notification as the navigation sees it; its owner defines the full record. */
-export interface StoredNotification {
-  readonly post_id?: number | string | null;
-  readonly [key: string]: unknown;
-}
 
 type ScreenName = Exclude<keyof RootStackParamList, 'Popup'>;
 
@@ -75,15 +70,11 @@ export function navigateToDetailsScreenByReplace(context: NavigationContext, art
   nextScreenReplace(context, detailsScreenFor(article));
 }
 
-export function navigateToNotificationDetailsScreen(
-  context: NavigationContext,
-  notification: StoredNotification,
-): void {
-  const postId = notification.post_id;
-  const hasPost = postId !== undefined && postId !== null && String(postId).trim() !== '';
-  if (!hasPost) {
-    nextScreen(context, { name: 'CustomNotificationDetails', params: { notification } });
+/** A notification about a post opens the post (loaded by that screen); any other shows its own text. */
+export function navigateToNotificationDetailsScreen(context: NavigationContext, notification: NotificationModel): void {
+  if (notification.postId === undefined) {
+    nextScreen(context, { name: 'CustomNotificationDetails', params: { notification: toRouteParams(notification) } });
     return;
   }
-  nextScreen(context, { name: 'PostNotificationDetails', params: { postId: Number(postId) } });
+  nextScreen(context, { name: 'PostNotificationDetails', params: { postId: notification.postId } });
 }

@@ -1,3 +1,4 @@
+import { FakePushMessaging } from '../../platform/push/fake';
 import { createFakeBackend } from '../../platform/storage/fake';
 import { AuthService } from '../../services/AuthService';
 import type { HttpClient } from '../../services/http/HttpClient';
@@ -13,6 +14,7 @@ import {
 import { createBlocRegistry } from '../createBlocRegistry';
 import { FeaturedBloc } from '../FeaturedBloc';
 import { LatestArticlesBloc } from '../LatestArticlesBloc';
+import { NotificationBloc } from '../NotificationBloc';
 import { PopularArticlesBloc } from '../PopularArticlesBloc';
 import { TabIndexBloc } from '../TabIndexBloc';
 import { ThemeBloc } from '../ThemeBloc';
@@ -29,6 +31,7 @@ async function setup() {
     auth: new AuthService({ http, serviceAccount: null }),
     boxes: createBoxStore(backend),
     prefs: await createPreferencesStore(backend),
+    messaging: new FakePushMessaging(),
   };
   return { registry: createBlocRegistry(services), requests };
 }
@@ -41,6 +44,7 @@ describe('createBlocRegistry', () => {
       CategoryBloc,
       FeaturedBloc,
       LatestArticlesBloc,
+      NotificationBloc,
       PopularArticlesBloc,
       TabIndexBloc,
       CategoryTab1Bloc,

@@ -1,6 +1,7 @@
 import type { StorageBackend } from '../../platform/storage/types';
 import { compareBoxKeys, decodeBoxKey, encodeBoxKey, isValidBoxKey } from './keyCodec';
 import type { Box, BoxKey, BoxOpenOptions, BoxStore, BoxValue } from './types';
+import { decodeBoxValue, encodeBoxValue } from './valueCodec';
 
 const namespaceOf = (boxName: string) => `box:${boxName}`;
 
@@ -95,7 +96,7 @@ class BoxImpl<V extends BoxValue> implements Box<V> {
   async put(key: BoxKey, value: V): Promise<void> {
     if (!isValidBoxKey(key)) throw new RangeError(`Box "${this.name}": a key must be a text or a non-negative integer`);
     // Memory holds what a restart would read back, so both views agree (no undefined fields, no NaN).
-    const encoded = JSON.stringify(value) as string | undefined;
+    const encoded = encodeBoxValue(value);
     // A refused record is an error now rather than a record silently lost at the next opening.
     const record = encoded === undefined ? undefined : readValue(encoded, this.validate);
     if (encoded === undefined || record === undefined) {
@@ -194,7 +195,7 @@ class BoxImpl<V extends BoxValue> implements Box<V> {
 function readValue(text: string, validate?: (value: BoxValue) => boolean): BoxValue | undefined {
   let value: BoxValue;
   try {
-    value = JSON.parse(text) as BoxValue;
+    value = decodeBoxValue(text);
   } catch {
     return undefined;
   }

@@ -1,5 +1,5 @@
-/** A value a box record may hold. */
-export type BoxValue = string | number | boolean | null | BoxValue[] | { [key: string]: BoxValue };
+/** A value a box record may hold; a date reads back as a date. */
+export type BoxValue = string | number | boolean | null | Date | BoxValue[] | { [key: string]: BoxValue };
 
 /** A box key: a non-negative integer or a text. */
 export type BoxKey = number | string;

@@ -169,6 +169,25 @@ describe('changes', () => {
     expect((await restart().open('copies')).get(1)).toEqual(expected);
   });
 
+  it('keeps a date as a date, in memory and after a restart; an invalid one reads as null', async () => {
+    const { store, backend, restart } = setup();
+    const box = await store.open('dated');
+    const sent = new Date(2024, 11, 31, 23, 59, 59, 250);
+    await box.put('k', { date: sent, nested: [{ at: sent }], broken: new Date(Number.NaN), text: '$date' });
+
+    for (const reopened of [box, await restart().open('dated')]) {
+      const record = reopened.get('k') as { date: Date; nested: { at: Date }[]; broken: null; text: string };
+      expect(record.date).toBeInstanceOf(Date);
+      expect(record.date.getTime()).toBe(sent.getTime());
+      expect(record.nested[0].at).toEqual(sent);
+      expect(record.broken).toBeNull();
+      expect(record.text).toBe('$date');
+    }
+    // A map with other members beside "$date" is a map, not a date.
+    backend.injectRaw('box:dated', 's:m', JSON.stringify({ $date: 5, other: 1 }));
+    expect((await restart().open('dated')).get('m')).toEqual({ $date: 5, other: 1 });
+  });
+
   it.each<[string, BoxKey]>([
     ['a negative integer', -1],
     ['a fraction', 1.5],

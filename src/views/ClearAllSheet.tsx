@@ -1,12 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { wordSpacing } from '../../pages/article/textStyles';
-import { Colors, toCss } from '../../models/theme/Color';
-import { useTranslation } from '../../translations/TranslationsProvider';
-import { manrope } from '../../utils/fonts';
-import { useNativeDriver } from '../../views/elements/motion';
-import { useAppTheme } from '../../views/theme/useAppTheme';
+import { Colors, toCss } from '../models/theme/Color';
+import { wordSpacing } from '../pages/article/textStyles';
+import { manrope } from '../utils/fonts';
+import { useNativeDriver } from './elements/motion';
+import { useAppTheme } from './theme/useAppTheme';
 
 const GREY_400 = toCss(Colors.grey.shade(400));
 const WHITE = toCss(Colors.white);
@@ -17,15 +16,42 @@ const SLIDE_MS = 250;
 
 export interface ClearAllSheetProps {
   visible: boolean;
+  /** Already translated. */
+  question: string;
   onYesPressed: () => void;
   /** Cancel, a tap beside the sheet, or the system back action. */
   onDismissed: () => void;
 }
 
-/** Asks before every bookmark goes. "Yes" and "Cancel" stay in English in every language. */
-export function ClearAllSheet({ visible, onYesPressed, onDismissed }: ClearAllSheetProps) {
+export interface ClearAll {
+  /** What the list's "clear all" action does: opens the sheet, unless there is nothing to clear. */
+  readonly onClearAllPressed: () => void;
+  readonly sheet: Pick<ClearAllSheetProps, 'visible' | 'onYesPressed' | 'onDismissed'>;
+}
+
+/**
+ * The clear-all sheet of a list: "Yes" starts `clear` without waiting and closes the sheet; a
+ * failure is logged as `what` failing.
+ */
+export function useClearAll(isEmpty: boolean, clear: () => Promise<void>, what: string): ClearAll {
+  const [visible, setVisible] = useState(false);
+  const _openCLearAllDialog = useCallback(() => setVisible(true), []);
+  const onDismissed = useCallback(() => setVisible(false), []);
+  const onClearAllPressed = useCallback(() => {
+    if (!isEmpty) _openCLearAllDialog();
+  }, [isEmpty, _openCLearAllDialog]);
+  const onYesPressed = useCallback(() => {
+    clear().catch((error: unknown) => {
+      console.warn(`${what} failed`, error instanceof Error ? error.message : error);
+    });
+    setVisible(false);
+  }, [clear, what]);
+  return { onClearAllPressed, sheet: { visible, onYesPressed, onDismissed } };
+}
+
+/** Asks before a whole list goes. "Yes" and "Cancel" stay in English in every language. */
+export function ClearAllSheet({ visible, question, onYesPressed, onDismissed }: ClearAllSheetProps) {
   const theme = useAppTheme();
-  const { t } = useTranslation();
   // The backdrop fades in with the modal while the sheet slides up from the bottom edge.
   const [offset] = useState(() => new Animated.Value(CLEAR_ALL_SHEET_HEIGHT));
   useEffect(() => {
@@ -63,9 +89,7 @@ export function ClearAllSheet({ visible, onYesPressed, onDismissed }: ClearAllSh
           accessibilityViewIsModal
           testID="clearAllSheet"
         >
-          <Text style={[styles.question, manrope(700), { color: theme.css.text }]}>
-            {t('clear all bookmark-dialog')}
-          </Text>
+          <Text style={[styles.question, manrope(700), { color: theme.css.text }]}>{question}</Text>
           <View style={styles.buttons}>
             <Pressable
               onPress={onYesPressed}

@@ -1,0 +1,95 @@
+import Feather from '@expo/vector-icons/Feather';
+import { CommonActions, useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { toCss } from '../models/theme/Color';
+import { useTranslation } from '../translations/TranslationsProvider';
+import { useA11yLabel } from '../utils/a11y';
+import { manrope } from '../utils/fonts';
+import { useAppTheme } from './theme/useAppTheme';
+
+export interface ScreenTopBarProps {
+  /** Already translated; no title leaves the bar with its buttons only. */
+  title?: string;
+  centred?: boolean;
+  /** A pushed screen has a back button; a page of the bottom bar has none. */
+  canGoBack?: boolean;
+  /** What stands at the end of the bar. */
+  action?: ReactNode;
+  testID: string;
+}
+
+/** The plain top bar of a list or details screen: back, the title, and an optional action. */
+export function ScreenTopBar({ title, centred = false, canGoBack = true, action, testID }: ScreenTopBarProps) {
+  const theme = useAppTheme();
+  const { isRTL } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation();
+  const backLabel = useA11yLabel('back');
+  const titleStyle = theme.topBarTheme.titleTextStyle;
+  const titleText =
+    title === undefined ? null : (
+      <Text
+        style={[
+          styles.title,
+          manrope(600),
+          { color: toCss(titleStyle.color), fontSize: titleStyle.fontSize, letterSpacing: titleStyle.letterSpacing },
+        ]}
+        accessibilityRole="header"
+        numberOfLines={1}
+      >
+        {title}
+      </Text>
+    );
+  return (
+    <View style={{ paddingTop: insets.top, backgroundColor: theme.css.topBarBackground }} testID={testID}>
+      <View style={styles.row}>
+        {/* A centred title is centred on the screen, not between the buttons. */}
+        {centred ? (
+          <View style={styles.centre} pointerEvents="none">
+            {titleText}
+          </View>
+        ) : null}
+        {canGoBack ? (
+          <Pressable
+            onPress={() => navigation.dispatch(CommonActions.goBack())}
+            accessibilityRole="button"
+            accessibilityLabel={backLabel}
+            style={styles.back}
+            testID={`${testID}Back`}
+          >
+            <Feather name={isRTL ? 'arrow-right' : 'arrow-left'} size={22} color={theme.css.topBarIcon} />
+          </Pressable>
+        ) : (
+          <View style={styles.start} />
+        )}
+        <View style={styles.flex}>{centred ? null : titleText}</View>
+        {action}
+      </View>
+    </View>
+  );
+}
+
+/** The "clear all" text action of a list's bar. */
+export function ClearAllAction({ onPressed, testID }: { onPressed: () => void; testID: string }) {
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+  return (
+    <Pressable onPress={onPressed} accessibilityRole="button" style={styles.action} testID={testID}>
+      <Text style={[styles.actionText, manrope(500), { color: theme.css.text }]}>{t('clear all')}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 110 },
+  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  start: { width: 16 },
+  flex: { flex: 1 },
+  title: { marginEnd: 16 },
+  action: { paddingHorizontal: 15, minHeight: 40, justifyContent: 'center' },
+  actionText: { fontSize: 14 },
+});
