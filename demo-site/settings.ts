@@ -26,7 +26,7 @@ function read(env: Environment, name: string): string | undefined {
   return value ? value : undefined;
 }
 
-/** The administrator account the app obtains its service token with; it signs in with an application password. */
+/** The subscriber account the app obtains its service token with; it signs in with an application password. */
 export function serviceAccount(env: Environment = process.env): Account {
   return {
     username: read(env, 'DEMO_SERVICE_ACCOUNT_USERNAME') ?? 'demo-service',
@@ -38,6 +38,9 @@ export function serviceAccount(env: Environment = process.env): Account {
 export const READER_ACCOUNT: Account = { username: 'reader', password: 'reader-password' };
 export const READER_EMAIL = 'reader@example.com';
 export const READER_DISPLAY_NAME = 'Robin Reader';
+
+/** An administrator, for tests of what moderators may do; the app never uses it. */
+export const MODERATOR_ACCOUNT: Account = { username: 'moderator', password: 'moderator-password' };
 
 /** Everything above in one object, for scripts that start the demo site beside the app. */
 export const demoSettings = {

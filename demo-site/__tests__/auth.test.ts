@@ -1,4 +1,5 @@
 import { DemoSite, startDemoSite } from '../server';
+import { MODERATOR_ACCOUNT, READER_ACCOUNT } from '../settings';
 import { FIELDS, call, get, postForm, postJson, tokenFor } from './http';
 
 const SERVICE = { username: 'svc-test', password: 'abcd EFGH 1234 ijkl' };
@@ -95,6 +96,17 @@ describe('validate and current user', () => {
     expect(reply.json.code).toBe(code);
   });
 
+  it.each([
+    ['the service account', SERVICE, ['subscriber'], { read: true, level_0: true, subscriber: true }],
+    ['the moderator', MODERATOR_ACCOUNT, ['administrator'], expect.objectContaining({ administrator: true })],
+  ])('answers users/me?context=edit for %s with its roles and capabilities', async (_l, who, roles, caps) => {
+    const token = await tokenFor(site.url, who.username, who.password);
+    const me = await get(`${api}/wp/v2/users/me?context=edit`, { Authorization: `Bearer ${token}` });
+    expect(me.status).toBe(200);
+    expect(me.json.roles).toEqual(roles);
+    expect(me.json.capabilities).toEqual(caps);
+  });
+
   it('answers users/me without a user with 401 rest_not_logged_in', async () => {
     const reply = await get(`${api}/wp/v2/users/me`);
     expect(reply.status).toBe(401);
@@ -160,8 +172,8 @@ describe('user creation', () => {
     roles: ['subscriber'],
   });
 
-  it('creates a subscriber with the service token, who can then sign in', async () => {
-    const token = await tokenFor(site.url, SERVICE.username, SERVICE.password);
+  it("creates a subscriber with a moderator's token, who can then sign in", async () => {
+    const token = await tokenFor(site.url, MODERATOR_ACCOUNT.username, MODERATOR_ACCOUNT.password);
     const reply = await postJson(`${api}/wp/v2/users`, body('newreader', 'new@example.com'), {
       Authorization: `Bearer ${token}`,
       accept: 'application/json',
@@ -175,10 +187,11 @@ describe('user creation', () => {
 
   it.each([
     ['no token', undefined, 401],
-    ["the reader's token", 'reader', 403],
+    ["the reader's token", READER_ACCOUNT, 403],
+    ["the service account's token (a subscriber)", SERVICE, 403],
   ])('refuses creation with %s', async (_label, who, status) => {
     const headers = who
-      ? { Authorization: `Bearer ${await tokenFor(site.url, 'reader', 'reader-password')}` }
+      ? { Authorization: `Bearer ${await tokenFor(site.url, who.username, who.password)}` }
       : undefined;
     const reply = await postJson(`${api}/wp/v2/users`, body('someone', 'someone@example.com'), headers);
     expect(reply.status).toBe(status);
@@ -197,7 +210,7 @@ describe('user creation', () => {
     [{ ...body('fresh3', 'fresh3@example.com'), roles: ['emperor'] }, 400, 'rest_user_invalid_role'],
     [{ username: 'fresh4' }, 400, 'rest_missing_callback_param'],
   ])('answers %j with %i %s', async (value, status, code) => {
-    const token = await tokenFor(site.url, SERVICE.username, SERVICE.password);
+    const token = await tokenFor(site.url, MODERATOR_ACCOUNT.username, MODERATOR_ACCOUNT.password);
     const reply = await postJson(`${api}/wp/v2/users`, value, { Authorization: `Bearer ${token}` });
     expect(reply.status).toBe(status);
     expect(reply.json.code).toBe(code);

@@ -20,7 +20,7 @@ afterEach(() => {
 });
 
 const bearer = async (who: 'admin' | 'reader', on: DemoSite = site) =>
-  `Bearer ${await (who === 'admin' ? tokenFor(on.url, 'demo-service', 'demo-app-password') : tokenFor(on.url, 'reader', 'reader-password'))}`;
+  `Bearer ${await (who === 'admin' ? tokenFor(on.url, 'moderator', 'moderator-password') : tokenFor(on.url, 'reader', 'reader-password'))}`;
 
 async function firstOpenPost(on: DemoSite): Promise<number> {
   const posts = await get(`${on.url}/wp-json/wp/v2/posts?per_page=20&_fields=id,comment_status`);

@@ -1,5 +1,6 @@
 import { serviceAccount } from '../../../demo-site/settings';
 import { startDemoSite, type DemoSite, type FailureRule } from '../../../demo-site/server';
+import { nodeHttpClient } from '../../../test/nodeHttpClient';
 import { DecodeError } from '../../models/json';
 import { AuthService, ServiceTokenCache } from '../AuthService';
 import { TransportError } from '../http/HttpClient';
@@ -7,7 +8,7 @@ import { MalformedJsonError } from '../http/replyText';
 import { UnexpectedReplyError } from '../http/siteReply';
 import { postCommentsUrl, relatedPostsUrl, searchPostsUrl } from '../siteRoutes';
 import { WordPressService } from '../WordPressService';
-import { idsAt, recordingClient } from './siteHarness';
+import { cacheExpiredServiceToken, idsAt, recordingClient } from './siteHarness';
 
 const POSTS = '/wp-json/wp/v2/posts';
 const COMMENTS = '/wp-json/wp/v2/comments';
@@ -34,6 +35,18 @@ function setup(target: DemoSite = site) {
 }
 
 const fail = (rule: FailureRule) => site.knobs.failures.push(rule);
+
+/** A comment the service account wrote itself: a plain subscriber may edit only its own. */
+async function ownComment(authorization: string): Promise<number> {
+  const reply = await nodeHttpClient({
+    method: 'POST',
+    url: `${site.url}${COMMENTS}`,
+    headers: { 'content-type': 'application/json', Authorization: authorization },
+    body: JSON.stringify({ post: site.info.manyCommentsPostId, content: 'Written by the service account' }),
+  });
+  expect(reply.status).toBe(201);
+  return (JSON.parse(Buffer.from(reply.body).toString('utf8')) as { id: number }).id;
+}
 
 describe('search and related posts', () => {
   it('sends the search text as one value and returns the posts in the site order', async () => {
@@ -177,8 +190,8 @@ describe('comments', () => {
 
   it('updates and deletes with the service token, and says no without it', async () => {
     const { service, auth, client } = setup();
-    const [commentId] = await idsAt(postCommentsUrl(site.url, site.info.manyCommentsPostId));
     const token = (await auth.customAuthenticationViaJWT())!.token;
+    const commentId = await ownComment(token);
 
     expect(await service.updateCommentById('', commentId, 'edited')).toBe(false);
     expect(await service.updateCommentById(token, commentId, 'Edited — “quoted”')).toBe(true);
@@ -209,13 +222,11 @@ describe('comments', () => {
   });
 
   it('edits with a fresh token when the one handed in has expired', async () => {
-    site.knobs.tokenTtlSeconds = 0;
-    const { service, auth, client } = setup();
-    const expired = (await auth.customAuthenticationViaJWT())!.token;
-    site.knobs.tokenTtlSeconds = 3600;
-    const [commentId] = await idsAt(postCommentsUrl(site.url, site.info.manyCommentsPostId));
+    const { service, auth, cache, client } = setup();
+    const commentId = await ownComment((await auth.customAuthenticationViaJWT())!.token);
+    const expired = (await cacheExpiredServiceToken(site, auth, cache)).token;
 
     expect(await service.updateCommentById(expired, commentId, 'after expiry')).toBe(true);
-    expect(client.to('/wp-json/jwt-auth/v1/token')).toHaveLength(2);
+    expect(client.to('/wp-json/jwt-auth/v1/token')).toHaveLength(3);
   });
 });
