@@ -15,13 +15,14 @@ import { useTranslation } from '../translations/TranslationsProvider';
 import { useBoxSelector } from '../utils/boxes';
 import { openSnackbar, SnackbarHost } from '../utils/snackbar';
 import { useScreenKey } from '../utils/screenKey';
+import { withPageBoundary } from '../views/elements/ErrorBoundary';
 import { useAppTheme } from '../views/theme/useAppTheme';
 import { BottomBar } from './home/BottomBar';
 import { runHomeStartupTasks } from './home/homeStartupTasks';
 
 /** The five pages, in bar order. Memoized: switching pages or a new bookmark count redraws none of them. */
 const PAGES: readonly ComponentType[] = [HomeTab, VideoTab, SearchTab, BookmarkTab, SettingsTab].map((page) =>
-  memo(page),
+  memo(withPageBoundary(page, page.name)),
 );
 
 /**

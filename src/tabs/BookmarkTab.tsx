@@ -14,8 +14,13 @@ import { EmptyPageWithImage } from '../views/elements/EmptyPageWithImage';
 import { useAppTheme } from '../views/theme/useAppTheme';
 import { bookmarkArticles } from './bookmarks/bookmarkArticles';
 import { ClearAllSheet } from './bookmarks/ClearAllSheet';
+import { CardBoundary } from '../views/elements/ErrorBoundary';
 
-const renderItem: ListRenderItem<Article> = ({ item }) => <BookmarkCard article={item} />;
+const renderItem: ListRenderItem<Article> = ({ item }) => (
+  <CardBoundary>
+    <BookmarkCard article={item} />
+  </CardBoundary>
+);
 const keyOf = (article: Article) => String(article.id);
 const Separator = () => <View style={styles.separator} />;
 
