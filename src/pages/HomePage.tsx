@@ -5,14 +5,13 @@ import { Animated, BackHandler, Easing, StyleSheet, View, useWindowDimensions } 
 import { CategoryBloc } from '../blocs/CategoryBloc';
 import { useBlocInstance } from '../blocs/useBloc';
 import { AppService } from '../services/AppService';
-import { Boxes } from '../services/storage/types';
 import { BookmarkTab } from '../tabs/BookmarkTab';
+import { useShownBookmarkCount } from '../tabs/bookmarks/bookmarkArticles';
 import { HomeTab } from '../tabs/HomeTab';
 import { SearchTab } from '../tabs/SearchTab';
 import { SettingsTab } from '../tabs/SettingsTab';
 import { VideoTab } from '../tabs/VideoTab';
 import { useTranslation } from '../translations/TranslationsProvider';
-import { useBoxSelector } from '../utils/boxes';
 import { openSnackbar, SnackbarHost } from '../utils/snackbar';
 import { useScreenKey } from '../utils/screenKey';
 import { withPageBoundary } from '../views/elements/ErrorBoundary';
@@ -120,6 +119,5 @@ const styles = StyleSheet.create({
 
 /** The bar with the bookmark count; only it follows the bookmarks box. */
 function HomeBottomBar(props: { selectedIndex: number; onItemTapped(index: number): void }) {
-  const [, bookmarkCount] = useBoxSelector(Boxes.bookmarks, (box) => box.length);
-  return <BottomBar {...props} bookmarkCount={bookmarkCount} />;
+  return <BottomBar {...props} bookmarkCount={useShownBookmarkCount()} />;
 }
