@@ -119,8 +119,11 @@ function boundDepth(document: Document): void {
     if (!isDomElement(node)) continue;
     if (depth >= MAX_DEPTH && node.children.some(isDomElement)) {
       const text = new Text(textUnder(node));
-      text.parent = node;
-      node.children = [text];
+      // In a block, the text reads as a paragraph, with a paragraph's margins.
+      const holder = isBlock(node) ? new Element('p', {}, [text]) : text;
+      text.parent = holder === text ? node : (holder as Element);
+      holder.parent = node;
+      node.children = [holder];
       continue;
     }
     for (const child of node.children) pending.push([child, depth + 1]);

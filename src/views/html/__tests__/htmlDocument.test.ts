@@ -163,9 +163,16 @@ describe('the pieces of a body', () => {
     ['tags never closed', `${'<div><b>'.repeat(5_000)}Deep<p>After</p>`],
   ])('flattens %s 10,000 deep to plain text below a bounded depth', (_name, html) => {
     const { document, chunks } = parseHtmlBody(html);
-    expect(depthOf(document.children)).toBeLessThanOrEqual(MAX_DEPTH + 1);
+    // The bounded element, the paragraph that may hold its text, the text.
+    expect(depthOf(document.children)).toBeLessThanOrEqual(MAX_DEPTH + 2);
     expect(textOf(document.children).replace(/\s+/g, '')).toBe('DeepAfter');
     expect(chunks.map((chunk) => textOf(chunk.children)).join('')).toBe(textOf(document.children));
+  });
+
+  it('puts the text of flattened blocks in a paragraph, so it keeps a paragraph’s margins', () => {
+    const html = `${'<div>'.repeat(100)}<section><p>Deep</p></section>${'</div>'.repeat(100)}`;
+    const paragraphs = elements(html).filter((element) => element.name === 'p');
+    expect(paragraphs.map((p) => DomUtils.textContent(p as never))).toEqual(['Deep']);
   });
 
   it('leaves a body of ordinary depth as it is', () => {
