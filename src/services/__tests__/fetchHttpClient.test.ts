@@ -17,7 +17,14 @@ describe('createFetchHttpClient', () => {
     ['a public read', get, 'follow'],
     ['an empty Authorization header', { ...get, headers: { Authorization: '' } }, 'follow'],
     ['a token', { ...get, headers: { authorization: 'Bearer a.b.c' } }, 'manual'],
-    ['a password in the body', { method: 'POST', url: get.url, body: 'password=x', carriesPassword: true }, 'manual'],
+    [
+      'a body marked as holding a password',
+      { method: 'POST', url: get.url, body: 'x', carriesPassword: true },
+      'manual',
+    ],
+    ['a sign-in form', { method: 'POST', url: get.url, body: 'username=a&password=b' }, 'manual'],
+    ['a sign-up in JSON', { method: 'POST', url: get.url, body: '{"username":"a","password":"b"}' }, 'manual'],
+    ['a comment that mentions passwords', { method: 'POST', url: get.url, body: 'content=my+password%3D1' }, 'follow'],
   ])('%s is sent with redirect "%s" and no cookies', async (_name, request, redirect) => {
     const fake = createFakeFetch(() => ({ chunks: [bytes(2)] }));
     await createFetchHttpClient(fake.fetch, LIMITS)(request);

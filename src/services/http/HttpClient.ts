@@ -5,7 +5,8 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   body?: string;
   /**
-   * The body holds a password (the service token, sign-in, sign-up). Such a request, like one
+   * The body holds a password (the service token, sign-in, sign-up; a "password" form or JSON
+   * field is recognised too). Such a request, like one
    * with a non-empty "Authorization" header, never follows a redirect.
    */
   carriesPassword?: boolean;
@@ -59,9 +60,16 @@ export class RedirectRefusedError extends TransportError {
   }
 }
 
-/** Whether the request carries a secret: a password in its body or a token in "Authorization". */
+// A form or JSON body with a password field, for a request that was not marked.
+const PASSWORD_FIELD = /(^|&)password=|"password"\s*:/;
+
+/**
+ * Whether the request carries a secret: a password in its body (marked, or a form or JSON field
+ * named "password") or a token in "Authorization".
+ */
 export function carriesCredentials(request: HttpRequest): boolean {
   if (request.carriesPassword === true) return true;
+  if (request.body !== undefined && PASSWORD_FIELD.test(request.body)) return true;
   return Object.entries(request.headers ?? {}).some(
     ([name, value]) => name.toLowerCase() === 'authorization' && value.trim() !== '',
   );
