@@ -6,8 +6,8 @@ export interface HttpRequest {
   body?: string;
   /**
    * The body holds a password (the service token, sign-in, sign-up; a "password" form or JSON
-   * field is recognised too). Such a request, like one
-   * with a non-empty "Authorization" header, never follows a redirect.
+   * field is recognised too). Such a request, like one with a non-empty "Authorization" header,
+   * never follows a redirect.
    */
   carriesPassword?: boolean;
 }
