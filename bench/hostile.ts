@@ -7,10 +7,12 @@
  *   main-thread task from the tap until three seconds later, while the rest is drawn;
  * - tap on the nested post until its text is on screen.
  *
- * The budgets below are asserted: a run over them fails. `bench/run.ts` calls
+ * The budgets below are asserted: a run over them fails. Part of `npm run bench`, which calls
  * `runHostileBench(browser, appUrl, siteUrl)`.
  */
 import type { Browser, Page } from 'playwright-core';
+
+import { timeTapToText } from './reading';
 
 /** Tap → first text of the 5 MB post. */
 export const HUGE_FIRST_TEXT_BUDGET_MS = 1500;
@@ -48,27 +50,6 @@ const longestTask = (page: Page) =>
     tasks.length = 0;
     return longest;
   });
-
-/** Resolves with the time from the next press to the selected text of the shown article being on screen. */
-const timeTapToText = (selector: string) => `new Promise((resolve, reject) => {
-  let pressedAt;
-  document.addEventListener('pointerdown', () => { pressedAt = performance.now(); }, { capture: true, once: true });
-  const started = performance.now();
-  const check = () => {
-    if (pressedAt !== undefined) {
-      for (const screen of document.querySelectorAll('[data-testid="articleDetails"]')) {
-        if (screen.offsetParent === null) continue;
-        const found = screen.querySelector(${JSON.stringify(selector)});
-        if (!found || found.textContent.trim() === '') continue;
-        const box = found.getBoundingClientRect();
-        if (box.height > 0 && box.top < window.innerHeight && box.bottom > 0) return resolve(performance.now() - pressedAt);
-      }
-    }
-    if (performance.now() - started > 20000) return reject(new Error('the text did not show'));
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-})`;
 
 const card = (page: Page, id: number) =>
   page.locator(`[data-testid="largeCard-${id}"], [data-testid="sideCard-${id}"]`).first();
@@ -154,32 +135,4 @@ export function hostileBenchRows(result: HostileBenchResult): [string, string][]
     ],
     ['post nested 5,000 deep: tap → first text', `${result.nested.firstTextMs} ms`],
   ];
-}
-
-async function main() {
-  const path = await import('node:path');
-  process.env.E2E_EXPORT_DIR ??= path.join(__dirname, 'out', 'web');
-  process.env.E2E_DEMO_PORT ??= '18983';
-  if (process.env.BENCH_SKIP_BUILD === '1') process.env.E2E_SKIP_BUILD = '1';
-  const harness = await import('../e2e/harness');
-  const exportDir = harness.buildWebExport();
-  const site = await harness.startDemoSite();
-  const served = await harness.serveStatic(exportDir);
-  const browser = await harness.launchBrowser();
-  try {
-    const rows = hostileBenchRows(await runHostileBench(browser, served.url, site.url));
-    const width = Math.max(...rows.map(([label]) => label.length));
-    for (const [label, value] of rows) console.log(`${label.padEnd(width)}  ${value}`);
-  } finally {
-    await browser.close();
-    await served.close();
-    await site.close();
-  }
-}
-
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
 }

@@ -349,17 +349,9 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
 
     if (restRoute !== null) {
       let reply = site.handle({ method, route: restRoute, query, headers: req.headers, body });
-      if (rule?.mode === 'drip') {
-        const full = Buffer.from(phpJson(reply.body), 'utf8');
-        res.writeHead(reply.status, {
-          ...CORS,
-          'Content-Type': 'application/json; charset=UTF-8',
-          'Content-Length': String(full.length),
-        });
-        return drip(res, full, rule.intervalMs ?? 2000);
-      }
       if (rule?.mode === 'missing-custom') reply = { ...reply, body: dropCustom(reply.body) };
-      if (rule?.mode === 'cut-body') {
+      if (rule?.mode === 'drip' || rule?.mode === 'cut-body') {
+        // The headers of the full reply, then the body slowly or only half of it.
         const full = Buffer.from(phpJson(reply.body), 'utf8');
         res.writeHead(reply.status, {
           ...CORS,
@@ -367,6 +359,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
           'Content-Length': String(full.length),
           ...reply.headers,
         });
+        if (rule.mode === 'drip') return drip(res, full, rule.intervalMs ?? 2000);
         res.write(full.subarray(0, Math.floor(full.length / 2)), () => res.destroy());
         return;
       }

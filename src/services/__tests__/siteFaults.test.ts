@@ -93,6 +93,16 @@ type Outcome = { rejects: new (...args: never[]) => Error } | { resolves: (value
 const timesOut: Outcome = { rejects: RequestTimeoutError };
 const tooLarge: Outcome = { rejects: ReplyTooLargeError };
 const notJson: Outcome = { rejects: MalformedJsonError };
+/** A read: given up on time, refused when too large, not JSON for HTML; a redirect is followed to what it says. */
+const readOutcomes = (redirected: Outcome): Record<Fault, Outcome> => ({
+  hang: timesOut,
+  drip: timesOut,
+  huge: tooLarge,
+  'huge, no length': tooLarge,
+  'HTML 200': notJson,
+  'redirect elsewhere': redirected,
+});
+const emptyList: Outcome = { resolves: (list) => expect(list).toEqual([]) };
 
 interface RouteKind {
   name: string;
@@ -131,41 +141,20 @@ const kinds: RouteKind[] = [
       const reply = await auth.getWithServiceToken(latestPostsUrl(site.url, 1), auth.customAuthenticationViaJWT());
       return decodeArticles(listReply(reply!));
     },
-    outcomes: {
-      hang: timesOut,
-      drip: timesOut,
-      huge: tooLarge,
-      'huge, no length': tooLarge,
-      'HTML 200': notJson,
-      // Sent again without the token, which may follow the redirect.
-      'redirect elsewhere': { resolves: (posts) => expect(posts).toEqual([]) },
-    },
+    // Sent again without the token, which may follow the redirect.
+    outcomes: readOutcomes(emptyList),
   },
   {
     name: 'public list (search)',
     route: POSTS,
     run: ({ service }) => service.fetchPostsBySearch('climate'),
-    outcomes: {
-      hang: timesOut,
-      drip: timesOut,
-      huge: tooLarge,
-      'huge, no length': tooLarge,
-      'HTML 200': notJson,
-      'redirect elsewhere': { resolves: (posts) => expect(posts).toEqual([]) },
-    },
+    outcomes: readOutcomes(emptyList),
   },
   {
     name: 'one post',
     route: `${POSTS}/*`,
     run: async ({ client }) => listReply(await client({ method: 'GET', url: onePostUrl(site.url, 1837) })),
-    outcomes: {
-      hang: timesOut,
-      drip: timesOut,
-      huge: tooLarge,
-      'huge, no length': tooLarge,
-      'HTML 200': notJson,
-      'redirect elsewhere': { resolves: (list) => expect(list).toEqual([]) },
-    },
+    outcomes: readOutcomes(emptyList),
   },
   {
     name: 'comment edit with a token',
