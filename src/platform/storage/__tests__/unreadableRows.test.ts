@@ -17,7 +17,7 @@ import type { StorageBackend } from '../types';
 import { openDatabaseAsync } from '../../../../test/sqliteOverSqlJs';
 
 // The SQLite backend over SQLite itself (sql.js) in place of the device's engine.
-jest.mock('expo-sqlite', () => require('../../../../test/sqliteOverSqlJs'));
+jest.mock('expo-sqlite', () => jest.requireActual('../../../../test/sqliteOverSqlJs'));
 
 const BOOKMARKS = `box:${Boxes.bookmarks}`;
 const record = (id: number) => JSON.stringify({ id, title: `Post ${id}` });
