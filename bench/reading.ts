@@ -57,10 +57,10 @@ const round = (value: number) => Math.round(value);
  */
 
 /**
- * Resolves with the time from the next press on the page to the first body paragraph of a shown
- * article screen being on screen with its text.
+ * Resolves with the time from the next press on the page to the first element that the selector
+ * finds in a shown article screen being on screen with its text.
  */
-const TIME_TAP_TO_FIRST_PARAGRAPH = `new Promise((resolve, reject) => {
+export const timeTapToText = (selector: string) => `new Promise((resolve, reject) => {
   let pressedAt;
   document.addEventListener('pointerdown', () => { pressedAt = performance.now(); }, { capture: true, once: true });
   const started = performance.now();
@@ -68,17 +68,20 @@ const TIME_TAP_TO_FIRST_PARAGRAPH = `new Promise((resolve, reject) => {
     if (pressedAt !== undefined) {
       for (const screen of document.querySelectorAll('[data-testid="articleDetails"]')) {
         if (screen.offsetParent === null) continue;
-        const paragraph = screen.querySelector('[data-testid="p"]');
-        if (!paragraph || paragraph.textContent.trim() === '') continue;
-        const box = paragraph.getBoundingClientRect();
+        const found = screen.querySelector(${JSON.stringify(selector)});
+        if (!found || found.textContent.trim() === '') continue;
+        const box = found.getBoundingClientRect();
         if (box.height > 0 && box.top < window.innerHeight && box.bottom > 0) return resolve(performance.now() - pressedAt);
       }
     }
-    if (performance.now() - started > 20000) return reject(new Error('the first paragraph did not show'));
+    if (performance.now() - started > 20000) return reject(new Error('the text did not show'));
     requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 })`;
+
+/** The same for the first body paragraph. */
+const TIME_TAP_TO_FIRST_PARAGRAPH = timeTapToText('[data-testid="p"]');
 
 /** Scrolls the explore list down one screen at a time until the selector matches. */
 async function scrollHomeUntil(page: Page, selector: string): Promise<void> {

@@ -15,6 +15,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startDemoSite } from '../demo-site/server';
 import { startFeedProxy } from './feedProxy';
+import { hostileBenchRows, runHostileBench } from './hostile';
 import { readingBenchRows, runReadingBench } from './reading';
 
 const BENCH_DIR = __dirname;
@@ -187,6 +188,9 @@ async function main() {
     const reading = await runReadingBench(readingPage, { siteUrl: site.url });
     await readingContext.close();
 
+    // The nested and the 5 MB post; over its budgets the run fails.
+    const hostile = await runHostileBench(browser, served.url, site.url);
+
     const early = memory[0];
     const late = memory[memory.length - 1];
     const bundle = bundleSize(exportDir);
@@ -215,6 +219,7 @@ async function main() {
       },
       bundle,
       reading,
+      hostile,
       goals: {
         memoryWithin1_5x: late.domNodes <= 1.5 * early.domNodes && late.jsHeapUsedBytes <= 1.5 * early.jsHeapUsedBytes,
         firstCardWithin1500ms: median(starts.map((s) => s.firstLatestCard)) <= 1500,
@@ -224,7 +229,7 @@ async function main() {
         'that again with renumbered posts, so that the feed reaches the page count measured.',
     };
     writeFileSync(path.join(BENCH_DIR, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
-    printTable(results, readingBenchRows(reading));
+    printTable(results, [...readingBenchRows(reading), ...hostileBenchRows(hostile)]);
   } finally {
     await browser.close();
     await served.close();

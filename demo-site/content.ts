@@ -600,6 +600,7 @@ function makeUsers(anchorStart: number, service: Account, admin: Account): User[
       email: 'service@example.com',
       displayName: 'Demo Service',
       slug: slugify(service.username) || 'service',
+      // Anyone holding the app can read this account out of it: it may only read.
       roles: ['subscriber'],
       appPasswords: [service.password],
       registered: anchorStart - 400 * DAY_MS,
@@ -980,4 +981,58 @@ function makeComments(random: Random, posts: Post[], plans: Plan[], manyId: numb
     id: idOf.get(k)!,
     parent: parent >= 0 ? (idOf.get(parent) ?? 0) : 0,
   }));
+}
+
+/** Depth of the deeply nested post: far past where a recursive renderer overflows its stack. */
+export const NESTED_POST_DEPTH = 5000;
+/** Size of the huge post's body. */
+export const HUGE_POST_BYTES = 5 * 1024 * 1024;
+
+/**
+ * The two posts of the `hostilePosts` knob, newest of all: ids 1990 (nested 5,000 elements deep,
+ * title included) and 1991 (a 5 MB body inside one `<div>`). Science, no pictures, no comments.
+ */
+export function buildHostilePosts(anchorStart: number): Post[] {
+  const base = {
+    modified: anchorStart - 60_000,
+    authorId: 2,
+    featuredMedia: 0,
+    featuredImage: '' as const,
+    tdVideo: '',
+    categories: [214],
+    tags: [],
+    commentStatus: 'closed' as const,
+    format: 'standard' as const,
+    views: 0,
+  };
+  const nested =
+    '<div>'.repeat(NESTED_POST_DEPTH) + '<p>Deep inside the nesting.</p>' + '</div>'.repeat(NESTED_POST_DEPTH);
+  const paragraph = (n: number) =>
+    `<p>Paragraph ${n}. A very long post keeps going with plain sentences so that its body weighs five megabytes in all, page after page.</p>\n`;
+  const parts: string[] = ['<div class="huge">\n'];
+  let size = parts[0].length;
+  for (let n = 1; size < HUGE_POST_BYTES - 7; n++) {
+    const p = paragraph(n);
+    parts.push(p);
+    size += p.length;
+  }
+  parts.push('</div>');
+  return [
+    {
+      ...base,
+      id: 1990,
+      date: anchorStart - 60_000,
+      slug: 'a-deeply-nested-post',
+      titleRaw: `${'<span>'.repeat(NESTED_POST_DEPTH)}A deeply nested post${'</span>'.repeat(NESTED_POST_DEPTH)}`,
+      blocks: [nested],
+    },
+    {
+      ...base,
+      id: 1991,
+      date: anchorStart - 120_000,
+      slug: 'a-five-megabyte-post',
+      titleRaw: 'A five megabyte post',
+      blocks: [parts.join('')],
+    },
+  ];
 }

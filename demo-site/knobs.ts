@@ -12,7 +12,17 @@ export type FailureMode =
   /** Sends the headers and half of the real body, then destroys the connection. */
   | 'cut-body'
   /** The real reply as raw UTF-8 (no \u escapes) under "application/json" with no charset. */
-  | 'no-charset';
+  | 'no-charset'
+  /** Reads the request and never answers; the connection stays open until the site closes. */
+  | 'hang'
+  /** Headers of the real reply at once, then its body one byte every `intervalMs` (default 2000). */
+  | 'drip'
+  /** Status 200 and a JSON array of `bytes` bytes (default 50 MiB), streamed; `Content-Length` unless `undeclared`. */
+  | 'huge'
+  /** Status 200 with an HTML page, as a site behind a maintenance or login page answers. */
+  | 'html-200'
+  /** A redirect (`status`, default 307) to `location`, by default the same address on another origin. */
+  | 'redirect';
 
 export interface FailureRule {
   /** Matched against the request path (no query, trailing "/" ignored); "*" matches any run of characters. */
@@ -24,6 +34,14 @@ export interface FailureRule {
   body?: unknown;
   /** How many matching requests fail before the rule retires itself; unlimited when absent. */
   times?: number;
+  /** drip: milliseconds between two bytes. */
+  intervalMs?: number;
+  /** huge: size of the body in bytes. */
+  bytes?: number;
+  /** huge: send no Content-Length (the body arrives chunked). */
+  undeclared?: boolean;
+  /** redirect: the address to send the client to. */
+  location?: string;
 }
 
 export interface DemoKnobs {
@@ -41,12 +59,37 @@ export interface DemoKnobs {
    * rest_no_route and readers lose the rights over their own comments ("custom" stays).
    */
   sitePlugin: boolean;
+  /**
+   * Two extra posts at the top of the latest feed: one nested 5,000 elements deep, one with a
+   * 5 MB body inside one `<div>`. Off by default, so the regular content stays as it is.
+   */
+  hostilePosts: boolean;
 }
 
-const MODES: readonly FailureMode[] = ['status', 'array', 'malformed-json', 'missing-custom', 'cut-body', 'no-charset'];
+const MODES: readonly FailureMode[] = [
+  'status',
+  'array',
+  'malformed-json',
+  'missing-custom',
+  'cut-body',
+  'no-charset',
+  'hang',
+  'drip',
+  'huge',
+  'html-200',
+  'redirect',
+];
 
 export function defaultKnobs(tokenTtlSeconds: number): DemoKnobs {
-  return { delayMs: 0, failures: [], offline: false, tokenTtlSeconds, registrationOpen: true, sitePlugin: true };
+  return {
+    delayMs: 0,
+    failures: [],
+    offline: false,
+    tokenTtlSeconds,
+    registrationOpen: true,
+    sitePlugin: true,
+    hostilePosts: false,
+  };
 }
 
 function routeRegExp(pattern: string): RegExp {
@@ -89,6 +132,7 @@ export function applyKnobs(knobs: DemoKnobs, update: unknown): string | null {
       case 'offline':
       case 'registrationOpen':
       case 'sitePlugin':
+      case 'hostilePosts':
         if (typeof value !== 'boolean') return `${key} must be true or false.`;
         next[key] = value;
         break;
@@ -104,6 +148,12 @@ export function applyKnobs(knobs: DemoKnobs, update: unknown): string | null {
             return 'status must be an HTTP status.';
           if (r.times !== undefined && (!Number.isInteger(r.times) || r.times < 1))
             return 'times must be a whole number of at least 1.';
+          for (const name of ['intervalMs', 'bytes'] as const) {
+            const n = r[name];
+            if (n !== undefined && (!Number.isInteger(n) || n < 1))
+              return `${name} must be a whole number of at least 1.`;
+          }
+          if (r.location !== undefined && typeof r.location !== 'string') return 'location must be a text.';
           rules.push({
             route: r.route,
             method: r.method,
@@ -111,6 +161,10 @@ export function applyKnobs(knobs: DemoKnobs, update: unknown): string | null {
             status: r.status,
             body: r.body,
             times: r.times,
+            intervalMs: r.intervalMs,
+            bytes: r.bytes,
+            undeclared: r.undeclared === true ? true : undefined,
+            location: r.location,
           });
         }
         next.failures = rules;

@@ -28,6 +28,53 @@ import type { DemoMail } from './sitePlugin';
 export type { DemoKnobs, FailureRule, FailureMode } from './knobs';
 export type { DemoMail } from './sitePlugin';
 
+/** What a WordPress site behind a maintenance page answers to every address, with status 200. */
+const MAINTENANCE_PAGE =
+  '<!DOCTYPE html><html><head><meta charset="UTF-8"><title>Maintenance</title></head>' +
+  '<body><h1>Briefly unavailable for scheduled maintenance. Check back in a minute.</h1></body></html>';
+
+/** One byte of the body every interval, until it is all sent or the client goes away. */
+function drip(res: http.ServerResponse, body: Buffer, intervalMs: number): void {
+  let sent = 0;
+  const timer = setInterval(() => {
+    if (res.destroyed || sent >= body.length) {
+      clearInterval(timer);
+      if (!res.destroyed) res.end();
+      return;
+    }
+    res.write(body.subarray(sent, sent + 1));
+    sent += 1;
+  }, intervalMs);
+  res.on('close', () => clearInterval(timer));
+}
+
+/** A JSON array of exactly `bytes` bytes (at least 3), written as fast as the client reads it. */
+function sendHuge(res: http.ServerResponse, bytes: number, undeclared: boolean): void {
+  const size = Math.max(3, bytes);
+  res.writeHead(200, {
+    ...CORS,
+    'Content-Type': 'application/json; charset=UTF-8',
+    ...(undeclared ? {} : { 'Content-Length': String(size) }),
+  });
+  // "[" + items + blanks + "0]": blanks are valid JSON, so any size works out exactly.
+  const piece = Buffer.from(`"${'x'.repeat(1021)}",`.repeat(64));
+  let left = size - 3;
+  res.write('[');
+  const pump = () => {
+    while (left > 0) {
+      if (res.destroyed) return;
+      const chunk = left >= piece.length ? piece : Buffer.alloc(left, ' ');
+      left -= chunk.length;
+      if (!res.write(chunk)) {
+        res.once('drain', pump);
+        return;
+      }
+    }
+    if (!res.destroyed) res.end('0]');
+  };
+  pump();
+}
+
 export interface DemoSiteOptions {
   /** 0 picks a free port. Default: DEMO_PORT or 8787. */
   port?: number;
@@ -186,6 +233,14 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     send(req, res, reply.status, headers, Buffer.from(text, 'utf8'));
   }
 
+  /** The same address on the other loopback name: another origin that reaches this site. */
+  function otherOrigin(req: http.IncomingMessage): string {
+    const host = req.headers.host ?? '';
+    const port = host.includes(':') ? host.slice(host.lastIndexOf(':')) : '';
+    const name = host.startsWith('localhost') ? '127.0.0.1' : 'localhost';
+    return `http://${name}${port}${req.url ?? '/'}`;
+  }
+
   async function control(
     req: http.IncomingMessage,
     res: http.ServerResponse,
@@ -285,6 +340,21 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       );
     }
 
+    if (rule?.mode === 'hang') return; // the socket stays open until the client or close() ends it
+    if (rule?.mode === 'html-200') {
+      return send(req, res, 200, { 'Content-Type': 'text/html; charset=UTF-8' }, Buffer.from(MAINTENANCE_PAGE, 'utf8'));
+    }
+    if (rule?.mode === 'redirect') {
+      return send(
+        req,
+        res,
+        rule.status ?? 307,
+        { Location: rule.location ?? otherOrigin(req), 'Content-Type': 'text/html; charset=UTF-8' },
+        Buffer.alloc(0),
+      );
+    }
+    if (rule?.mode === 'huge') return sendHuge(res, rule.bytes ?? 50 * 1024 * 1024, rule.undeclared === true);
+
     if (restRoute !== null) {
       let reply = site.handle({
         method,
@@ -295,7 +365,8 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
         clientAddress: req.socket.remoteAddress,
       });
       if (rule?.mode === 'missing-custom') reply = { ...reply, body: dropCustom(reply.body) };
-      if (rule?.mode === 'cut-body') {
+      if (rule?.mode === 'drip' || rule?.mode === 'cut-body') {
+        // The headers of the full reply, then the body slowly or only half of it.
         const full = Buffer.from(phpJson(reply.body), 'utf8');
         res.writeHead(reply.status, {
           ...CORS,
@@ -303,6 +374,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
           'Content-Length': String(full.length),
           ...reply.headers,
         });
+        if (rule.mode === 'drip') return drip(res, full, rule.intervalMs ?? 2000);
         res.write(full.subarray(0, Math.floor(full.length / 2)), () => res.destroy());
         return;
       }

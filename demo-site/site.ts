@@ -6,6 +6,7 @@
 import { createHash, randomBytes } from 'crypto';
 
 import {
+  buildHostilePosts,
   Comment,
   CommentStatus,
   DemoContent,
@@ -157,6 +158,8 @@ export class WordPressSite {
   private sentMail: DemoMail[] = [];
   private readonly routes: RouteDef[];
   private readonly postsById = new Map<number, Post>();
+  private readonly hostile: Post[];
+  private readonly renderedContent = new WeakMap<Post, string>();
   private readonly termsById = new Map<number, Term>();
   private readonly termCounts = new Map<number, number>();
 
@@ -166,6 +169,7 @@ export class WordPressSite {
     this.knobs = options.knobs;
     this.allowAnonymous = options.allowAnonymousComments;
     for (const p of this.content.posts) this.postsById.set(p.id, p);
+    this.hostile = buildHostilePosts(this.content.anchorStart);
     for (const t of [...this.content.categories, ...this.content.tags]) this.termsById.set(t.id, t);
     for (const p of this.content.posts)
       for (const id of [...p.categories, ...p.tags]) this.termCounts.set(id, (this.termCounts.get(id) ?? 0) + 1);
@@ -534,6 +538,22 @@ export class WordPressSite {
     };
   }
 
+  /** The posts on show: the regular ones, and the hostile ones (newest) while their knob is on. */
+  private posts(): Post[] {
+    return this.knobs.hostilePosts ? [...this.hostile, ...this.content.posts] : this.content.posts;
+  }
+
+  private postById(id: number): Post | undefined {
+    return this.postsById.get(id) ?? (this.knobs.hostilePosts ? this.hostile.find((p) => p.id === id) : undefined);
+  }
+
+  /** Posts never change, and the huge one is slow to filter: render each once. */
+  private rendered(post: Post): string {
+    let html = this.renderedContent.get(post);
+    if (html === undefined) this.renderedContent.set(post, (html = renderBlocks(post.blocks)));
+    return html;
+  }
+
   postObject(post: Post, context: 'view' | 'embed' = 'view'): Record<string, unknown> {
     const api = `${this.base}/wp-json/wp/v2`;
     const links: Record<string, unknown> = {
@@ -580,7 +600,7 @@ export class WordPressSite {
       type: 'post',
       link: this.postLink(post),
       title,
-      content: { rendered: renderBlocks(post.blocks), protected: false },
+      content: { rendered: this.rendered(post), protected: false },
       excerpt,
       author: post.authorId,
       featured_media: post.featuredMedia,
@@ -719,7 +739,7 @@ export class WordPressSite {
     addTax(v.tags_exclude, (p) => p.tags, true, false);
     const relation = v.tax_relation ?? 'AND';
 
-    let found = this.content.posts.filter(
+    let found = this.posts().filter(
       (p) =>
         (v.include.length === 0 || v.include.includes(p.id)) &&
         !v.exclude.includes(p.id) &&
@@ -814,7 +834,7 @@ export class WordPressSite {
   }
 
   private getPost(ctx: Ctx): SiteReply | WpError {
-    const post = this.postsById.get(Number(ctx.match[1]));
+    const post = this.postById(Number(ctx.match[1]));
     if (!post) return wpError(404, 'rest_post_invalid_id', 'Invalid post ID.');
     return ok(this.postObject(post));
   }
@@ -864,7 +884,7 @@ export class WordPressSite {
     const pids = ints(v.pid);
     const authors = ints(v.author);
     const approved = (p: Post) => this.comments.filter((c) => c.postId === p.id && c.status === 'approved').length;
-    const list = this.content.posts
+    const list = this.posts()
       .filter((p) => span === Infinity || p.date >= end - span * 86_400_000)
       .filter((p) => !pids.includes(p.id))
       .filter((p) => authors.length === 0 || authors.includes(p.authorId))
@@ -938,7 +958,7 @@ export class WordPressSite {
       slug?: string[];
     };
     const all = taxonomy === 'category' ? this.content.categories : this.content.tags;
-    const post = v.post !== undefined ? this.postsById.get(v.post) : undefined;
+    const post = v.post !== undefined ? this.postById(v.post) : undefined;
     if (v.post !== undefined && v.post !== 0 && !post) return wpError(400, 'rest_post_invalid_id', 'Invalid post ID.');
     const count = (t: Term) => this.termCounts.get(t.id) ?? 0;
     const needle = v.search ? foldForSearch(v.search) : '';
@@ -993,7 +1013,7 @@ export class WordPressSite {
   }
 
   private commentObject(c: Comment, context: 'view' | 'edit'): Record<string, unknown> {
-    const post = this.postsById.get(c.postId);
+    const post = this.postById(c.postId);
     const api = `${this.base}/wp-json/wp/v2`;
     const links: Record<string, unknown> = {
       self: [{ href: `${api}/comments/${c.id}` }],
@@ -1227,7 +1247,7 @@ export class WordPressSite {
         "Sorry, you are not allowed to edit 'status' for comments.",
       );
     }
-    const post = v.post ? this.postsById.get(v.post) : undefined;
+    const post = v.post ? this.postById(v.post) : undefined;
     if (!post)
       return wpError(
         403,
@@ -1605,7 +1625,7 @@ export class WordPressSite {
   // For the HTML pages
 
   publicPosts(): Post[] {
-    return this.content.posts;
+    return this.posts();
   }
 
   approvedComments(postId: number): Comment[] {

@@ -1,4 +1,5 @@
 import { DemoSite, startDemoSite } from '../server';
+import { adminAccount } from '../settings';
 import { FIELDS, call, get, postForm, postJson, tokenFor } from './http';
 
 const SERVICE = { username: 'svc-test', password: 'abcd EFGH 1234 ijkl' };
@@ -96,13 +97,14 @@ describe('validate and current user', () => {
   });
 
   it.each([
-    [SERVICE.username, SERVICE.password, ['subscriber']],
-    ['demo-admin', 'demo-admin-password', ['administrator']],
-  ])('shows %s its own roles with context=edit', async (username, password, roles) => {
-    const token = await tokenFor(site.url, username, password);
-    const reply = await get(`${api}/wp/v2/users/me?context=edit`, { Authorization: `Bearer ${token}` });
-    expect(reply.status).toBe(200);
-    expect(reply.json).toMatchObject({ username, roles, capabilities: { read: true, [roles[0]]: true } });
+    ['the service account', SERVICE, ['subscriber'], { read: true, level_0: true, subscriber: true }],
+    ['the administrator', adminAccount(), ['administrator'], expect.objectContaining({ administrator: true })],
+  ])('answers users/me?context=edit for %s with its roles and capabilities', async (_l, who, roles, caps) => {
+    const token = await tokenFor(site.url, who.username, who.password);
+    const me = await get(`${api}/wp/v2/users/me?context=edit`, { Authorization: `Bearer ${token}` });
+    expect(me.status).toBe(200);
+    expect(me.json.roles).toEqual(roles);
+    expect(me.json.capabilities).toEqual(caps);
   });
 
   it('answers users/me without a user with 401 rest_not_logged_in', async () => {

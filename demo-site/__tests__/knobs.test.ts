@@ -87,11 +87,27 @@ describe('knobs', () => {
     expect((await get(latest())).status).toBe(200);
   });
 
+  it('puts the nested and the 5 MB post at the top of the latest feed while the knob is on', async () => {
+    const ids = async () => (await get(latest())).json.map((post: { id: number }) => post.id);
+    expect((await ids()).slice(0, 2)).not.toContain(1990);
+    expect((await setKnobs({ hostilePosts: true })).status).toBe(200);
+    expect((await ids()).slice(0, 2)).toEqual([1990, 1991]);
+    const huge = await get(`${api}/wp/v2/posts/1991`);
+    expect(huge.json.content.rendered.length).toBeGreaterThan(5_000_000);
+    const nested = await get(`${api}/wp/v2/posts/1990`);
+    expect(nested.json.content.rendered).toContain('<div>'.repeat(5000));
+    await call('POST', `${site.url}/__demo/reset`);
+    expect((await get(`${api}/wp/v2/posts/1990`)).status).toBe(404);
+  });
+
   it.each([
     { delayMs: -1 },
     { offline: 'yes' },
+    { hostilePosts: 1 },
     { sitePlugin: 1 },
     { failures: [{ route: '/x', mode: 'explode' }] },
+    { failures: [{ route: '/x', mode: 'huge', bytes: 0 }] },
+    { failures: [{ route: '/x', mode: 'redirect', location: 5 }] },
     { colour: 'red' },
   ])('refuses the update %j and keeps the knobs', async (update) => {
     const reply = await setKnobs(update);
@@ -103,6 +119,7 @@ describe('knobs', () => {
       tokenTtlSeconds: 3600,
       registrationOpen: true,
       sitePlugin: true,
+      hostilePosts: false,
     });
   });
 });

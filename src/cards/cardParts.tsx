@@ -14,7 +14,7 @@ import {
 
 import type { Article } from '../models/Article';
 import { Colors, toCss } from '../models/theme/Color';
-import { getNormalText } from '../services/AppService';
+import { getNormalText, getSnippetText } from '../services/AppService';
 import { useTranslation } from '../translations/TranslationsProvider';
 import { manrope } from '../utils/fonts';
 import { useAppTheme, type AppTheme } from '../views/theme/useAppTheme';
@@ -40,9 +40,13 @@ export function plainTitle(article: Article): string {
   return (texts.title ??= getNormalText(article.title));
 }
 
+/** More than two lines of a card hold even on a tablet; the layout clips the rest. */
+const SNIPPET_CHARS = 300;
+
+/** The start of the body's text, read from only as much of the body as a card can show. */
 export function plainSnippet(article: Article): string {
   const texts = textsOf(article);
-  return (texts.snippet ??= getNormalText(article.content));
+  return (texts.snippet ??= getSnippetText(article.content, SNIPPET_CHARS));
 }
 
 interface Surfaces {

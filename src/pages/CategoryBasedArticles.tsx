@@ -29,6 +29,7 @@ import {
 } from '../views/elements';
 import { useAppTheme } from '../views/theme/useAppTheme';
 import { useScreenParams } from './ScreenParams';
+import { CardBoundary } from '../views/elements/ErrorBoundary';
 
 /** The header's height once collapsed (a toolbar). */
 export const COLLAPSED_HEADER_HEIGHT = 56;
@@ -112,7 +113,9 @@ export function CollapsingArticleList({
           <LoadingCard height={250} testID={`${testID}Placeholder-${item.index}`} />
         </View>
       ) : (
-        <ListPageCard article={item.article} tag={`categoryBased${item.index}`} screenKey={screenKey} />
+        <CardBoundary>
+          <ListPageCard article={item.article} tag={`categoryBased${item.index}`} screenKey={screenKey} />
+        </CardBoundary>
       ),
     [screenKey, testID],
   );

@@ -8,17 +8,17 @@ import { NotificationBloc } from '../blocs/NotificationBloc';
 import { useBlocInstance } from '../blocs/useBloc';
 import { AppService } from '../services/AppService';
 import { NotificationService } from '../services/NotificationService';
-import { Boxes } from '../services/storage/types';
 import { BookmarkTab } from '../tabs/BookmarkTab';
+import { useShownBookmarkCount } from '../tabs/bookmarks/bookmarkArticles';
 import { HomeTab } from '../tabs/HomeTab';
 import { SearchTab } from '../tabs/SearchTab';
 import { SettingsTab } from '../tabs/SettingsTab';
 import { VideoTab } from '../tabs/VideoTab';
 import { useTranslation } from '../translations/TranslationsProvider';
-import { useBoxSelector } from '../utils/boxes';
 import { navigateToNotificationDetailsScreen, type NavigationContext } from '../utils/navigation';
 import { openSnackbar, SnackbarHost } from '../utils/snackbar';
 import { useScreenKey } from '../utils/screenKey';
+import { withPageBoundary } from '../views/elements/ErrorBoundary';
 import { useAppTheme } from '../views/theme/useAppTheme';
 import { BottomBar } from './home/BottomBar';
 import { runHomeStartupTasks, standInSteps } from './home/homeStartupTasks';
@@ -26,7 +26,7 @@ import { openNotificationDialog } from './notifications/NotificationDialog';
 
 /** The five pages, in bar order. Memoized: switching pages or a new bookmark count redraws none of them. */
 const PAGES: readonly ComponentType[] = [HomeTab, VideoTab, SearchTab, BookmarkTab, SettingsTab].map((page) =>
-  memo(page),
+  memo(withPageBoundary(page, page.name)),
 );
 
 /**
@@ -137,6 +137,5 @@ const styles = StyleSheet.create({
 
 /** The bar with the bookmark count; only it follows the bookmarks box. */
 function HomeBottomBar(props: { selectedIndex: number; onItemTapped(index: number): void }) {
-  const [, bookmarkCount] = useBoxSelector(Boxes.bookmarks, (box) => box.length);
-  return <BottomBar {...props} bookmarkCount={bookmarkCount} />;
+  return <BottomBar {...props} bookmarkCount={useShownBookmarkCount()} />;
 }

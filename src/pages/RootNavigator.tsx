@@ -12,6 +12,7 @@ import { HomePage } from './HomePage';
 import { NotificationsPage } from './NotificationsPage';
 import { PopularArticlesPage } from './PopularArticlesPage';
 import { PostNotificationDetails } from './PostNotificationDetails';
+import { withPageBoundary } from '../views/elements/ErrorBoundary';
 import { ScreenParamsProvider } from './ScreenParams';
 import { SearchPage } from './SearchPage';
 import { VideoArticleDetails } from './VideoArticleDetails';
@@ -19,7 +20,7 @@ import { VideoArticleDetails } from './VideoArticleDetails';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Every screen by route name. A screen reads its parameters with `useScreenParams`. */
-const screens: { [N in Screen['name']]: ComponentType } = {
+const pages: { [N in Screen['name']]: ComponentType } = {
   Home: HomePage,
   ArticleDetails,
   VideoArticleDetails,
@@ -32,6 +33,11 @@ const screens: { [N in Screen['name']]: ComponentType } = {
   PostNotificationDetails,
   CustomNotificationDetails,
 };
+
+// A page that throws while drawing shows a "try again" stand-in instead of a blank app.
+const screens = Object.fromEntries(
+  Object.entries(pages).map(([name, page]) => [name, withPageBoundary(page, name)]),
+) as Record<Screen['name'], ComponentType>;
 
 /** A screen opened as a full-screen dialog renders the named screen with its parameters. */
 function Popup() {

@@ -1,12 +1,13 @@
 import { WpConfig } from '../config/WpConfig';
 import { env, type ServiceAccount } from '../config/env';
+import { isJsonObject, ownMember } from '../models/json';
 import { jwtStatusFromToken, UsefulJWTResponse, type JwtStatus } from '../models/JwtStatus';
-import { consoleLog, type DiagnosticLog } from './http/diagnostics';
+import { consoleLog, describeError, type DiagnosticLog } from './http/diagnostics';
 import { FORM_CONTENT_TYPE, formBody } from './http/formBody';
-import type { HttpClient, HttpRequest, HttpResponse } from './http/HttpClient';
+import { RedirectRefusedError, type HttpClient, type HttpRequest, type HttpResponse } from './http/HttpClient';
 import { replyJson } from './http/replyText';
 import { errorCode } from './http/siteReply';
-import { serviceTokenUrl } from './siteRoutes';
+import { serviceAccountCheckUrl, serviceTokenUrl } from './siteRoutes';
 
 /**
  * The service token of this run, shared by every AuthService: the app creates services where it
@@ -17,6 +18,11 @@ export class ServiceTokenCache {
   status: JwtStatus | undefined;
   /** The token request on its way, which every caller in the meantime shares. */
   inFlight: Promise<JwtStatus | undefined> | undefined;
+  /**
+   * What the account check found, once per run: "plain" (reading only) lets its tokens be used,
+   * "overprivileged" keeps every token of it unused for the rest of the run.
+   */
+  account: 'unchecked' | 'plain' | 'overprivileged' = 'unchecked';
   private readonly issued = new Set<string>();
 
   /** Keeps a fresh token and remembers it as one of ours. */
@@ -48,6 +54,30 @@ export interface AuthServiceOptions {
   /** Defaults to the process-wide cache. */
   cache?: ServiceTokenCache;
   log?: DiagnosticLog;
+  /** Where the refusal of an overprivileged account is reported; the console's error stream by default. */
+  logError?: DiagnosticLog;
+}
+
+/** Rights a plain subscriber has: reading, and the role and level names that say so. */
+const READING_RIGHTS: ReadonlySet<string> = new Set(['read', 'level_0', 'subscriber']);
+
+/**
+ * The roles and capabilities beyond reading that a current-user answer (context=edit) grants,
+ * sorted; undefined when the answer does not list them, so the account cannot be judged.
+ */
+export function rightsBeyondReading(user: unknown): string[] | undefined {
+  if (!isJsonObject(user)) return undefined;
+  const roles = ownMember(user, 'roles');
+  const capabilities = ownMember(user, 'capabilities');
+  if (!Array.isArray(roles) || !isJsonObject(capabilities)) return undefined;
+  const extra = new Set<string>();
+  for (const role of roles) if (role !== 'subscriber') extra.add(String(role));
+  for (const [capability, granted] of Object.entries(capabilities)) {
+    // Anything but an explicit denial counts as granted.
+    if (granted !== false && granted !== null && granted !== 0 && !READING_RIGHTS.has(capability))
+      extra.add(capability);
+  }
+  return [...extra].sort();
 }
 
 function isExpiredTokenReply(response: HttpResponse): boolean {
@@ -61,6 +91,7 @@ export class AuthService {
   private readonly serviceAccount: ServiceAccount | undefined;
   private readonly cache: ServiceTokenCache;
   private readonly log: DiagnosticLog;
+  private readonly logError: DiagnosticLog;
 
   constructor(options: AuthServiceOptions) {
     this.http = options.http;
@@ -69,6 +100,7 @@ export class AuthService {
       options.serviceAccount === undefined ? env.serviceAccount : (options.serviceAccount ?? undefined);
     this.cache = options.cache ?? processServiceTokenCache;
     this.log = options.log ?? consoleLog;
+    this.logError = options.logError ?? options.log ?? ((line) => console.error(line));
   }
 
   /** The token the process-wide cache holds, if any. */
@@ -78,17 +110,22 @@ export class AuthService {
 
   /**
    * The service token: the cached one at once; otherwise one request, shared by every caller
-   * until it completes. Completes with nothing when the site refuses or no service account is
-   * configured (then nothing is sent); rejects when no answer arrives or the answer is not a JSON
-   * object.
+   * until it settles. Completes with nothing, and never rejects, when no token can be had: no
+   * service account configured (nothing is sent), a refusal, no answer or no answer in time, an
+   * answer that is not a token, or an account with rights beyond reading. Every caller then goes
+   * on without a token, and the next call asks again (except for an overprivileged account).
    */
   customAuthenticationViaJWT(): Promise<JwtStatus | undefined> {
     const cached = this.cache.status;
     if (cached) return Promise.resolve(cached);
-    if (!this.serviceAccount) return Promise.resolve(undefined);
+    if (!this.serviceAccount || this.cache.account === 'overprivileged') return Promise.resolve(undefined);
     if (this.cache.inFlight) return this.cache.inFlight;
 
-    const request = this.requestToken(this.serviceAccount);
+    const account = this.serviceAccount;
+    const request = this.requestToken(account).catch((error: unknown) => {
+      this.log(`jwt authentication error: ${describeError(error)}`);
+      return undefined;
+    });
     this.cache.inFlight = request;
     const clear = () => {
       if (this.cache.inFlight === request) this.cache.inFlight = undefined;
@@ -112,7 +149,15 @@ export class AuthService {
       ...request,
       headers: { ...request.headers, Authorization: text },
     });
-    const response = await http(withToken(authorization));
+    let response: HttpResponse;
+    try {
+      response = await http(withToken(authorization));
+    } catch (error) {
+      // A read redirected elsewhere is still worth one try without the token, which may follow it.
+      if (!(error instanceof RedirectRefusedError) || request.method !== 'GET') throw error;
+      this.log('a request with the service token was redirected; sent again without it');
+      return http(withToken(''));
+    }
     if (!isExpiredTokenReply(response) || !this.cache.isServiceToken(authorization)) return response;
 
     this.cache.dropIfCurrent(authorization);
@@ -145,6 +190,7 @@ export class AuthService {
         ['username', account.username],
         ['password', account.password],
       ]),
+      carriesPassword: true,
     });
     if (response.status < 200 || response.status > 299) {
       this.log('jwt authentication error');
@@ -157,8 +203,39 @@ export class AuthService {
       return undefined;
     }
     const status = jwtStatusFromToken(answer.token);
+    if (!(await this.accountIsPlain(status))) return undefined;
     this.cache.store(status);
     this.log('authentication successfull');
     return status;
+  }
+
+  /**
+   * Whether the account behind a fresh token may be used: once per run, its rights are read
+   * (current user, context=edit). Anyone holding the app can read the account out of it, so one
+   * that can do more than read is never used.
+   */
+  private async accountIsPlain(status: JwtStatus): Promise<boolean> {
+    if (this.cache.account === 'plain') return true;
+    const response = await this.http({
+      method: 'GET',
+      url: serviceAccountCheckUrl(this.baseUrl),
+      headers: { Authorization: status.token },
+    });
+    const rights = response.status === 200 ? rightsBeyondReading(replyJson(response)) : undefined;
+    if (rights === undefined) {
+      this.log(`jwt authentication error: the service account's rights could not be read (status ${response.status})`);
+      return false;
+    }
+    if (rights.length > 0) {
+      this.cache.account = 'overprivileged';
+      this.logError(
+        `The service account is not used: it has rights beyond reading (${rights.slice(0, 8).join(', ')}${
+          rights.length > 8 ? ', …' : ''
+        }). Give the app an account with the subscriber role only.`,
+      );
+      return false;
+    }
+    this.cache.account = 'plain';
+    return true;
   }
 }

@@ -18,6 +18,12 @@ function toBoxValue(record: BookmarkRecord): BoxValue {
 
 const englishTranslate = (key: string) => translate(en, key);
 
+function recordId(record: BoxValue | undefined): unknown {
+  return typeof record === 'object' && record !== null && !Array.isArray(record) && !(record instanceof Date)
+    ? record.id
+    : undefined;
+}
+
 /**
  * Operations on the box "bookmarked_list": one full copy of a post under its id. Made on demand
  * around the open box; writes change the box at once and reach the device later.
@@ -39,8 +45,14 @@ export class BookmarkService {
     return this.box.put(article.id, toBoxValue(articleToBookmarkRecord(article)));
   }
 
-  removeFromBookmarkList(article: Article): Promise<void> {
-    return this.box.delete(article.id);
+  /**
+   * Deletes the post's entry, and any other entry whose record is that post: an entry written
+   * under another key (by an older build, say) shows as this post's card and must go with it.
+   */
+  async removeFromBookmarkList(article: Article): Promise<void> {
+    const values = this.box.values();
+    const keys = this.box.keys().filter((key, index) => key === article.id || recordId(values[index]) === article.id);
+    await Promise.all(keys.map((key) => this.box.delete(key)));
   }
 
   clearBookmarkList(): Promise<void> {

@@ -103,3 +103,8 @@ export function categoriesUrl(baseUrl: string): string {
 export function serviceTokenUrl(baseUrl: string): string {
   return `${baseUrl}/wp-json/jwt-auth/v1/token`;
 }
+
+/** The current user with its roles and capabilities, as the service account check reads it. */
+export function serviceAccountCheckUrl(baseUrl: string): string {
+  return `${baseUrl}/wp-json/wp/v2/users/me?context=edit`;
+}

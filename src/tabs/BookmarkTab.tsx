@@ -12,8 +12,13 @@ import { ClearAllAction, ScreenTopBar } from '../views/ScreenTopBar';
 import { useAppTheme } from '../views/theme/useAppTheme';
 import { bookmarkArticles } from './bookmarks/bookmarkArticles';
 import { ClearAllSheet, useClearAll } from '../views/ClearAllSheet';
+import { CardBoundary } from '../views/elements/ErrorBoundary';
 
-const renderItem: ListRenderItem<Article> = ({ item }) => <BookmarkCard article={item} />;
+const renderItem: ListRenderItem<Article> = ({ item }) => (
+  <CardBoundary>
+    <BookmarkCard article={item} />
+  </CardBoundary>
+);
 const keyOf = (article: Article) => String(article.id);
 const Separator = () => <View style={styles.separator} />;
 

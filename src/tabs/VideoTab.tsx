@@ -22,6 +22,7 @@ import { manrope } from '../utils/fonts';
 import { SnackbarHost, useScreenKey } from '../utils/snackbar';
 import { EmptyPageWithImage, LoadingCard, LoadingIndicatorView } from '../views/elements';
 import { useAppTheme } from '../views/theme/useAppTheme';
+import { CardBoundary } from '../views/elements/ErrorBoundary';
 
 /** The refresh button's label in an interface language; English for one without a table. */
 export function refreshLabel(language: string): string {
@@ -73,7 +74,9 @@ export function VideoTab() {
       item.kind === 'placeholder' ? (
         <LoadingCard height={280} testID={`videoPlaceholder-${item.index}`} />
       ) : (
-        <VideoCard article={item.article} tag={`video${item.article.id}`} screenKey={screenKey} />
+        <CardBoundary>
+          <VideoCard article={item.article} tag={`video${item.article.id}`} screenKey={screenKey} />
+        </CardBoundary>
       ),
     [screenKey],
   );

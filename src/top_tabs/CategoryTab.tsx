@@ -22,6 +22,7 @@ import { LoadingCard } from '../views/elements/LoadingCard';
 import { LoadingIndicatorView } from '../views/elements/LoadingIndicatorView';
 import { usePageArea, useRegisterRefresh, useRememberedScroll } from './PageArea';
 import { PageRefreshControl } from './PageRefreshControl';
+import { CardBoundary } from '../views/elements/ErrorBoundary';
 
 export interface CategoryTabProps {
   /** The site's category number of this tab's configured entry. */
@@ -159,11 +160,13 @@ const CategoryRow = memo(function CategoryRow({ article, position, tabNumber, sc
   const tag = `tab${tabNumber}${position}`;
   return (
     <View style={styles.row} testID={`categoryItem-${position}`}>
-      {position % 2 === 0 ? (
-        <LargeCard article={article} tag={tag} screenKey={screenKey} />
-      ) : (
-        <CompactCard article={article} tag={tag} screenKey={screenKey} />
-      )}
+      <CardBoundary>
+        {position % 2 === 0 ? (
+          <LargeCard article={article} tag={tag} screenKey={screenKey} />
+        ) : (
+          <CompactCard article={article} tag={tag} screenKey={screenKey} />
+        )}
+      </CardBoundary>
     </View>
   );
 });

@@ -89,4 +89,6 @@ export const ar: TranslationTable = {
   cultural: 'الثقافة',
   'brought to you by': 'برعاية',
   policy: 'السياسة',
+  'content cannot be shown': 'لا يمكن عرض هذا الجزء من المقال.',
+  'page cannot be shown': 'حدث خطأ ما في هذه الصفحة.',
 };

@@ -91,4 +91,6 @@ export const da: TranslationTable = {
   cultural: 'Kultur',
   'brought to you by': 'præsenteret af',
   policy: 'Politik',
+  'content cannot be shown': 'Denne del af indlægget kan ikke vises.',
+  'page cannot be shown': 'Noget gik galt på denne side.',
 };

@@ -92,4 +92,6 @@ export const de: TranslationTable = {
   cultural: 'Kultur',
   'brought to you by': 'präsentiert von',
   policy: 'Politik',
+  'content cannot be shown': 'Dieser Teil des Beitrags kann nicht angezeigt werden.',
+  'page cannot be shown': 'Auf dieser Seite ist etwas schiefgelaufen.',
 };

@@ -89,6 +89,8 @@ export const en = {
   cultural: 'Cultural',
   'brought to you by': 'brought to you by',
   policy: 'Policy',
+  'content cannot be shown': 'This part of the post cannot be shown.',
+  'page cannot be shown': 'Something went wrong on this page.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -91,4 +91,6 @@ export const es: TranslationTable = {
   cultural: 'Cultura',
   'brought to you by': 'presentado por',
   policy: 'Política',
+  'content cannot be shown': 'Esta parte del artículo no se puede mostrar.',
+  'page cannot be shown': 'Algo salió mal en esta página.',
 };

@@ -92,4 +92,6 @@ export const fr: TranslationTable = {
   cultural: 'Culture',
   'brought to you by': 'présenté par',
   policy: 'Politique',
+  'content cannot be shown': 'Cette partie de l’article ne peut pas être affichée.',
+  'page cannot be shown': 'Un problème est survenu sur cette page.',
 };

@@ -91,4 +91,6 @@ export const nl: TranslationTable = {
   cultural: 'Cultuur',
   'brought to you by': 'aangeboden door',
   policy: 'Politiek',
+  'content cannot be shown': 'Dit deel van het bericht kan niet worden getoond.',
+  'page cannot be shown': 'Er is iets misgegaan op deze pagina.',
 };

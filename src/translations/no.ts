@@ -91,4 +91,6 @@ export const no: TranslationTable = {
   cultural: 'Kultur',
   'brought to you by': 'presentert av',
   policy: 'Politikk',
+  'content cannot be shown': 'Denne delen av innlegget kan ikke vises.',
+  'page cannot be shown': 'Noe gikk galt på denne siden.',
 };

@@ -92,4 +92,6 @@ export const sl: TranslationTable = {
   cultural: 'Kultura',
   'brought to you by': 'vam prinaša',
   policy: 'Politika',
+  'content cannot be shown': 'Tega dela prispevka ni mogoče prikazati.',
+  'page cannot be shown': 'Na tej strani je prišlo do napake.',
 };

@@ -91,4 +91,6 @@ export const uk: TranslationTable = {
   cultural: 'Культура',
   'brought to you by': 'за підтримки',
   policy: 'Політика',
+  'content cannot be shown': 'Цю частину допису неможливо показати.',
+  'page cannot be shown': 'На цій сторінці сталася помилка.',
 };

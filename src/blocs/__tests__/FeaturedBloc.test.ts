@@ -1,7 +1,13 @@
 import { serviceAccount } from '../../../demo-site/settings';
 import { startDemoSite, type DemoSite, type FailureRule } from '../../../demo-site/server';
 import { AuthService, ServiceTokenCache } from '../../services/AuthService';
-import { recordingClient, recordStates, stateWhere, idsAt } from '../../services/__tests__/siteHarness';
+import {
+  cacheExpiredServiceToken,
+  idsAt,
+  recordingClient,
+  recordStates,
+  stateWhere,
+} from '../../services/__tests__/siteHarness';
 import { featuredPostsUrl, popularPostsUrl } from '../../services/siteRoutes';
 import { FeaturedBloc } from '../FeaturedBloc';
 import { PopularArticlesBloc } from '../PopularArticlesBloc';
@@ -22,15 +28,16 @@ function setup<B>(
   account: ReturnType<typeof serviceAccount> | null = serviceAccount(),
 ) {
   const client = recordingClient();
+  const cache = new ServiceTokenCache();
   const auth = new AuthService({
     http: client.http,
     baseUrl: site.url,
     serviceAccount: account,
-    cache: new ServiceTokenCache(),
+    cache,
     log: () => {},
   });
   const bloc = new Holder({ http: client.http, auth, baseUrl: site.url, log: () => {} });
-  return { bloc, client, auth };
+  return { bloc, client, auth, cache };
 }
 
 describe('FeaturedBloc', () => {
@@ -167,14 +174,12 @@ describe('featured and popular side by side', () => {
   });
 
   it('gets a fresh token when the cached one has expired, and shows the posts', async () => {
-    site.knobs.tokenTtlSeconds = 0;
-    const { bloc, client, auth } = setup(FeaturedBloc);
-    await auth.customAuthenticationViaJWT();
-    site.knobs.tokenTtlSeconds = 3600;
+    const { bloc, client, auth, cache } = setup(FeaturedBloc);
+    await cacheExpiredServiceToken(site, auth, cache);
     await bloc.fetchData();
     await client.settled();
     expect(bloc.articles).toHaveLength(5);
-    expect(client.to(TOKEN)).toHaveLength(2);
+    expect(client.to(TOKEN)).toHaveLength(3);
     expect(client.to(POSTS)).toHaveLength(2);
   });
 });

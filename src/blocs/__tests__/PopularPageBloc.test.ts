@@ -4,11 +4,14 @@ import { controllableHttp, flush, postsFrom, type HeldRequest } from './controll
 
 function setup() {
   const site = controllableHttp();
+  const cache = new ServiceTokenCache();
+  // The account check is the token's own business (AuthService tests); here it has passed.
+  cache.account = 'plain';
   const auth = new AuthService({
     http: site.http,
     baseUrl: 'https://site.test',
     serviceAccount: { username: 'svc', password: 'app-password' },
-    cache: new ServiceTokenCache(),
+    cache,
     log: () => {},
   });
   const log = jest.fn();
@@ -45,8 +48,19 @@ describe('PopularPageBloc', () => {
     expect(bloc.state.articles).toHaveLength(2);
   });
 
+  it('still asks, without a token, when the token request gets no answer', async () => {
+    const { site, bloc } = setup();
+    void bloc.fetchData();
+    site.take().fail();
+    await flush();
+    const popular = site.take();
+    expect(popular.request.headers).toMatchObject({ Authorization: '' });
+    popular.reply(200, postsFrom(1, 3));
+    await flush();
+    expect(bloc.state.articles).toHaveLength(3);
+  });
+
   it.each([
-    ['the token request gets no answer', (token: HeldRequest) => token.fail(), undefined],
     [
       'the list request gets no answer',
       (token: HeldRequest) => token.reply(200, { token: 't' }),
@@ -67,7 +81,7 @@ describe('PopularPageBloc', () => {
     void bloc.fetchData();
     answerToken(site.take());
     await flush();
-    if (answerList) answerList(site.take());
+    answerList(site.take());
     await flush();
     expect(bloc.state).toMatchObject({ articles: [], hasContent: false });
 

@@ -155,7 +155,7 @@ describe('card details', () => {
     await renderWithProviders(
       <>
         <LargeCard
-          article={makeArticle({ content: '<p>First &amp;amp; only</p><script>x()</script>' })}
+          article={makeArticle({ content: '\n<p>First &amp;amp; only</p>\n\n<p>Second</p><script>x()</script>\n' })}
           tag="a"
           screenKey={key}
         />
@@ -164,7 +164,8 @@ describe('card details', () => {
     );
     const snippets = screen.getAllByTestId('cardSnippet');
     expect(snippets).toHaveLength(1);
-    expect(snippets[0]).toHaveTextContent('First & only');
+    // Starts at the first visible character (WordPress's content starts with a line break), one line after another.
+    expect(snippets[0].props.children).toBe('First & only Second');
     expect(snippets[0].props.numberOfLines).toBe(2);
   });
 

@@ -5,6 +5,7 @@ import { SideCard } from '../../cards';
 import { useTranslation } from '../../translations/TranslationsProvider';
 import type { ScreenKey } from '../../utils/screenKey';
 import { EmptyPageWithIcon, EmptyPageWithImage, SearchPlaceholderList } from '../../views/elements';
+import { CardBoundary } from '../../views/elements/ErrorBoundary';
 
 const ERROR_ICON = { set: 'MaterialIcons', name: 'error' } as const;
 
@@ -27,7 +28,9 @@ export function SearchResults({ search, screenKey }: { search: SearchOutcome | u
   return (
     <View style={styles.list} testID="searchResults">
       {search.articles.map((article, index) => (
-        <SideCard key={`${article.id}-${index}`} article={article} tag={`search${article.id}`} screenKey={screenKey} />
+        <CardBoundary key={`${article.id}-${index}`}>
+          <SideCard article={article} tag={`search${article.id}`} screenKey={screenKey} />
+        </CardBoundary>
       ))}
     </View>
   );

@@ -1,7 +1,8 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
+import { readableRows } from './readableRows';
 import { createSerialQueue } from './serialQueue';
-import type { OpenStorageBackend, StorageBackend, StorageRecord } from './types';
+import type { OpenStorageBackend, StorageBackend } from './types';
 
 export type { StorageBackend, StorageBackendOptions, StorageRecord } from './types';
 
@@ -26,7 +27,16 @@ export const openStorageBackend: OpenStorageBackend = async (options = {}) => {
   const run = createSerialQueue();
   const backend: StorageBackend = {
     loadNamespace: (namespace) =>
-      run(() => db.getAllAsync<StorageRecord>('SELECT key, value FROM entries WHERE namespace = ?', namespace)),
+      run(async () =>
+        // SQLite keeps whatever type a row was written with: a blob key must not stop the load.
+        readableRows(
+          namespace,
+          await db.getAllAsync<{ key: unknown; value: unknown }>(
+            'SELECT key, value FROM entries WHERE namespace = ?',
+            namespace,
+          ),
+        ),
+      ),
     put: (namespace, key, value) =>
       run(async () => {
         await db.runAsync(

@@ -1,5 +1,6 @@
 import { MemoryBackend } from './memory';
-import type { OpenStorageBackend, StorageBackend, StorageRecord } from './types';
+import { readableRows } from './readableRows';
+import type { OpenStorageBackend, StorageBackend } from './types';
 
 export type { StorageBackend, StorageBackendOptions, StorageRecord } from './types';
 
@@ -65,8 +66,9 @@ function createIndexedDbBackend(db: IDBDatabase): StorageBackend {
   return {
     loadNamespace: async (namespace) => {
       // Read-write so that the load queues behind earlier writes instead of overtaking them.
-      const rows = await transact<Row[]>('readwrite', (store) => store.getAll(namespaceRange(namespace)));
-      return rows.map(({ key, value }): StorageRecord => ({ key, value }));
+      // The range holds binary keys too (they sort between texts and arrays): those rows are skipped.
+      const rows = await transact<Partial<Row>[]>('readwrite', (store) => store.getAll(namespaceRange(namespace)));
+      return readableRows(namespace, rows);
     },
     put: async (namespace, key, value) => {
       const row: Row = { namespace, key, value };

@@ -6,7 +6,7 @@ import { FakeStoreReview } from '../../platform/review/fake';
 import type { ReviewPlatform } from '../../platform/review/types';
 import { FakeToaster } from '../../platform/toast/fake';
 import { createFakeBackend } from '../../platform/storage/fake';
-import { AppService, getNormalText } from '../AppService';
+import { AppService, getNormalText, getSnippetText } from '../AppService';
 import { createBoxStore } from '../storage';
 import { Boxes } from '../storage/types';
 
@@ -44,8 +44,48 @@ describe('getNormalText', () => {
     ['<!-- note -->Visible', 'Visible'],
     ['', ''],
     ['plain & simple', 'plain & simple'],
+    // WordPress's content starts with a line break; the text starts at the first visible character.
+    ['\n<p>First</p>\n\n<p>Second</p>\n', 'First\n\nSecond'],
+    ['&nbsp; <p> Spaced </p>', 'Spaced'],
   ])('%j gives %j', (html, text) => {
     expect(getNormalText(html)).toBe(text);
+  });
+
+  it.each([
+    ['closed', (depth: number) => `${'<div>'.repeat(depth)}Deep${'</div>'.repeat(depth)} after`],
+    ['never closed', (depth: number) => `${'<span><b>'.repeat(depth / 2)}Deep after`],
+    ['in a title-like run of inline tags', (depth: number) => `${'<em>'.repeat(depth)}Deep after`],
+  ])('reads markup nested 100,000 deep, %s', (_name, markup) => {
+    expect(getNormalText(markup(100_000))).toBe('Deep after');
+  });
+});
+
+describe('getSnippetText', () => {
+  it.each([
+    ['\n<p>First   paragraph</p>\n\n<p>Second</p>', 40, 'First paragraph Second'],
+    ['<p>One two three four</p>', 9, 'One two t'],
+    ['<p>Cut before a space </p><p>next</p>', 19, 'Cut before a space'],
+    ['<script>var x = 1;</script><p>Tom &amp;amp; Jerry</p>', 40, 'Tom & Jerry'],
+    ['', 40, ''],
+  ])('%j, at most %i characters, gives %j', (html, max, text) => {
+    expect(getSnippetText(html, max)).toBe(text);
+  });
+
+  it('reads only the start of a 5 MB body', () => {
+    const paragraph = '<p>A sentence of a very long post, one of many thousands.</p>\n';
+    const body = `\n<div>${paragraph.repeat(Math.ceil((5 * 1024 * 1024) / paragraph.length))}</div>`;
+    // Counts how much of the markup is handed to the parser.
+    let read = 0;
+    const counted = new (class extends String {
+      override slice(start?: number, end?: number): string {
+        const piece = body.slice(start, end);
+        read += piece.length;
+        return piece;
+      }
+    })(body) as unknown as string;
+
+    expect(getSnippetText(counted, 300)).toBe(getNormalText(paragraph.repeat(6)).replace(/\s+/g, ' ').slice(0, 300));
+    expect(read).toBeLessThan(16 * 1024);
   });
 
   it('is also offered by the service', () => {

@@ -1,11 +1,11 @@
-import { serviceAccount } from '../../../demo-site/settings';
+import { adminAccount, serviceAccount } from '../../../demo-site/settings';
 import { startDemoSite, type DemoSite } from '../../../demo-site/server';
 import { nodeHttpClient } from '../../../test/nodeHttpClient';
 import { UsefulJWTResponse } from '../../models/JwtStatus';
-import { AuthService, ServiceTokenCache } from '../AuthService';
-import { TransportError } from '../http/HttpClient';
+import { AuthService, rightsBeyondReading, ServiceTokenCache } from '../AuthService';
 import { latestPostsUrl } from '../siteRoutes';
-import { recordingClient } from './siteHarness';
+import { cacheExpiredServiceToken, recordingClient } from './siteHarness';
+import { tokenFor } from '../../../demo-site/__tests__/http';
 
 const TOKEN_PATH = '/wp-json/jwt-auth/v1/token';
 const account = serviceAccount();
@@ -101,48 +101,40 @@ describe('customAuthenticationViaJWT', () => {
     expect(lines).toEqual(['jwt authentication error']);
   });
 
-  it.each<[string, number, unknown, string | undefined]>([
-    ['201 is accepted', 201, { data: { token: 'abc.def.ghi' } }, 'Bearer abc.def.ghi'],
-    [
-      'the token inside "data" wins',
-      200,
-      { token: 'top.level.one', data: { token: 'inside.data.one' } },
-      'Bearer inside.data.one',
-    ],
-    [
-      'a top-level token when "data" has none',
-      200,
-      { token: 'top.level.one', data: { status: 200 } },
-      'Bearer top.level.one',
-    ],
-    ['no token at all yields nothing', 200, { data: {} }, undefined],
-  ])('token answer: %s', async (_name, status, body, expected) => {
-    site.knobs.failures.push({ route: TOKEN_PATH, mode: 'array', status, body });
+  it.each<[string, number, (token: string) => unknown, boolean]>([
+    ['201 is accepted', 201, (token) => ({ data: { token } }), true],
+    ['the token inside "data" wins', 200, (token) => ({ token: 'top.level.one', data: { token } }), true],
+    ['a top-level token when "data" has none', 200, (token) => ({ token, data: { status: 200 } }), true],
+    ['no token at all yields nothing', 200, () => ({ data: {} }), false],
+  ])('token answer: %s', async (_name, status, body, isUsed) => {
+    const token = await tokenFor(site.url, account.username, account.password);
+    site.knobs.failures.push({ route: TOKEN_PATH, mode: 'array', status, body: body(token), times: 1 });
     const { auth, cache } = setup();
     const result = await auth.customAuthenticationViaJWT();
-    expect(result?.token).toBe(expected);
-    expect(cache.status?.token).toBe(expected);
+    expect(result?.token).toBe(isUsed ? `Bearer ${token}` : undefined);
+    expect(cache.status).toBe(result);
   });
 
-  it.each<[string, () => void, new (...args: never[]) => Error]>([
-    ['no connection', () => void (site.knobs.offline = true), TransportError],
-    ['a body cut off', () => void site.knobs.failures.push({ route: TOKEN_PATH, mode: 'cut-body' }), TransportError],
+  it.each<[string, () => void, string]>([
+    ['no connection', () => void (site.knobs.offline = true), 'TransportError'],
+    ['a body cut off', () => void site.knobs.failures.push({ route: TOKEN_PATH, mode: 'cut-body' }), 'TransportError'],
     [
       'a body that is not JSON',
       () => void site.knobs.failures.push({ route: TOKEN_PATH, mode: 'malformed-json' }),
-      Error,
+      'MalformedJsonError',
     ],
     [
       'a JSON list instead of an object',
       () => void site.knobs.failures.push({ route: TOKEN_PATH, mode: 'array', status: 200, body: [] }),
-      Error,
+      'DecodeError',
     ],
-  ])('rejects on %s and asks again next time', async (_name, breakSite, errorType) => {
+  ])('completes with nothing on %s, says why, and asks again next time', async (_name, breakSite, kind) => {
     breakSite();
-    const { auth, cache } = setup();
-    await expect(auth.customAuthenticationViaJWT()).rejects.toBeInstanceOf(errorType);
+    const { auth, cache, lines } = setup();
+    await expect(auth.customAuthenticationViaJWT()).resolves.toBeUndefined();
     expect(cache.status).toBeUndefined();
     expect(cache.inFlight).toBeUndefined();
+    expect(lines).toEqual([expect.stringMatching(new RegExp(`^jwt authentication error: ${kind}`))]);
 
     site.reset();
     expect(await auth.customAuthenticationViaJWT()).toBeDefined();
@@ -187,56 +179,119 @@ describe('customAuthenticationViaJWT', () => {
   });
 });
 
+describe('service account check', () => {
+  const ME_PATH = '/wp-json/wp/v2/users/me';
+
+  it('reads the rights of a plain account once per run, even when its token is renewed', async () => {
+    const { auth, cache, client } = setup();
+    const status = await auth.customAuthenticationViaJWT();
+    const [check] = client.to(ME_PATH);
+    expect(check.url).toBe(`${site.url}${ME_PATH}?context=edit`);
+    expect(check.headers?.Authorization).toBe(status!.token);
+
+    cache.dropIfCurrent(status!.token);
+    expect(await auth.customAuthenticationViaJWT()).toBeDefined();
+    expect(client.to(TOKEN_PATH)).toHaveLength(2);
+    expect(client.to(ME_PATH)).toHaveLength(1);
+  });
+
+  it('never uses an account with rights beyond reading, says why once, and stops asking', async () => {
+    const errors: string[] = [];
+    const client = recordingClient();
+    const auth = new AuthService({
+      http: client.http,
+      baseUrl: site.url,
+      serviceAccount: adminAccount(),
+      cache: new ServiceTokenCache(),
+      log: () => {},
+      logError: (line) => errors.push(line),
+    });
+    expect(await auth.customAuthenticationViaJWT()).toBeUndefined();
+    expect(errors).toEqual([expect.stringContaining('administrator')]);
+    expect(errors[0]).toMatch(/subscriber role only/);
+    expect(errors[0]).not.toContain(adminAccount().password);
+
+    const feed = await auth.getWithServiceToken(latestPostsUrl(site.url, 1), auth.customAuthenticationViaJWT());
+    expect(feed?.status).toBe(200);
+    expect(client.to(TOKEN_PATH)).toHaveLength(1);
+    expect(client.to('/wp-json/wp/v2/posts').map((request) => request.headers?.Authorization)).toEqual(['']);
+    expect(errors).toHaveLength(1);
+  });
+
+  it('does not use a token whose account could not be checked, and checks again next time', async () => {
+    site.knobs.failures.push({ route: ME_PATH, mode: 'status', status: 500, times: 1 });
+    const { auth, cache, client } = setup();
+    expect(await auth.customAuthenticationViaJWT()).toBeUndefined();
+    expect(cache.status).toBeUndefined();
+    expect(await auth.customAuthenticationViaJWT()).toBeDefined();
+    expect(client.to(ME_PATH)).toHaveLength(2);
+  });
+
+  it.each<[string, unknown, string[] | undefined]>([
+    ['a subscriber', { roles: ['subscriber'], capabilities: { read: true, level_0: true, subscriber: true } }, []],
+    [
+      'an editor',
+      { roles: ['editor'], capabilities: { read: true, edit_posts: true, moderate_comments: true, editor: true } },
+      ['edit_posts', 'editor', 'moderate_comments'],
+    ],
+    [
+      'a subscriber granted one more right',
+      { roles: ['subscriber'], capabilities: { read: true, create_users: true } },
+      ['create_users'],
+    ],
+    ['a right explicitly denied', { roles: ['subscriber'], capabilities: { read: true, edit_posts: false } }, []],
+    ['no roles at all (view context)', { id: 1, name: 'Demo Service' }, undefined],
+    ['not an object', [], undefined],
+  ])('rights beyond reading of %s', (_name, user, expected) => {
+    expect(rightsBeyondReading(user)).toEqual(expected);
+  });
+});
+
 describe('sendWithServiceToken', () => {
   const latest = () => ({ method: 'GET' as const, url: latestPostsUrl(site.url, 1) });
+  const expiredToken = (auth: AuthService, cache: ServiceTokenCache) => cacheExpiredServiceToken(site, auth, cache);
 
   it('replaces an expired token once and sends the request again with the new one', async () => {
-    site.knobs.tokenTtlSeconds = 0;
     const { auth, cache, client } = setup();
-    const expired = await auth.customAuthenticationViaJWT();
-    site.knobs.tokenTtlSeconds = 3600;
+    const expired = await expiredToken(auth, cache);
 
     const reply = await auth.sendWithServiceToken(latest(), expired!.token);
     expect(reply.status).toBe(200);
-    expect(client.to(TOKEN_PATH)).toHaveLength(2);
+    expect(client.to(TOKEN_PATH)).toHaveLength(3);
     const sentPosts = client.to('/wp-json/wp/v2/posts');
     expect(sentPosts.map((request) => request.headers?.Authorization)).toEqual([expired!.token, cache.status!.token]);
     expect(cache.status!.token).not.toBe(expired!.token);
   });
 
   it('tries only once more when the new token is refused too', async () => {
+    const { auth, cache, client } = setup();
+    const expired = await expiredToken(auth, cache);
     site.knobs.tokenTtlSeconds = 0;
-    const { auth, client } = setup();
-    const expired = await auth.customAuthenticationViaJWT();
     const reply = await auth.sendWithServiceToken(latest(), expired!.token);
     expect(reply.status).toBe(403);
-    expect(client.to(TOKEN_PATH)).toHaveLength(2);
+    expect(client.to(TOKEN_PATH)).toHaveLength(3);
     expect(client.to('/wp-json/wp/v2/posts')).toHaveLength(2);
   });
 
   it('renews once for callers refused at the same time', async () => {
-    site.knobs.tokenTtlSeconds = 0;
-    const { auth, client } = setup();
-    const expired = await auth.customAuthenticationViaJWT();
-    site.knobs.tokenTtlSeconds = 3600;
+    const { auth, cache, client } = setup();
+    const expired = await expiredToken(auth, cache);
     site.knobs.delayMs = 50;
     const replies = await Promise.all([1, 2, 3].map(() => auth.sendWithServiceToken(latest(), expired!.token)));
     expect(replies.map((reply) => reply.status)).toEqual([200, 200, 200]);
-    expect(client.to(TOKEN_PATH)).toHaveLength(2);
+    expect(client.to(TOKEN_PATH)).toHaveLength(3);
   });
 
   it('keeps the newer token when a request sent before the renewal is refused afterwards', async () => {
-    site.knobs.tokenTtlSeconds = 0;
     const { auth, cache, client } = setup();
-    const expired = await auth.customAuthenticationViaJWT();
-    site.knobs.tokenTtlSeconds = 3600;
+    const expired = await expiredToken(auth, cache);
     await auth.sendWithServiceToken(latest(), expired!.token);
     const renewed = cache.status;
 
     const late = await auth.sendWithServiceToken(latest(), expired!.token);
     expect(late.status).toBe(200);
     expect(cache.status).toBe(renewed);
-    expect(client.to(TOKEN_PATH)).toHaveLength(2);
+    expect(client.to(TOKEN_PATH)).toHaveLength(3);
   });
 
   it('leaves other refusals alone', async () => {

@@ -1,6 +1,6 @@
 import { serviceAccount } from '../../../demo-site/settings';
-import { nodeHttpClient } from '../../../test/nodeHttpClient';
 import { startDemoSite, type DemoSite, type FailureRule } from '../../../demo-site/server';
+import { nodeHttpClient } from '../../../test/nodeHttpClient';
 import { DecodeError } from '../../models/json';
 import { AuthService, ServiceTokenCache } from '../AuthService';
 import { TransportError } from '../http/HttpClient';
@@ -8,7 +8,7 @@ import { MalformedJsonError } from '../http/replyText';
 import { UnexpectedReplyError } from '../http/siteReply';
 import { postCommentsUrl, relatedPostsUrl, searchPostsUrl } from '../siteRoutes';
 import { WordPressService } from '../WordPressService';
-import { idsAt, recordingClient } from './siteHarness';
+import { cacheExpiredServiceToken, idsAt, recordingClient } from './siteHarness';
 
 const POSTS = '/wp-json/wp/v2/posts';
 const COMMENTS = '/wp-json/wp/v2/comments';
@@ -36,25 +36,16 @@ function setup(target: DemoSite = site) {
 
 const fail = (rule: FailureRule) => site.knobs.failures.push(rule);
 
-/** A comment the service account wrote itself: the only kind a plain subscriber may edit. */
-async function serviceAccountComment(): Promise<number> {
-  const { username, password } = serviceAccount();
-  const token = await nodeHttpClient({
-    method: 'POST',
-    url: `${site.url}/wp-json/jwt-auth/v1/token`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ username, password }).toString(),
-  });
+/** A comment the service account wrote itself: a plain subscriber may edit only its own. */
+async function ownComment(authorization: string): Promise<number> {
   const reply = await nodeHttpClient({
     method: 'POST',
     url: `${site.url}${COMMENTS}`,
-    headers: {
-      'content-type': 'application/json',
-      Authorization: `Bearer ${JSON.parse(Buffer.from(token.body).toString()).token}`,
-    },
+    headers: { 'content-type': 'application/json', Authorization: authorization },
     body: JSON.stringify({ post: site.info.manyCommentsPostId, content: 'Written by the service account' }),
   });
-  return JSON.parse(Buffer.from(reply.body).toString()).id;
+  expect(reply.status).toBe(201);
+  return (JSON.parse(Buffer.from(reply.body).toString('utf8')) as { id: number }).id;
 }
 
 describe('search and related posts', () => {
@@ -199,8 +190,8 @@ describe('comments', () => {
 
   it('updates and deletes with the service token, and says no without it', async () => {
     const { service, auth, client } = setup();
-    const commentId = await serviceAccountComment();
     const token = (await auth.customAuthenticationViaJWT())!.token;
+    const commentId = await ownComment(token);
 
     expect(await service.updateCommentById('', commentId, 'edited')).toBe(false);
     expect(await service.updateCommentById(token, commentId, 'Edited — “quoted”')).toBe(true);
@@ -231,13 +222,11 @@ describe('comments', () => {
   });
 
   it('edits with a fresh token when the one handed in has expired', async () => {
-    site.knobs.tokenTtlSeconds = 0;
-    const { service, auth, client } = setup();
-    const expired = (await auth.customAuthenticationViaJWT())!.token;
-    site.knobs.tokenTtlSeconds = 3600;
-    const commentId = await serviceAccountComment();
+    const { service, auth, cache, client } = setup();
+    const commentId = await ownComment((await auth.customAuthenticationViaJWT())!.token);
+    const expired = (await cacheExpiredServiceToken(site, auth, cache)).token;
 
     expect(await service.updateCommentById(expired, commentId, 'after expiry')).toBe(true);
-    expect(client.to('/wp-json/jwt-auth/v1/token')).toHaveLength(2);
+    expect(client.to('/wp-json/jwt-auth/v1/token')).toHaveLength(3);
   });
 });

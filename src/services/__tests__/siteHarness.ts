@@ -1,5 +1,8 @@
 import { nodeHttpClient } from '../../../test/nodeHttpClient';
+import type { DemoSite } from '../../../demo-site/server';
 import type { Bloc } from '../../blocs/Bloc';
+import type { JwtStatus } from '../../models/JwtStatus';
+import type { AuthService, ServiceTokenCache } from '../AuthService';
 import type { HttpClient, HttpRequest, HttpResponse } from '../http/HttpClient';
 
 /** A client over the real one that records every request and can wait until all have settled. */
@@ -78,4 +81,24 @@ export async function idsAt(url: string): Promise<number[]> {
   const response: HttpResponse = await nodeHttpClient({ method: 'GET', url });
   const list = JSON.parse(Buffer.from(response.body).toString('utf8')) as { id: number }[];
   return list.map((item) => item.id);
+}
+
+/**
+ * Leaves an already expired service token in the cache and returns it. The account is checked
+ * with a good token first, as happens once early in a long run.
+ */
+export async function cacheExpiredServiceToken(
+  site: DemoSite,
+  auth: AuthService,
+  cache: ServiceTokenCache,
+): Promise<JwtStatus> {
+  const checked = await auth.customAuthenticationViaJWT();
+  if (!checked) throw new Error('The service account was not accepted');
+  cache.dropIfCurrent(checked.token);
+  const ttl = site.knobs.tokenTtlSeconds;
+  site.knobs.tokenTtlSeconds = 0;
+  const expired = await auth.customAuthenticationViaJWT();
+  site.knobs.tokenTtlSeconds = ttl;
+  if (!expired) throw new Error('No expired token was issued');
+  return expired;
 }

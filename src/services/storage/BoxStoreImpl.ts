@@ -56,7 +56,8 @@ class BoxImpl<V extends BoxValue> implements Box<V> {
       const key = decodeBoxKey(row.key);
       const value = key === undefined ? undefined : readValue(row.value, validate);
       if (key === undefined || value === undefined) {
-        console.warn(`Box "${name}": skipped an unreadable record under key ${JSON.stringify(row.key)}`);
+        const shown = typeof row.key === 'string' ? JSON.stringify(row.key) : `of kind ${typeof row.key}`;
+        console.warn(`Box "${name}": skipped an unreadable record under key ${shown}`);
         continue;
       }
       box.insert(key, value as V);
@@ -192,7 +193,8 @@ class BoxImpl<V extends BoxValue> implements Box<V> {
 }
 
 /** The record a stored text holds, or undefined when it is not JSON or the box's validator refuses it. */
-function readValue(text: string, validate?: (value: BoxValue) => boolean): BoxValue | undefined {
+function readValue(text: unknown, validate?: (value: BoxValue) => boolean): BoxValue | undefined {
+  if (typeof text !== 'string') return undefined;
   let value: BoxValue;
   try {
     value = decodeBoxValue(text);

@@ -29,7 +29,8 @@ function isKind(kind: unknown): kind is Kind {
 }
 
 /** The preference a stored text holds, or undefined when it is not one. */
-function decode(text: string): Preference | undefined {
+function decode(text: unknown): Preference | undefined {
+  if (typeof text !== 'string') return undefined;
   let stored: unknown;
   try {
     stored = JSON.parse(text);
@@ -45,9 +46,10 @@ function decode(text: string): Preference | undefined {
 export async function createPreferencesStore(backend: StorageBackend): Promise<PreferencesStore> {
   const values = new Map<string, Preference>();
   for (const row of await backend.loadNamespace(namespace)) {
-    const preference = decode(row.value);
+    const preference = typeof row.key === 'string' ? decode(row.value) : undefined;
     if (preference === undefined) {
-      console.warn(`Preferences: skipped an unreadable value under key ${JSON.stringify(row.key)}`);
+      const shown = typeof row.key === 'string' ? JSON.stringify(row.key) : `of kind ${typeof row.key}`;
+      console.warn(`Preferences: skipped an unreadable value under key ${shown}`);
     } else {
       values.set(row.key, preference);
     }

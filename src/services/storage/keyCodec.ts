@@ -11,7 +11,8 @@ export function encodeBoxKey(key: BoxKey): string {
 const canonicalInteger = /^(0|[1-9][0-9]*)$/;
 
 /** The key a stored text stands for, or undefined when no valid key encodes to it. */
-export function decodeBoxKey(encoded: string): BoxKey | undefined {
+export function decodeBoxKey(encoded: unknown): BoxKey | undefined {
+  if (typeof encoded !== 'string') return undefined;
   const body = encoded.slice(2);
   if (encoded.startsWith('s:')) return body;
   if (encoded.startsWith('i:') && canonicalInteger.test(body)) {

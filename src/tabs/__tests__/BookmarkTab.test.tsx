@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, Text } from 'react-native';
 
 import { makeArticle } from '../../../test/articleFixture';
 import { articleToBookmarkRecord, type Article } from '../../models/Article';
@@ -8,6 +8,7 @@ import { renderScreen } from '../../pages/article/__tests__/renderScreen';
 import { ArticleDetails } from '../../pages/ArticleDetails';
 import { Boxes, type BoxValue } from '../../services/storage/types';
 import { BookmarkTab } from '../BookmarkTab';
+import { useShownBookmarkCount } from '../bookmarks/bookmarkArticles';
 
 jest.mock('expo-video', () => require('../../../test/mocks/expo-video'));
 jest.mock('react-native-webview', () => require('../../views/players/__tests__/webViewMock'));
@@ -114,6 +115,44 @@ describe('BookmarkTab', () => {
     const reports = warn.mock.calls.filter(([message]) => String(message).includes('id 50'));
     expect(reports).toHaveLength(1);
     warn.mockRestore();
+  });
+});
+
+describe('records the page cannot show as stored', () => {
+  function Badge() {
+    return <Text testID="badgeProbe">{useShownBookmarkCount()}</Text>;
+  }
+
+  it('counts for the badge only the cards the page shows', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const rendered = await renderScreen(
+      <>
+        <BookmarkTab />
+        <Badge />
+      </>,
+    );
+    const box = rendered.boxes.box(Boxes.bookmarks);
+    await act(async () => {
+      for (const id of [1, 2, 3, 4, 5])
+        await box.put(id, articleToBookmarkRecord(makeArticle({ id })) as unknown as BoxValue);
+      for (const id of [6, 7, 8]) await box.put(id, { id, title: 'no other field' });
+      // The same post under a second key: one card.
+      await box.put(9, articleToBookmarkRecord(makeArticle({ id: 5 })) as unknown as BoxValue);
+    });
+    expect(box.length).toBe(9);
+    expect(shownIds()).toEqual([1, 2, 3, 4, 5]);
+    expect(screen.getByTestId('badgeProbe')).toHaveTextContent('5');
+    jest.restoreAllMocks();
+  });
+
+  it('removes from its card a post stored under another key than its id', async () => {
+    const { box } = await setup([makeArticle({ id: 45 })]);
+    await act(() => box.put(5, articleToBookmarkRecord(makeArticle({ id: 120 })) as unknown as BoxValue));
+    expect(shownIds()).toEqual([120, 45]);
+
+    fireEvent.press(screen.getByTestId('bookmarkRemove-120'));
+    await waitFor(() => expect(shownIds()).toEqual([45]));
+    expect(box.keys()).toEqual([45]);
   });
 });
 

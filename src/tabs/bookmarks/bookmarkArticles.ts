@@ -1,5 +1,6 @@
 import { articleFromBookmarkRecord, type Article } from '../../models/Article';
-import type { BoxValue } from '../../services/storage/types';
+import { Boxes, type BoxValue } from '../../services/storage/types';
+import { useBoxSelector } from '../../utils/boxes';
 
 // Records are decoded once each: the box hands out the same object until the record changes.
 // A record that cannot be rebuilt is remembered as null, so it is reported only once.
@@ -25,15 +26,27 @@ function decode(record: BoxValue, log: (message: string) => void): Article | nul
   return article;
 }
 
-/** The posts of the bookmark box in box order (ascending post id), without unreadable records. */
+/**
+ * The posts of the bookmark box in box order (ascending post id), as the bookmarks page shows
+ * them: without unreadable records, and each post once even if two keys hold it. The badge counts
+ * these, so it never promises more cards than the page has.
+ */
 export function bookmarkArticles(
   records: readonly BoxValue[],
   log: (message: string) => void = (message) => console.warn(message),
 ): Article[] {
   const articles: Article[] = [];
+  const seen = new Set<number>();
   for (const record of records) {
     const article = decode(record, log);
-    if (article !== null) articles.push(article);
+    if (article === null || seen.has(article.id)) continue;
+    seen.add(article.id);
+    articles.push(article);
   }
   return articles;
+}
+
+/** How many cards the bookmarks page shows; redraws its caller only when that number changes. */
+export function useShownBookmarkCount(): number {
+  return useBoxSelector(Boxes.bookmarks, (box) => bookmarkArticles(box.values()).length)[1];
 }

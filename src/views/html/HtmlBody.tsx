@@ -12,6 +12,7 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { nextScreen } from '../../utils/navigation';
+import { BodyBoundary } from '../elements/ErrorBoundary';
 import { useAppTheme } from '../theme/useAppTheme';
 import { parseHtmlBody } from './htmlDocument';
 import { htmlElementModels, htmlRenderers, HtmlBodySettingsContext, type HtmlBodySettings } from './htmlRenderers';
@@ -129,5 +130,14 @@ function HtmlBodyView({ content, videoEnabled, blockMargin = 20, contentWidth }:
   );
 }
 
-/** A post body, comment or notification rendered from its HTML, with the site's untrusted markup tamed. */
-export const HtmlBody = memo(HtmlBodyView);
+/**
+ * A post body, comment or notification rendered from its HTML, with the site's untrusted markup
+ * tamed; a body that still cannot be drawn leaves a quiet line instead of a blank screen.
+ */
+export const HtmlBody = memo(function HtmlBody(props: HtmlBodyProps) {
+  return (
+    <BodyBoundary key={props.content}>
+      <HtmlBodyView {...props} />
+    </BodyBoundary>
+  );
+});

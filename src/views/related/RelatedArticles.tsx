@@ -11,6 +11,7 @@ import type { ScreenKey } from '../../utils/screenKey';
 import { RelatedEmptyBox, RelatedLoadingRow } from '../elements/placeholders';
 import { VerticalLine } from '../elements/VerticalLine';
 import { useAppTheme } from '../theme/useAppTheme';
+import { CardBoundary } from '../elements/ErrorBoundary';
 
 export interface RelatedArticlesProps {
   /** The post being read; never listed. */
@@ -52,7 +53,9 @@ function RelatedArticlesView({ postId, categoryId, screenKey }: RelatedArticlesP
         <View style={styles.list} testID="relatedList">
           {state.articles.map((article, index) => (
             <View key={article.id} style={index > 0 ? styles.itemGap : undefined}>
-              <RelatedCard article={article} screenKey={screenKey} />
+              <CardBoundary>
+                <RelatedCard article={article} screenKey={screenKey} />
+              </CardBoundary>
             </View>
           ))}
         </View>

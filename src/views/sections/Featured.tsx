@@ -14,6 +14,7 @@ import { FeatureCard } from '../../cards/FeatureCard';
 import type { Article } from '../../models/Article';
 import { FeaturedEmptyBox, FeaturedPlaceholder } from '../elements/placeholders';
 import { useAppTheme } from '../theme/useAppTheme';
+import { CardBoundary } from '../elements/ErrorBoundary';
 
 export const FEATURED_HEIGHT = 250;
 
@@ -80,7 +81,9 @@ export const Featured = memo(FeaturedSection);
 const FeaturedPage = memo(function FeaturedPage({ article, width }: { article: Article; width: number }) {
   return (
     <View style={[styles.page, { width }]}>
-      <FeatureCard article={article} tag={`featured${article.id}`} />
+      <CardBoundary>
+        <FeatureCard article={article} tag={`featured${article.id}`} />
+      </CardBoundary>
     </View>
   );
 });

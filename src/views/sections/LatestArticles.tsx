@@ -8,6 +8,7 @@ import { useTranslation } from '../../translations/TranslationsProvider';
 import type { ScreenKey } from '../../utils/screenKey';
 import { LoadingIndicatorView } from '../elements/LoadingIndicatorView';
 import { SectionTitle } from './SectionTitle';
+import { CardBoundary } from '../elements/ErrorBoundary';
 
 /*
  * The latest section is drawn by the explore page's one list: this header and the loading mark
@@ -46,11 +47,13 @@ export const LatestArticleRow = memo(function LatestArticleRow({ article, positi
   const tag = `${TAG_PREFIX[kind]}${article.id}`;
   return (
     <View style={styles.row} testID={`latestItem-${position}`}>
-      {kind === 'side' ? (
-        <SideCard article={article} tag={tag} screenKey={screenKey} />
-      ) : (
-        <LargeCard article={article} tag={tag} screenKey={screenKey} />
-      )}
+      <CardBoundary>
+        {kind === 'side' ? (
+          <SideCard article={article} tag={tag} screenKey={screenKey} />
+        ) : (
+          <LargeCard article={article} tag={tag} screenKey={screenKey} />
+        )}
+      </CardBoundary>
     </View>
   );
 });

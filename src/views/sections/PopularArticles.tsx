@@ -13,6 +13,7 @@ import { LoadingCard } from '../elements/LoadingCard';
 import { PopularEmptyBox } from '../elements/placeholders';
 import { useAppTheme } from '../theme/useAppTheme';
 import { SectionTitle } from './SectionTitle';
+import { CardBoundary } from '../elements/ErrorBoundary';
 
 const EMPTY_SLOTS = [0, 1, 2];
 
@@ -36,7 +37,9 @@ function PopularArticlesSection({ screenKey }: { screenKey: ScreenKey }) {
       <View style={styles.list}>
         {articles.length > 0
           ? articles.map((article) => (
-              <CompactCard key={article.id} article={article} tag={`popular${article.id}`} screenKey={screenKey} />
+              <CardBoundary key={article.id}>
+                <CompactCard article={article} tag={`popular${article.id}`} screenKey={screenKey} />
+              </CardBoundary>
             ))
           : EMPTY_SLOTS.map((slot) =>
               hasContent ? (

@@ -52,3 +52,22 @@ describe('a long post', () => {
     expect(new Set(loading.slice(2))).toEqual(new Set(['low/lazy']));
   });
 });
+
+const paragraphs = (count: number) =>
+  Array.from({ length: count }, (_, i) => `<p>Paragraph ${i + 1} of a huge post, with a few words more.</p>`).join(
+    '\n',
+  );
+
+describe('hostile and huge bodies', () => {
+  it.each([
+    ['nested 10,000 blocks deep', `${'<div>'.repeat(10_000)}<p>Deep down</p>${'</div>'.repeat(10_000)}`, 'Deep down'],
+    ['nested 10,000 inline tags deep', `<p>${'<b><i>'.repeat(5_000)}Deep down</p>`, 'Deep down'],
+    ['5 MB of paragraphs', paragraphs(80_000), 'Paragraph 1 of a huge post, with a few words more.'],
+    ['5 MB inside one <div>', `<div>${paragraphs(80_000)}</div>`, 'Paragraph 1 of a huge post, with a few words more.'],
+  ])('draws a body %s, its start in the first frame', async (_name, content, firstText) => {
+    await renderWithProviders(<HtmlBody content={content} videoEnabled contentWidth={360} />);
+    expect(screen.getByText(firstText)).toBeTruthy();
+    expect(screen.queryByTestId('htmlBodyFallback')).toBeNull();
+    expect(screen.queryAllByTestId('p').length).toBeLessThanOrEqual(FIRST_CHUNK_BLOCKS);
+  });
+});

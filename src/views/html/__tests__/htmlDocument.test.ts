@@ -3,7 +3,9 @@ import { DomUtils } from 'htmlparser2';
 import { WpConfig } from '../../../config/WpConfig';
 import {
   CHUNK_BLOCKS,
+  CHUNK_CHARS,
   FIRST_CHUNK_BLOCKS,
+  MAX_DEPTH,
   IGNORED_TAGS,
   IMAGE_INDEX_ATTRIBUTE,
   parseHtmlBody,
@@ -113,6 +115,69 @@ describe('the pieces of a body', () => {
 
   it('keeps a short body in one piece', () => {
     expect(parseHtmlBody('<p>a</p><p>b</p>').chunks).toHaveLength(1);
+  });
+
+  const paragraph = (i: number) => `<p>Paragraph ${i} of a very long post, with a few words more.</p>`;
+  const manyParagraphs = (count: number) => Array.from({ length: count }, (_, i) => paragraph(i)).join('\n');
+
+  it.each([
+    ['flat, 5 MB', () => manyParagraphs(80_000)],
+    ['inside one <div>, 5 MB', () => `<div style="text-align:center">${manyParagraphs(80_000)}</div>`],
+    ['two wrappers deep', () => `<section><div>${manyParagraphs(2_000)}</div><p>after</p></section>`],
+  ])('cuts a huge body %s into small pieces, losing nothing', (_name, content) => {
+    const html = content();
+    const { document, chunks } = parseHtmlBody(html);
+    expect(chunks.length).toBeGreaterThan(10);
+    for (const chunk of chunks.slice(1, -1)) {
+      expect(textOf(chunk.children).length).toBeLessThan(CHUNK_CHARS + 200);
+    }
+    expect(chunks.map((chunk) => textOf(chunk.children)).join('')).toBe(textOf(document.children));
+  });
+
+  it('puts every piece of a cut wrapper in a copy of it, with its attributes', () => {
+    const { chunks } = parseHtmlBody(`<div style="text-align:center">${manyParagraphs(100)}</div>`);
+    expect(chunks.length).toBeGreaterThan(1);
+    for (const chunk of chunks) {
+      const [wrapper] = DomUtils.getChildren(chunk.children[0] as never) as unknown as {
+        name: string;
+        attribs: Record<string, string>;
+      }[];
+      expect(wrapper).toMatchObject({ name: 'div', attribs: { style: 'text-align:center' } });
+    }
+  });
+
+  const depthOf = (nodes: readonly unknown[]) => {
+    let deepest = 0;
+    const pending = nodes.map((node) => [node, 1] as [{ children?: unknown[] }, number]);
+    while (pending.length > 0) {
+      const [node, depth] = pending.pop()!;
+      deepest = Math.max(deepest, depth);
+      for (const child of node.children ?? []) pending.push([child as { children?: unknown[] }, depth + 1]);
+    }
+    return deepest;
+  };
+
+  it.each([
+    ['nested blocks', `${'<div>'.repeat(10_000)}<p>Deep</p>${'</div>'.repeat(10_000)}<p>After</p>`],
+    ['nested inline tags', `<p>${'<span><em>'.repeat(5_000)}Deep${'</em></span>'.repeat(5_000)}</p><p>After</p>`],
+    ['tags never closed', `${'<div><b>'.repeat(5_000)}Deep<p>After</p>`],
+  ])('flattens %s 10,000 deep to plain text below a bounded depth', (_name, html) => {
+    const { document, chunks } = parseHtmlBody(html);
+    // The bounded element, the paragraph that may hold its text, the text.
+    expect(depthOf(document.children)).toBeLessThanOrEqual(MAX_DEPTH + 2);
+    expect(textOf(document.children).replace(/\s+/g, '')).toBe('DeepAfter');
+    expect(chunks.map((chunk) => textOf(chunk.children)).join('')).toBe(textOf(document.children));
+  });
+
+  it('puts the text of flattened blocks in a paragraph, so it keeps a paragraph’s margins', () => {
+    const html = `${'<div>'.repeat(100)}<section><p>Deep</p></section>${'</div>'.repeat(100)}`;
+    const paragraphs = elements(html).filter((element) => element.name === 'p');
+    expect(paragraphs.map((p) => DomUtils.textContent(p as never))).toEqual(['Deep']);
+  });
+
+  it('leaves a body of ordinary depth as it is', () => {
+    const html = `${'<div>'.repeat(MAX_DEPTH - 3)}<p><b>bold</b> text</p>${'</div>'.repeat(MAX_DEPTH - 3)}`;
+    expect(elements(html).map((element) => element.name)).toContain('b');
   });
 });
 

@@ -147,9 +147,23 @@ describe('YoutubeEmbedPlayer for an iframe that is not a YouTube video', () => {
     ]);
   });
 
-  it.each(['null', 'javascript:alert(1)', ''])('shows nothing for %j', async (address) => {
-    await renderPlayer(address);
-    expect(screen.queryByTestId('youtubeWebView')).toBeNull();
-    expect(screen.queryByTestId('embedOpenInBrowser')).toBeNull();
+  it('names the host that really opens when the address hides another one behind a backslash', async () => {
+    await renderPlayer('http://evil.example:32792\\@news.example/embed');
+    const row = screen.getByTestId('embedOpenInBrowser');
+    expect(row).toHaveTextContent(/evil\.example:32792/);
+    expect(row).not.toHaveTextContent(/news\.example/);
+    fireEvent.press(row);
+    expect(jest.mocked(openBrowserAsync).mock.calls.map(([address]) => address)).toEqual([
+      'http://evil.example:32792/@news.example/embed',
+    ]);
   });
+
+  it.each(['null', 'javascript:alert(1)', '', 'https://user:secret@news.example/embed'])(
+    'shows nothing for %j',
+    async (address) => {
+      await renderPlayer(address);
+      expect(screen.queryByTestId('youtubeWebView')).toBeNull();
+      expect(screen.queryByTestId('embedOpenInBrowser')).toBeNull();
+    },
+  );
 });
