@@ -14,6 +14,7 @@ import { ThemeBloc } from './blocs/ThemeBloc';
 import { useBloc } from './blocs/useBloc';
 import { ThemeModel } from './models/theme/ThemeModel';
 import { analytics } from './platform/analytics';
+import { secureStore } from './platform/secureStore';
 import { ToastHost } from './platform/toast/ToastHost';
 import { RootNavigator } from './pages/RootNavigator';
 import { AuthService } from './services/AuthService';
@@ -25,6 +26,7 @@ import { BoxesProvider } from './utils/boxes';
 import { DialogHost } from './utils/dialog';
 import { manrope } from './utils/fonts';
 import type { RootStackParamList } from './utils/navigation';
+import { SessionExpiredPrompt } from './views/session/SessionExpiredPrompt';
 import { ThemeProvider } from './views/theme/ThemeProvider';
 import { useAppTheme } from './views/theme/useAppTheme';
 
@@ -32,7 +34,7 @@ import { useAppTheme } from './views/theme/useAppTheme';
 export function MyApp({ app }: { app: StartedApp }) {
   const [services] = useState<AppServices>(() => {
     const http = createFetchHttpClient();
-    return { http, auth: new AuthService({ http }), boxes: app.boxes, prefs: app.prefs };
+    return { http, auth: new AuthService({ http }), boxes: app.boxes, prefs: app.prefs, secureStore };
   });
   const [registry] = useState(() => createBlocRegistry(services));
   useEffect(() => () => registry.dispose(), [registry]);
@@ -100,6 +102,7 @@ function Navigation() {
       documentTitle={{ enabled: false }}
     >
       <RootNavigator />
+      <SessionExpiredPrompt navigation={navigationRef} />
     </NavigationContainer>
   );
 }

@@ -1,5 +1,7 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
+import type { Connectivity } from '../platform/connectivity/types';
+import type { SecureStore } from '../platform/secureStore/types';
 import type { AuthService } from '../services/AuthService';
 import type { HttpClient } from '../services/http/HttpClient';
 import type { BoxStore, PreferencesStore } from '../services/storage/types';
@@ -11,6 +13,10 @@ export interface AppServices {
   readonly auth: AuthService;
   readonly boxes: BoxStore;
   readonly prefs: PreferencesStore;
+  /** Where the reader's token is kept. */
+  readonly secureStore: SecureStore;
+  /** Defaults to the platform's; tests pass a fake. */
+  readonly connectivity?: Connectivity;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

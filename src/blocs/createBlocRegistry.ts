@@ -1,3 +1,4 @@
+import { AppService } from '../services/AppService';
 import type { AppServices } from './AppServicesContext';
 import { BlocRegistry } from './BlocRegistry';
 import { CategoryBloc } from './CategoryBloc';
@@ -13,18 +14,20 @@ import { LatestArticlesBloc } from './LatestArticlesBloc';
 import { PopularArticlesBloc } from './PopularArticlesBloc';
 import { TabIndexBloc } from './TabIndexBloc';
 import { ThemeBloc } from './ThemeBloc';
+import { UserBloc } from './UserBloc';
 
 /**
  * Registers the app's holders: the theme holder first, then the others in their fixed order
  * (settings, user, notification, ads and comment holders take their places as they exist).
  * Each is built on first use with the services it needs and lives for the whole run.
  */
-export function createBlocRegistry({ http, auth, prefs }: AppServices): BlocRegistry {
+export function createBlocRegistry({ http, auth, prefs, secureStore, connectivity }: AppServices): BlocRegistry {
   return new BlocRegistry()
     .register(ThemeBloc, () => new ThemeBloc(prefs))
     .register(CategoryBloc, () => new CategoryBloc({ http }))
     .register(FeaturedBloc, () => new FeaturedBloc({ http, auth }))
     .register(LatestArticlesBloc, () => new LatestArticlesBloc({ http, auth }))
+    .register(UserBloc, () => new UserBloc({ prefs, secureStore, auth, network: new AppService({ connectivity }) }))
     .register(PopularArticlesBloc, () => new PopularArticlesBloc({ http, auth }))
     .register(TabIndexBloc, () => new TabIndexBloc())
     .register(CategoryTab1Bloc, () => new CategoryTab1Bloc({ http }))

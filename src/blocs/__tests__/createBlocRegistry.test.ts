@@ -1,3 +1,5 @@
+import { FakeConnectivity } from '../../platform/connectivity/fake';
+import { FakeSecureStore } from '../../platform/secureStore/fake';
 import { createFakeBackend } from '../../platform/storage/fake';
 import { AuthService } from '../../services/AuthService';
 import type { HttpClient } from '../../services/http/HttpClient';
@@ -16,6 +18,7 @@ import { LatestArticlesBloc } from '../LatestArticlesBloc';
 import { PopularArticlesBloc } from '../PopularArticlesBloc';
 import { TabIndexBloc } from '../TabIndexBloc';
 import { ThemeBloc } from '../ThemeBloc';
+import { UserBloc } from '../UserBloc';
 
 async function setup() {
   const requests: string[] = [];
@@ -29,6 +32,8 @@ async function setup() {
     auth: new AuthService({ http, serviceAccount: null }),
     boxes: createBoxStore(backend),
     prefs: await createPreferencesStore(backend),
+    secureStore: new FakeSecureStore(),
+    connectivity: new FakeConnectivity(),
   };
   return { registry: createBlocRegistry(services), requests };
 }
@@ -41,6 +46,7 @@ describe('createBlocRegistry', () => {
       CategoryBloc,
       FeaturedBloc,
       LatestArticlesBloc,
+      UserBloc,
       PopularArticlesBloc,
       TabIndexBloc,
       CategoryTab1Bloc,

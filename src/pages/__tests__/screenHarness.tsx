@@ -6,6 +6,7 @@ import { createProviders, type FakeNavigation } from '../../../test/renderWithPr
 import { AppServicesProvider, type AppServices } from '../../blocs/AppServicesContext';
 import { BlocRegistry, BlocRegistryProvider } from '../../blocs/BlocRegistry';
 import { CategoryBloc } from '../../blocs/CategoryBloc';
+import { FakeSecureStore } from '../../platform/secureStore/fake';
 import { AuthService, ServiceTokenCache } from '../../services/AuthService';
 import type { HttpClient } from '../../services/http/HttpClient';
 import type { BoxStore } from '../../services/storage/types';
@@ -36,6 +37,7 @@ export async function renderScreen(
     auth,
     boxes: providers.boxes,
     prefs: new MemoryPreferences(),
+    secureStore: new FakeSecureStore(),
   };
   const categoryBloc = new CategoryBloc({ http, baseUrl: 'https://site.test', log: () => {} });
   const registry = new BlocRegistry().register(CategoryBloc, () => categoryBloc);

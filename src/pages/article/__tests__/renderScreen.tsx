@@ -6,6 +6,7 @@ import { createProviders, type ProviderOptions } from '../../../../test/renderWi
 import { AppServicesProvider } from '../../../blocs/AppServicesContext';
 import { BlocRegistry, BlocRegistryProvider } from '../../../blocs/BlocRegistry';
 import { ThemeBloc } from '../../../blocs/ThemeBloc';
+import { FakeSecureStore } from '../../../platform/secureStore/fake';
 import { AuthService } from '../../../services/AuthService';
 import type { HttpClient } from '../../../services/http/HttpClient';
 import { MemoryPreferences } from '../../../translations/__tests__/MemoryPreferences';
@@ -36,7 +37,13 @@ export async function renderScreen(
 ) {
   const providers = await createProviders({ ...options, dark });
   const prefs = new MemoryPreferences({ theme: dark });
-  const services = { http, auth: new AuthService({ http }), boxes: providers.boxes, prefs };
+  const services = {
+    http,
+    auth: new AuthService({ http }),
+    boxes: providers.boxes,
+    prefs,
+    secureStore: new FakeSecureStore(),
+  };
   const registry = new BlocRegistry().register(ThemeBloc, () => new ThemeBloc(prefs));
   const Inner = providers.wrapper;
   const wrapper = ({ children }: { children: ReactNode }) => (
