@@ -89,4 +89,7 @@ export const ar: TranslationTable = {
   cultural: 'الثقافة',
   'brought to you by': 'برعاية',
   policy: 'السياسة',
+  'registration not available': 'هذا الموقع لا يقبل التسجيل من التطبيق.',
+  'session expired': 'انتهت صلاحية جلستك. يرجى تسجيل الدخول مرة أخرى.',
+  'sign-in not saved': 'تعذّر حفظ تسجيل الدخول على هذا الجهاز. يرجى المحاولة مرة أخرى.',
 };

@@ -91,4 +91,7 @@ export const da: TranslationTable = {
   cultural: 'Kultur',
   'brought to you by': 'præsenteret af',
   policy: 'Politik',
+  'registration not available': 'Dette websted modtager ikke registreringer fra appen.',
+  'session expired': 'Din session er udløbet. Log venligst ind igen.',
+  'sign-in not saved': 'Dit login kunne ikke gemmes på denne enhed. Prøv igen.',
 };

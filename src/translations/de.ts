@@ -92,4 +92,8 @@ export const de: TranslationTable = {
   cultural: 'Kultur',
   'brought to you by': 'präsentiert von',
   policy: 'Politik',
+  'registration not available': 'Diese Website nimmt keine Registrierungen aus der App an.',
+  'session expired': 'Ihre Sitzung ist abgelaufen. Bitte melden Sie sich erneut an.',
+  'sign-in not saved':
+    'Ihre Anmeldung konnte auf diesem Gerät nicht gespeichert werden. Bitte versuchen Sie es erneut.',
 };

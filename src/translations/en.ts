@@ -89,6 +89,9 @@ export const en = {
   cultural: 'Cultural',
   'brought to you by': 'brought to you by',
   policy: 'Policy',
+  'registration not available': 'This site does not take registrations from the app.',
+  'session expired': 'Your session has expired. Please log in again.',
+  'sign-in not saved': 'Your sign-in could not be saved on this device. Please try again.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

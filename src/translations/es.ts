@@ -91,4 +91,7 @@ export const es: TranslationTable = {
   cultural: 'Cultura',
   'brought to you by': 'presentado por',
   policy: 'Política',
+  'registration not available': 'Este sitio no acepta registros desde la aplicación.',
+  'session expired': 'Tu sesión ha caducado. Vuelve a iniciar sesión.',
+  'sign-in not saved': 'No se pudo guardar tu inicio de sesión en este dispositivo. Inténtalo de nuevo.',
 };

@@ -92,4 +92,7 @@ export const fr: TranslationTable = {
   cultural: 'Culture',
   'brought to you by': 'présenté par',
   policy: 'Politique',
+  'registration not available': "Ce site n'accepte pas les inscriptions depuis l'application.",
+  'session expired': 'Votre session a expiré. Veuillez vous reconnecter.',
+  'sign-in not saved': "Votre connexion n'a pas pu être enregistrée sur cet appareil. Veuillez réessayer.",
 };

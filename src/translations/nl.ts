@@ -91,4 +91,7 @@ export const nl: TranslationTable = {
   cultural: 'Cultuur',
   'brought to you by': 'aangeboden door',
   policy: 'Politiek',
+  'registration not available': 'Deze site accepteert geen registraties vanuit de app.',
+  'session expired': 'Je sessie is verlopen. Log opnieuw in.',
+  'sign-in not saved': 'Je aanmelding kon niet op dit apparaat worden opgeslagen. Probeer het opnieuw.',
 };

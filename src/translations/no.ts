@@ -91,4 +91,7 @@ export const no: TranslationTable = {
   cultural: 'Kultur',
   'brought to you by': 'presentert av',
   policy: 'Politikk',
+  'registration not available': 'Dette nettstedet tar ikke imot registreringer fra appen.',
+  'session expired': 'Økten din har utløpt. Logg inn på nytt.',
+  'sign-in not saved': 'Innloggingen kunne ikke lagres på denne enheten. Prøv igjen.',
 };

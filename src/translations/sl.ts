@@ -92,4 +92,7 @@ export const sl: TranslationTable = {
   cultural: 'Kultura',
   'brought to you by': 'vam prinaša',
   policy: 'Politika',
+  'registration not available': 'To spletno mesto ne sprejema registracij iz aplikacije.',
+  'session expired': 'Vaša seja je potekla. Prosimo, znova se prijavite.',
+  'sign-in not saved': 'Prijave ni bilo mogoče shraniti v tej napravi. Poskusite znova.',
 };

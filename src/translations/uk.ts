@@ -91,4 +91,7 @@ export const uk: TranslationTable = {
   cultural: 'Культура',
   'brought to you by': 'за підтримки',
   policy: 'Політика',
+  'registration not available': 'Цей сайт не приймає реєстрацію із застосунку.',
+  'session expired': 'Ваш сеанс завершився. Увійдіть знову.',
+  'sign-in not saved': 'Не вдалося зберегти вхід на цьому пристрої. Спробуйте ще раз.',
 };
