@@ -4,10 +4,20 @@ import { Alert, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '../views/theme/useAppTheme';
 import { manrope } from './fonts';
 
+/** A button of a dialog; every button closes it first. */
+export interface DialogAction {
+  readonly label: string;
+  readonly onPress?: () => void;
+  readonly testID: string;
+}
+
+const OK_ACTION: DialogAction = { label: 'OK', testID: 'dialogOk' };
+
 interface DialogRequest {
   readonly id: number;
   readonly title: string;
   readonly message: string;
+  readonly actions: readonly DialogAction[];
 }
 
 // Dialogs opened while one is shown wait their turn, as stacked alerts do.
@@ -35,16 +45,25 @@ const current = () => queue[0] ?? null;
 
 /**
  * Opens a modal alert over the current screen with the title, the message and one "OK" button
- * that closes it. `context` is the calling screen; the alert is drawn by the root's DialogHost,
- * so it only documents where the call comes from.
+ * that closes it (or the given buttons, in order). `context` is the calling screen; the alert is
+ * drawn by the root's DialogHost, so it only documents where the call comes from.
  */
-export function openDialog(_context: unknown, title: string, message: string): void {
+export function openDialog(
+  _context: unknown,
+  title: string,
+  message: string,
+  actions: readonly DialogAction[] = [OK_ACTION],
+): void {
   if (hostsMounted === 0) {
     // No host yet (start-up): the platform's own alert, which the browser build lacks.
-    Alert.alert(title, message, [{ text: 'OK' }]);
+    Alert.alert(
+      title,
+      message,
+      actions.map((action) => ({ text: action.label, onPress: action.onPress })),
+    );
     return;
   }
-  setQueue([...queue, { id: nextId++, title, message }]);
+  setQueue([...queue, { id: nextId++, title, message, actions }]);
 }
 
 function closeDialog(id: number): void {
@@ -74,14 +93,22 @@ export function DialogHost() {
           <Text style={[styles.message, manrope(400), { color: theme.css.text }]} testID="dialogMessage">
             {request.message}
           </Text>
-          <Pressable
-            onPress={() => closeDialog(request.id)}
-            accessibilityRole="button"
-            style={styles.button}
-            testID="dialogOk"
-          >
-            <Text style={[styles.buttonText, manrope(600), { color: theme.css.primary }]}>OK</Text>
-          </Pressable>
+          <View style={styles.actions}>
+            {request.actions.map((action) => (
+              <Pressable
+                key={action.testID}
+                onPress={() => {
+                  closeDialog(request.id);
+                  action.onPress?.();
+                }}
+                accessibilityRole="button"
+                style={styles.button}
+                testID={action.testID}
+              >
+                <Text style={[styles.buttonText, manrope(600), { color: theme.css.primary }]}>{action.label}</Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
     </Modal>
@@ -99,6 +126,7 @@ const styles = StyleSheet.create({
   dialog: { width: '100%', maxWidth: 420, borderRadius: 4, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8 },
   title: { fontSize: 20, marginBottom: 16 },
   message: { fontSize: 16, lineHeight: 22, marginBottom: 16 },
-  button: { alignSelf: 'flex-end', paddingHorizontal: 8, paddingVertical: 10, minWidth: 64, alignItems: 'center' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  button: { paddingHorizontal: 8, paddingVertical: 10, minWidth: 64, alignItems: 'center' },
   buttonText: { fontSize: 14 },
 });

@@ -7,6 +7,12 @@ import { isVideoPost, type Article } from '../models/Article';
  * never ids to look up, so an opened post needs no request.
  */
 export type RootStackParamList = {
+  SplashPage: undefined;
+  WelcomePage: undefined;
+  DonePage: undefined;
+  LoginPage: AccountScreenParams;
+  CreateAccountPage: AccountScreenParams;
+  LanguagePopup: undefined;
   Home: undefined;
   ArticleDetails: { article: Article; tag?: string };
   VideoArticleDetails: { article: Article };
@@ -21,6 +27,11 @@ export type RootStackParamList = {
   /** A screen shown as a full-screen dialog: its bar has a close control instead of a back arrow. */
   Popup: { screen: Screen };
 };
+
+export interface AccountScreenParams {
+  /** Opened from inside the app: close after success instead of showing the done screen. */
+  readonly closeOnSuccess?: boolean;
+}
 
 /** The stored notification as the navigation sees it; its owner defines the full record. */
 export interface StoredNotification {
@@ -45,9 +56,14 @@ export function nextScreen(context: NavigationContext, screen: Screen): void {
   context.dispatch(StackActions.push(screen.name, screen.params));
 }
 
-/** Opens the screen in place of the current one, which is removed. */
-export function nextScreenReplace(context: NavigationContext, screen: Screen): void {
-  context.dispatch(StackActions.replace(screen.name, screen.params));
+/**
+ * Opens the screen in place of the current one, which is removed; as a full-screen dialog when
+ * `asPopup` is set (a dialog replacing itself by its sibling stays a dialog).
+ */
+export function nextScreenReplace(context: NavigationContext, screen: Screen, { asPopup = false } = {}): void {
+  context.dispatch(
+    asPopup ? StackActions.replace('Popup', { screen }) : StackActions.replace(screen.name, screen.params),
+  );
 }
 
 /** Opens the screen and removes every other: back then leaves the app. */

@@ -1,0 +1,91 @@
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+
+import { UserBloc } from '../blocs/UserBloc';
+import { useBlocInstance } from '../blocs/useBloc';
+import { useTranslation } from '../translations/TranslationsProvider';
+import { useA11yLabel } from '../utils/a11y';
+import { nextScreenReplace } from '../utils/navigation';
+import { RoundedLoadingButton } from '../views/elements/RoundedLoadingButton';
+import { useAppTheme } from '../views/theme/useAppTheme';
+import { AccountField } from './account/AccountField';
+import { AccountFrame, SwitchLine } from './account/AccountFrame';
+import { AccountMessages } from './account/accountMessages';
+import { useAccountSubmit } from './account/useAccountSubmit';
+import { useIsPopup, useScreenParams } from './ScreenParams';
+
+/** Signs a reader in with an existing site account. */
+export function LoginPage() {
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+  const busyLabel = useA11yLabel('loading');
+  const navigation = useNavigation();
+  const isPopup = useIsPopup();
+  const closeOnSuccess = useScreenParams<'LoginPage'>()?.closeOnSuccess;
+  const userBloc = useBlocInstance(UserBloc);
+  const { buttonState, screenKey, submit } = useAccountSubmit(closeOnSuccess);
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const passwordField = useRef<TextInput>(null);
+
+  // Emptiness only: white space counts as content, as the site decides what a name may hold.
+  const handleLoginWithUsernamePassword = () =>
+    submit(async () => {
+      if (username === '') return AccountMessages.usernameRequired;
+      if (password === '') return AccountMessages.passwordRequired;
+      return userBloc.signInWithPassword(username, password);
+    });
+
+  return (
+    <AccountFrame
+      title={t('login')}
+      subtitle={t('login to access all features')}
+      screenKey={screenKey}
+      testID="loginPage"
+    >
+      <AccountField
+        label="Username/Email"
+        hint="Enter your username or email"
+        icon="user"
+        value={username}
+        onChangeText={setUsername}
+        autoComplete="username"
+        textContentType="username"
+        returnKeyType="next"
+        onSubmitEditing={() => passwordField.current?.focus()}
+        testID="loginUsername"
+      />
+      <AccountField
+        ref={passwordField}
+        label="Password"
+        hint="Enter password"
+        icon="lock"
+        secret
+        value={password}
+        onChangeText={setPassword}
+        autoComplete="current-password"
+        textContentType="password"
+        returnKeyType="go"
+        onSubmitEditing={() => void handleLoginWithUsernamePassword()}
+        testID="loginPassword"
+      />
+      <RoundedLoadingButton
+        state={buttonState}
+        label={t('login')}
+        busyLabel={busyLabel}
+        color={theme.css.primary}
+        onPress={() => void handleLoginWithUsernamePassword()}
+        testID="loginButton"
+      />
+      <SwitchLine
+        question={t("don't have an account?")}
+        action={t('create account')}
+        onPress={() =>
+          nextScreenReplace(navigation, { name: 'CreateAccountPage', params: { closeOnSuccess } }, { asPopup: isPopup })
+        }
+        testID="loginCreateAccount"
+      />
+    </AccountFrame>
+  );
+}

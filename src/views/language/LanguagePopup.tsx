@@ -1,0 +1,95 @@
+import Feather from '@expo/vector-icons/Feather';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Config, type LanguageInfo } from '../../config/Config';
+import { useIsPopup } from '../../pages/ScreenParams';
+import { useTranslation } from '../../translations/TranslationsProvider';
+import { useA11yLabel } from '../../utils/a11y';
+import { manrope } from '../../utils/fonts';
+import { Divider } from '../elements/Divider';
+import { useAppTheme } from '../theme/useAppTheme';
+
+/**
+ * The language chooser, a full-screen dialog: the ten languages by their own names. A tap
+ * switches the whole app at once, keeps the choice, and closes the chooser.
+ */
+export function LanguagePopup() {
+  const theme = useAppTheme();
+  const { t, isRTL, setLanguage } = useTranslation();
+  const navigation = useNavigation();
+  const isPopup = useIsPopup();
+  const closeLabel = useA11yLabel(isPopup ? 'close' : 'back');
+  const insets = useSafeAreaInsets();
+  const choosing = useRef(false);
+
+  const onSelected = async (info: LanguageInfo) => {
+    // A second tap while the first switch runs would close the screen below the chooser.
+    if (choosing.current) return;
+    choosing.current = true;
+    try {
+      await setLanguage(info.code);
+    } catch (error) {
+      console.warn('LanguagePopup: switching the language failed', error);
+    }
+    navigation.goBack();
+  };
+
+  return (
+    <View style={[styles.root, { backgroundColor: theme.css.pageBackground }]} testID="languagePopup">
+      <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: theme.css.topBarBackground }]}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel={closeLabel}
+          hitSlop={8}
+          style={styles.leading}
+          testID="languagePopupClose"
+        >
+          <MaterialIcons
+            name={isPopup ? 'close' : 'arrow-back'}
+            size={24}
+            color={theme.css.topBarIcon}
+            style={isRTL && !isPopup ? styles.mirrored : undefined}
+          />
+        </Pressable>
+        <Text style={[styles.title, manrope(600), { color: theme.css.text }]} accessibilityRole="header">
+          {t('select language')}
+        </Text>
+      </View>
+      <FlatList
+        data={Config.languagesInfo}
+        keyExtractor={(info) => info.code}
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 10 }]}
+        renderItem={({ item }) => (
+          <View>
+            <Pressable
+              onPress={() => void onSelected(item)}
+              accessibilityRole="button"
+              style={styles.row}
+              testID={`languageItem-${item.code}`}
+            >
+              <Feather name="globe" size={22} color={theme.css.icon} />
+              <Text style={[styles.name, manrope(500), { color: theme.css.text }]}>{item.name}</Text>
+            </Pressable>
+            <Divider />
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  leading: { padding: 16 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  title: { fontSize: 18, letterSpacing: -0.7 },
+  list: { padding: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 6 },
+  name: { fontSize: 16, marginStart: 10 },
+});
