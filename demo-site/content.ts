@@ -5,10 +5,12 @@
  */
 
 import {
+  ADMIN_EMAIL,
   READER_ACCOUNT,
   READER_DISPLAY_NAME,
   READER_EMAIL,
   SITE_GMT_OFFSET_HOURS,
+  adminAccount,
   serviceAccount,
   Account,
   Environment,
@@ -582,7 +584,7 @@ function textTitle(random: Random, template: string, object: string): string {
   return template.replace('{X}', template.startsWith('{X}') ? x : object);
 }
 
-function makeUsers(anchorStart: number, service: Account): User[] {
+function makeUsers(anchorStart: number, service: Account, admin: Account): User[] {
   const authors: [number, string, string, string, string[]][] = [
     [2, 'ahart', 'Amelia Hart', 'amelia.hart@example.com', ['editor']],
     [3, 'jweber', 'Jonas Weber', 'jonas.weber@example.com', ['author']],
@@ -598,7 +600,7 @@ function makeUsers(anchorStart: number, service: Account): User[] {
       email: 'service@example.com',
       displayName: 'Demo Service',
       slug: slugify(service.username) || 'service',
-      roles: ['administrator'],
+      roles: ['subscriber'],
       appPasswords: [service.password],
       registered: anchorStart - 400 * DAY_MS,
       description: '',
@@ -632,6 +634,20 @@ function makeUsers(anchorStart: number, service: Account): User[] {
     password: READER_ACCOUNT.password,
     appPasswords: [],
     registered: anchorStart - 90 * DAY_MS,
+    description: '',
+    url: '',
+    avatarPath: null,
+  });
+  users.push({
+    id: 9,
+    username: admin.username,
+    email: ADMIN_EMAIL,
+    displayName: 'Site Admin',
+    slug: slugify(admin.username),
+    roles: ['administrator'],
+    password: admin.password,
+    appPasswords: [],
+    registered: anchorStart - 500 * DAY_MS,
     description: '',
     url: '',
     avatarPath: null,
@@ -671,7 +687,7 @@ export function buildContent(options: ContentOptions): DemoContent {
     description: '',
     taxonomy: 'post_tag',
   }));
-  const users = makeUsers(anchorStart, serviceAccount(options.env));
+  const users = makeUsers(anchorStart, serviceAccount(options.env), adminAccount(options.env));
   const authorIds = [2, 3, 4, 5, 6, 7];
 
   // Exact quotas, shuffled, so that every tab has several pages and every blocked category has posts.

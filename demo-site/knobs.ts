@@ -34,12 +34,19 @@ export interface DemoKnobs {
   offline: boolean;
   /** Lifetime of newly issued tokens, in seconds; 0 issues tokens that are already expired. */
   tokenTtlSeconds: number;
+  /** The site's "Anyone can register" setting. */
+  registrationOpen: boolean;
+  /**
+   * The site plugin is active. Off plays a site customised by hand: the plugin's routes answer
+   * rest_no_route and readers lose the rights over their own comments ("custom" stays).
+   */
+  sitePlugin: boolean;
 }
 
 const MODES: readonly FailureMode[] = ['status', 'array', 'malformed-json', 'missing-custom', 'cut-body', 'no-charset'];
 
 export function defaultKnobs(tokenTtlSeconds: number): DemoKnobs {
-  return { delayMs: 0, failures: [], offline: false, tokenTtlSeconds };
+  return { delayMs: 0, failures: [], offline: false, tokenTtlSeconds, registrationOpen: true, sitePlugin: true };
 }
 
 function routeRegExp(pattern: string): RegExp {
@@ -80,8 +87,10 @@ export function applyKnobs(knobs: DemoKnobs, update: unknown): string | null {
         next[key] = value;
         break;
       case 'offline':
-        if (typeof value !== 'boolean') return 'offline must be true or false.';
-        next.offline = value;
+      case 'registrationOpen':
+      case 'sitePlugin':
+        if (typeof value !== 'boolean') return `${key} must be true or false.`;
+        next[key] = value;
         break;
       case 'failures': {
         if (!Array.isArray(value)) return 'failures must be an array.';

@@ -119,6 +119,8 @@ export interface WpError {
   message: string;
   /** The whole "data" member; WordPress sends null for some errors. */
   data: unknown;
+  /** Headers the error reply carries, such as Retry-After. */
+  headers?: Record<string, string>;
 }
 
 export function wpError(status: number, code: string, message: string, extra: Record<string, unknown> = {}): WpError {
@@ -146,6 +148,7 @@ export type Arg =
       default?: string;
       required?: boolean;
       format?: 'email';
+      maxLength?: number;
       check?: (v: string) => FieldError | null;
     }
   | { type: 'boolean'; default?: boolean }
@@ -331,6 +334,16 @@ function checkOne(param: string, arg: Arg, value: Value): { value: unknown } | {
       if (arg.enum && !arg.enum.includes(value)) {
         return {
           error: { code: 'rest_not_in_enum', message: `${param} is not one of ${listText(arg.enum)}.`, data: null },
+        };
+      }
+      if (arg.maxLength !== undefined && [...value].length > arg.maxLength) {
+        const unit = arg.maxLength === 1 ? 'character' : 'characters';
+        return {
+          error: {
+            code: 'rest_too_long',
+            message: `${param} must be at most ${arg.maxLength} ${unit} long.`,
+            data: null,
+          },
         };
       }
       if (arg.format === 'email' && !isEmail(value)) {

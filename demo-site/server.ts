@@ -19,11 +19,14 @@ import {
   DEFAULT_TOKEN_TTL_SECONDS,
   Environment,
   READER_ACCOUNT,
+  adminAccount,
   serviceAccount,
 } from './settings';
 import { SiteReply, WordPressSite } from './site';
+import type { DemoMail } from './sitePlugin';
 
 export type { DemoKnobs, FailureRule, FailureMode } from './knobs';
+export type { DemoMail } from './sitePlugin';
 
 export interface DemoSiteOptions {
   /** 0 picks a free port. Default: DEMO_PORT or 8787. */
@@ -49,6 +52,7 @@ export interface DemoSiteInfo {
   postCount: number;
   serviceUsername: string;
   readerUsername: string;
+  adminUsername: string;
 }
 
 export interface DemoSite {
@@ -59,7 +63,9 @@ export interface DemoSite {
   /** Live switches: change them in place, or over HTTP at /__demo/knobs. */
   knobs: DemoKnobs;
   info: DemoSiteInfo;
-  /** Restores the knobs and forgets comments and users made since the start. */
+  /** The e-mails the site would have sent (the plugin's report notices), oldest first. */
+  readonly mail: readonly DemoMail[];
+  /** Restores the knobs and forgets comments, users, reports, rate-limit counts and mail made since the start. */
   reset(): void;
   close(): Promise<void>;
 }
@@ -210,9 +216,11 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       return json(200, knobs);
     }
     if (path === '/__demo/info' && req.method === 'GET') return json(200, demo.info);
+    if (path === '/__demo/mail' && req.method === 'GET') return json(200, demo.mail);
     if (req.method === 'OPTIONS') return send(req, res, 200, {}, Buffer.alloc(0));
     return json(404, {
-      error: 'Unknown demo control. Try GET /__demo/info, GET or POST /__demo/knobs, POST /__demo/reset.',
+      error:
+        'Unknown demo control. Try GET /__demo/info, GET /__demo/mail, GET or POST /__demo/knobs, POST /__demo/reset.',
     });
   }
 
@@ -278,7 +286,14 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     }
 
     if (restRoute !== null) {
-      let reply = site.handle({ method, route: restRoute, query, headers: req.headers, body });
+      let reply = site.handle({
+        method,
+        route: restRoute,
+        query,
+        headers: req.headers,
+        body,
+        clientAddress: req.socket.remoteAddress,
+      });
       if (rule?.mode === 'missing-custom') reply = { ...reply, body: dropCustom(reply.body) };
       if (rule?.mode === 'cut-body') {
         const full = Buffer.from(phpJson(reply.body), 'utf8');
@@ -343,6 +358,10 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       postCount: content.posts.length,
       serviceUsername: serviceAccount(env).username,
       readerUsername: READER_ACCOUNT.username,
+      adminUsername: adminAccount(env).username,
+    },
+    get mail() {
+      return site.mail;
     },
     reset() {
       Object.assign(knobs, defaultKnobs(tokenTtl));

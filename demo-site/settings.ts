@@ -26,7 +26,10 @@ function read(env: Environment, name: string): string | undefined {
   return value ? value : undefined;
 }
 
-/** The administrator account the app obtains its service token with; it signs in with an application password. */
+/**
+ * The account the app obtains its service token with: a plain subscriber, since its application
+ * password ships inside every copy of the app. It signs in with that application password only.
+ */
 export function serviceAccount(env: Environment = process.env): Account {
   return {
     username: read(env, 'DEMO_SERVICE_ACCOUNT_USERNAME') ?? 'demo-service',
@@ -34,10 +37,23 @@ export function serviceAccount(env: Environment = process.env): Account {
   };
 }
 
+/** The site's administrator, for moderation in tests; never given to the app. */
+export function adminAccount(env: Environment = process.env): Account {
+  return { username: 'demo-admin', password: read(env, 'DEMO_ADMIN_PASSWORD') ?? 'demo-admin-password' };
+}
+export const ADMIN_EMAIL = 'admin@example.com';
+
 /** A subscriber account for sign-in journeys. */
 export const READER_ACCOUNT: Account = { username: 'reader', password: 'reader-password' };
 export const READER_EMAIL = 'reader@example.com';
 export const READER_DISPLAY_NAME = 'Robin Reader';
+
+/** The site's "illegal_user_logins" list: names registration refuses even when free. */
+export const ILLEGAL_USER_LOGINS: readonly string[] = ['webmaster', 'postmaster'];
+
+/** The site plugin's rate limits: registration attempts per client address, reports per reader. */
+export const REGISTRATION_LIMIT = { attempts: 5, windowSeconds: 600 } as const;
+export const REPORT_LIMIT = { attempts: 30, windowSeconds: 3600 } as const;
 
 /** Everything above in one object, for scripts that start the demo site beside the app. */
 export const demoSettings = {

@@ -34,7 +34,16 @@ import {
   parseQuery,
   wpError,
 } from './params';
-import { SITE_DESCRIPTION, SITE_GMT_OFFSET_HOURS, SITE_NAME } from './settings';
+import {
+  ADMIN_EMAIL,
+  ILLEGAL_USER_LOGINS,
+  REGISTRATION_LIMIT,
+  REPORT_LIMIT,
+  SITE_DESCRIPTION,
+  SITE_GMT_OFFSET_HOURS,
+  SITE_NAME,
+} from './settings';
+import { DemoMail, PLUGIN_NAMESPACE, RateLimiter, checkRegistration, reportMail, tooManyRequests } from './sitePlugin';
 
 export interface SiteRequest {
   method: string;
@@ -43,6 +52,8 @@ export interface SiteRequest {
   query: Params;
   headers: Record<string, string | string[] | undefined>;
   body: Buffer;
+  /** The peer's address, which the plugin's registration limit counts by. */
+  clientAddress?: string;
 }
 
 export interface SiteReply {
@@ -140,6 +151,10 @@ export class WordPressSite {
   private readonly secret = randomBytes(32);
   private comments: Comment[] = [];
   private users: User[] = [];
+  /** The plugin's report records: comment id → the ids of the readers who reported it. */
+  private reports = new Map<number, number[]>();
+  private readonly limiter = new RateLimiter();
+  private sentMail: DemoMail[] = [];
   private readonly routes: RouteDef[];
   private readonly postsById = new Map<number, Post>();
   private readonly termsById = new Map<number, Term>();
@@ -158,10 +173,18 @@ export class WordPressSite {
     this.routes = this.defineRoutes();
   }
 
-  /** Forgets comments and users made since the start. */
+  /** Forgets comments, users, reports, rate-limit counts and mail made since the start. */
   reset(): void {
     this.comments = this.content.comments.map((c) => ({ ...c }));
     this.users = this.content.users.map((u) => ({ ...u, roles: [...u.roles], appPasswords: [...u.appPasswords] }));
+    this.reports = new Map();
+    this.limiter.clear();
+    this.sentMail = [];
+  }
+
+  /** The e-mails the site would have sent, oldest first. */
+  get mail(): readonly DemoMail[] {
+    return this.sentMail;
   }
 
   /** Every route a request can reach, for the index and for OPTIONS. */
@@ -197,6 +220,18 @@ export class WordPressSite {
       r('wp/v2', '/wp/v2/users', '/wp/v2/users', { POST: (c) => this.createUser(c) }),
       r('wp/v2', '/wp/v2/users/me', '/wp/v2/users/me', { GET: (c) => this.me(c) }),
       r('wp/v2', '/wp/v2/users/(?P<id>[\\d]+)', '/wp/v2/users/(\\d+)', { GET: (c) => this.getUser(c) }),
+      r(PLUGIN_NAMESPACE, `/${PLUGIN_NAMESPACE}`, `/${PLUGIN_NAMESPACE}`, {
+        GET: () => ok(this.namespaceIndex(PLUGIN_NAMESPACE)),
+      }),
+      r(PLUGIN_NAMESPACE, `/${PLUGIN_NAMESPACE}/register`, `/${PLUGIN_NAMESPACE}/register`, {
+        POST: (c) => this.register(c),
+      }),
+      r(
+        PLUGIN_NAMESPACE,
+        `/${PLUGIN_NAMESPACE}/comments/(?P<id>[\\d]+)/report`,
+        `/${PLUGIN_NAMESPACE}/comments/(\\d+)/report`,
+        { POST: (c) => this.reportComment(c) },
+      ),
       r('jwt-auth/v1', '/jwt-auth/v1', '/jwt-auth/v1', { GET: () => ok(this.namespaceIndex('jwt-auth/v1')) }),
       r('jwt-auth/v1', '/jwt-auth/v1/token', '/jwt-auth/v1/token', { POST: (c) => this.issueToken(c) }),
       r('jwt-auth/v1', '/jwt-auth/v1/token/validate', '/jwt-auth/v1/token/validate', {
@@ -222,7 +257,12 @@ export class WordPressSite {
   }
 
   private errorReply(e: WpError): SiteReply {
-    return { status: e.status, body: { code: e.code, message: e.message, data: e.data }, headers: {} };
+    return { status: e.status, body: { code: e.code, message: e.message, data: e.data }, headers: e.headers ?? {} };
+  }
+
+  /** The routes this site answers: the plugin's only while it is active. */
+  private activeRoutes(): RouteDef[] {
+    return this.knobs.sitePlugin ? this.routes : this.routes.filter((d) => d.namespace !== PLUGIN_NAMESPACE);
   }
 
   private dispatch(req: SiteRequest): SiteReply | WpError {
@@ -239,7 +279,7 @@ export class WordPressSite {
       user = auth.user;
     }
 
-    const def = this.routes.find((d) => d.pattern.test(route));
+    const def = this.activeRoutes().find((d) => d.pattern.test(route));
     const handler = def?.methods[method];
     if (!def || !handler)
       return wpError(404, 'rest_no_route', 'No route was found matching the URL and request method.');
@@ -262,7 +302,7 @@ export class WordPressSite {
   }
 
   private options(route: string): SiteReply {
-    const def = this.routes.find((d) => d.pattern.test(route));
+    const def = this.activeRoutes().find((d) => d.pattern.test(route));
     if (!def) return ok([]);
     const methods = Object.keys(def.methods);
     return ok({ namespace: def.namespace, methods, endpoints: methods.map((m) => ({ methods: [m], args: {} })) }, 200, {
@@ -389,6 +429,7 @@ export class WordPressSite {
     const namespaces = [
       'oembed/1.0',
       'jwt-auth/v1',
+      ...(this.knobs.sitePlugin ? [PLUGIN_NAMESPACE] : []),
       'wordpress-popular-posts/v1',
       'wp/v2',
       'wp-site-health/v1',
@@ -421,7 +462,7 @@ export class WordPressSite {
 
   private routeIndex(keep: (d: RouteDef) => boolean) {
     const routes: Record<string, unknown> = {};
-    for (const d of this.routes.filter(keep)) {
+    for (const d of this.activeRoutes().filter(keep)) {
       const methods = Object.keys(d.methods);
       const entry: Record<string, unknown> = {
         namespace: d.namespace,
@@ -1065,17 +1106,41 @@ export class WordPressSite {
   private getComment(ctx: Ctx): SiteReply | WpError {
     const c = this.comments.find((x) => x.id === Number(ctx.match[1]));
     if (!c) return wpError(404, 'rest_comment_invalid_id', 'Invalid comment ID.');
-    if (c.status !== 'approved' && !this.mayEdit(ctx.user, c)) {
+    const own = !!ctx.user && c.userId !== 0 && c.userId === ctx.user.id;
+    if (c.status !== 'approved' && !own && !this.editRight(ctx.user, c)) {
       return wpError(authCode(ctx.user), 'rest_cannot_read', 'Sorry, you are not allowed to read this comment.');
     }
     return ok(this.commentObject(c, 'view'));
   }
 
-  /** Moderators edit every comment; other users only their own (user_id match). */
-  private mayEdit(user: User | null, c: Comment): boolean {
-    if (!user) return false;
-    return can(user, 'moderate_comments') || (c.userId !== 0 && c.userId === user.id);
+  /**
+   * Moderators, and authors on their own posts, have WordPress's full rights over a comment; with the
+   * site plugin, a signed-in reader may change the text of, and delete, a comment whose user id is theirs.
+   */
+  private editRight(user: User | null, c: Comment): 'full' | 'content' | null {
+    if (!user) return null;
+    if (can(user, 'moderate_comments')) return 'full';
+    const post = this.postsById.get(c.postId);
+    if (can(user, 'edit_posts') && (post ? post.authorId === user.id : true)) return 'full';
+    if (this.knobs.sitePlugin && c.userId !== 0 && c.userId === user.id) return 'content';
+    return null;
   }
+
+  /** What the plugin keeps an owner from changing: every writable comment member except "content". */
+  private static readonly OWNER_FORBIDDEN = [
+    'author',
+    'author_email',
+    'author_ip',
+    'author_name',
+    'author_url',
+    'author_user_agent',
+    'date',
+    'date_gmt',
+    'parent',
+    'post',
+    'status',
+    'meta',
+  ];
 
   /** wp_kses for commenters without unfiltered_html: a few inline tags, no attributes but link targets, encoded "&". */
   private filterCommentHtml(text: string, user: User | null): string {
@@ -1248,8 +1313,18 @@ export class WordPressSite {
     if ('error' in checked) return checked.error;
     const c = this.comments.find((x) => x.id === Number(ctx.match[1]));
     if (!c) return wpError(404, 'rest_comment_invalid_id', 'Invalid comment ID.');
-    if (!this.mayEdit(ctx.user, c))
+    const right = this.editRight(ctx.user, c);
+    if (!right)
       return wpError(authCode(ctx.user), 'rest_cannot_edit', 'Sorry, you are not allowed to edit this comment.');
+    if (right === 'content') {
+      const field = WordPressSite.OWNER_FORBIDDEN.find((name) => ctx.params.has(name));
+      if (field)
+        return wpError(
+          403,
+          `rest_comment_invalid_${field}`,
+          `Sorry, you are not allowed to edit '${field}' for comments.`,
+        );
+    }
     const v = checked.values as {
       author_email?: string;
       author_name?: string;
@@ -1257,13 +1332,6 @@ export class WordPressSite {
       content?: unknown;
       status?: string;
     };
-    if (v.status !== undefined && !can(ctx.user, 'moderate_comments')) {
-      return wpError(
-        authCode(ctx.user),
-        'rest_comment_invalid_status',
-        "Sorry, you are not allowed to edit 'status' for comments.",
-      );
-    }
     const content = ctx.params.has('content') ? this.commentText(v.content) : undefined;
     if (ctx.params.has('content') && !content)
       return wpError(400, 'rest_comment_content_invalid', 'Invalid comment content.');
@@ -1296,7 +1364,7 @@ export class WordPressSite {
     if ('error' in checked) return checked.error;
     const c = this.comments.find((x) => x.id === Number(ctx.match[1]));
     if (!c) return wpError(404, 'rest_comment_invalid_id', 'Invalid comment ID.');
-    if (!this.mayEdit(ctx.user, c))
+    if (!this.editRight(ctx.user, c))
       return wpError(authCode(ctx.user), 'rest_cannot_delete', 'Sorry, you are not allowed to delete this comment.');
     if (checked.values.force) {
       const previous = this.commentObject(c, 'edit');
@@ -1357,8 +1425,11 @@ export class WordPressSite {
   }
 
   private me(ctx: Ctx): SiteReply | WpError {
+    const checked = checkArgs(ctx.params, { context: COLLECTION_ARGS.context });
+    if ('error' in checked) return checked.error;
     if (!ctx.user) return wpError(401, 'rest_not_logged_in', 'You are not currently logged in.');
-    return ok(this.userObject(ctx.user, 'me'));
+    // Every user may read their own record in the edit shape: roles and capabilities included.
+    return ok(this.userObject(ctx.user, checked.values.context === 'edit' ? 'edit' : 'me'));
   }
 
   private getUser(ctx: Ctx): SiteReply | WpError {
@@ -1464,6 +1535,70 @@ export class WordPressSite {
     };
     this.users.push(user);
     return ok(this.userObject(user, 'edit'), 201, { Location: `${this.base}/wp-json/wp/v2/users/${user.id}` });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The site plugin
+
+  private register(ctx: Ctx): SiteReply | WpError {
+    const checked = checkArgs(ctx.params, {
+      username: { type: 'string', required: true },
+      email: { type: 'string', required: true },
+      password: { type: 'string', required: true },
+    });
+    if ('error' in checked) return checked.error;
+    if (!this.knobs.registrationOpen)
+      return wpError(403, 'reader_app_registration_closed', 'User registration is currently not allowed.');
+    const { attempts, windowSeconds } = REGISTRATION_LIMIT;
+    const wait = this.limiter.take(`register:${ctx.req.clientAddress ?? ''}`, attempts, windowSeconds);
+    if (wait !== null) return tooManyRequests(wait);
+    const v = checked.values as { username: string; email: string; password: string };
+    const valid = checkRegistration(v, this.users, ILLEGAL_USER_LOGINS);
+    if ('code' in valid) return valid;
+    // Whatever else the body or the caller's token says, a registration makes a subscriber.
+    const user: User = {
+      id: this.users.reduce((m, u) => Math.max(m, u.id), 0) + 1,
+      username: valid.username,
+      email: valid.email,
+      displayName: valid.username,
+      slug: slugify(valid.username).slice(0, 50) || String(Date.now()),
+      roles: ['subscriber'],
+      password: valid.password,
+      appPasswords: [],
+      registered: utcToSiteTime(Date.now()),
+      description: '',
+      url: '',
+      avatarPath: null,
+    };
+    this.users.push(user);
+    return ok({ id: user.id, username: user.username, name: user.displayName, email: user.email }, 201);
+  }
+
+  private reportComment(ctx: Ctx): SiteReply | WpError {
+    const checked = checkArgs(ctx.params, { reason: { type: 'string', maxLength: 500 } });
+    if ('error' in checked) return checked.error;
+    const user = ctx.user;
+    if (!user) return wpError(401, 'rest_not_logged_in', 'You are not currently logged in.');
+    const wait = this.limiter.take(`report:${user.id}`, REPORT_LIMIT.attempts, REPORT_LIMIT.windowSeconds);
+    if (wait !== null) return tooManyRequests(wait);
+    const c = this.comments.find((x) => x.id === Number(ctx.match[1]));
+    if (!c || (c.status !== 'approved' && c.userId !== user.id))
+      return wpError(404, 'rest_comment_invalid_id', 'Invalid comment ID.');
+    const reporters = this.reports.get(c.id) ?? [];
+    if (!reporters.includes(user.id)) {
+      reporters.push(user.id);
+      this.reports.set(c.id, reporters);
+      if (reporters.length === 1) {
+        const reason = String(checked.values.reason ?? '')
+          .replace(/<[^>]*>/g, '')
+          .trim();
+        const post = this.postsById.get(c.postId);
+        const link = post ? `${this.postLink(post)}#comment-${c.id}` : `${this.base}/?p=${c.postId}#comment-${c.id}`;
+        const moderate = `${this.base}/wp-admin/comment.php?action=editcomment&c=${c.id}`;
+        this.sentMail.push(reportMail(ADMIN_EMAIL, SITE_NAME, c, link, moderate, user, reason));
+      }
+    }
+    return ok({ id: c.id, reported: true, reports: reporters.length });
   }
 
   // -------------------------------------------------------------------------------------------

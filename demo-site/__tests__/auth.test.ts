@@ -95,6 +95,16 @@ describe('validate and current user', () => {
     expect(reply.json.code).toBe(code);
   });
 
+  it.each([
+    [SERVICE.username, SERVICE.password, ['subscriber']],
+    ['demo-admin', 'demo-admin-password', ['administrator']],
+  ])('shows %s its own roles with context=edit', async (username, password, roles) => {
+    const token = await tokenFor(site.url, username, password);
+    const reply = await get(`${api}/wp/v2/users/me?context=edit`, { Authorization: `Bearer ${token}` });
+    expect(reply.status).toBe(200);
+    expect(reply.json).toMatchObject({ username, roles, capabilities: { read: true, [roles[0]]: true } });
+  });
+
   it('answers users/me without a user with 401 rest_not_logged_in', async () => {
     const reply = await get(`${api}/wp/v2/users/me`);
     expect(reply.status).toBe(401);
@@ -160,8 +170,10 @@ describe('user creation', () => {
     roles: ['subscriber'],
   });
 
-  it('creates a subscriber with the service token, who can then sign in', async () => {
-    const token = await tokenFor(site.url, SERVICE.username, SERVICE.password);
+  const adminToken = () => tokenFor(site.url, 'demo-admin', 'demo-admin-password');
+
+  it("creates a subscriber with the administrator's token, who can then sign in", async () => {
+    const token = await adminToken();
     const reply = await postJson(`${api}/wp/v2/users`, body('newreader', 'new@example.com'), {
       Authorization: `Bearer ${token}`,
       accept: 'application/json',
@@ -175,10 +187,11 @@ describe('user creation', () => {
 
   it.each([
     ['no token', undefined, 401],
-    ["the reader's token", 'reader', 403],
+    ["the reader's token", { username: 'reader', password: 'reader-password' }, 403],
+    ['the service token (a plain subscriber)', SERVICE, 403],
   ])('refuses creation with %s', async (_label, who, status) => {
     const headers = who
-      ? { Authorization: `Bearer ${await tokenFor(site.url, 'reader', 'reader-password')}` }
+      ? { Authorization: `Bearer ${await tokenFor(site.url, who.username, who.password)}` }
       : undefined;
     const reply = await postJson(`${api}/wp/v2/users`, body('someone', 'someone@example.com'), headers);
     expect(reply.status).toBe(status);
@@ -197,7 +210,7 @@ describe('user creation', () => {
     [{ ...body('fresh3', 'fresh3@example.com'), roles: ['emperor'] }, 400, 'rest_user_invalid_role'],
     [{ username: 'fresh4' }, 400, 'rest_missing_callback_param'],
   ])('answers %j with %i %s', async (value, status, code) => {
-    const token = await tokenFor(site.url, SERVICE.username, SERVICE.password);
+    const token = await adminToken();
     const reply = await postJson(`${api}/wp/v2/users`, value, { Authorization: `Bearer ${token}` });
     expect(reply.status).toBe(status);
     expect(reply.json.code).toBe(code);

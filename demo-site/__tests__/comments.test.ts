@@ -1,5 +1,5 @@
 import { DemoSite, startDemoSite } from '../server';
-import { call, get, postForm, postJson, tokenFor } from './http';
+import { call, firstOpenPost, get, postForm, postJson, tokenFor } from './http';
 
 let site: DemoSite;
 let open: DemoSite;
@@ -19,13 +19,13 @@ afterEach(() => {
   open.reset();
 });
 
-const bearer = async (who: 'admin' | 'reader', on: DemoSite = site) =>
-  `Bearer ${await (who === 'admin' ? tokenFor(on.url, 'demo-service', 'demo-app-password') : tokenFor(on.url, 'reader', 'reader-password'))}`;
-
-async function firstOpenPost(on: DemoSite): Promise<number> {
-  const posts = await get(`${on.url}/wp-json/wp/v2/posts?per_page=20&_fields=id,comment_status`);
-  return posts.json.find((p: any) => p.comment_status === 'open').id;
-}
+const ACCOUNTS = {
+  admin: ['demo-admin', 'demo-admin-password'],
+  reader: ['reader', 'reader-password'],
+  service: ['demo-service', 'demo-app-password'],
+} as const;
+const bearer = async (who: keyof typeof ACCOUNTS, on: DemoSite = site) =>
+  `Bearer ${await tokenFor(on.url, ACCOUNTS[who][0], ACCOUNTS[who][1])}`;
 
 describe('reading comments', () => {
   it('lists up to 100 approved comments of the post with more than 100', async () => {
@@ -156,12 +156,14 @@ describe('editing and deleting', () => {
   }
 
   it.each([
-    ['nobody', 'other', undefined, 401],
-    ['the reader', 'other', 'reader', 403],
-    ['the reader', 'own', 'reader', 200],
-    ['the administrator', 'other', 'admin', 200],
-  ] as const)('%s editing an %s comment (token of %s) gets %i', async (_who, whose, as, status) => {
-    const id = whose === 'own' ? await readerComment() : await someoneElsesComment();
+    ['nobody', "a visitor's", undefined, 401],
+    ['the reader', "a visitor's", 'reader', 403],
+    ['the reader', "the reader's", 'reader', 200],
+    ['the service account', "a visitor's", 'service', 403],
+    ['the administrator', "a visitor's", 'admin', 200],
+    ['the administrator', "the reader's", 'admin', 200],
+  ] as const)('%s editing %s comment (token of %s) gets %i', async (_who, whose, as, status) => {
+    const id = whose === "the reader's" ? await readerComment() : await someoneElsesComment();
     const headers: Record<string, string> = as ? { Authorization: await bearer(as) } : {};
     const edit = await postJson(`${api}/wp/v2/comments/${id}`, { content: 'Edited text' }, headers);
     expect(edit.status).toBe(status);
@@ -176,6 +178,48 @@ describe('editing and deleting', () => {
         message: 'Sorry, you are not allowed to delete this comment.',
         data: { status },
       });
+  });
+
+  it.each([
+    [
+      { status: 'approved' },
+      'rest_comment_invalid_status',
+      "Sorry, you are not allowed to edit 'status' for comments.",
+    ],
+    [
+      { author_name: 'Site Admin' },
+      'rest_comment_invalid_author_name',
+      "Sorry, you are not allowed to edit 'author_name' for comments.",
+    ],
+    [{ post: 1000 }, 'rest_comment_invalid_post', "Sorry, you are not allowed to edit 'post' for comments."],
+  ])('keeps the owner to the text: %j answers 403 %s and changes nothing', async (change, code, message) => {
+    const id = await readerComment();
+    const headers = { Authorization: await bearer('reader') };
+    const reply = await postJson(`${api}/wp/v2/comments/${id}`, { content: 'Edited', ...change }, headers);
+    expect(reply.status).toBe(403);
+    expect(reply.json).toEqual({ code, message, data: { status: 403 } });
+    const after = await get(`${api}/wp/v2/comments/${id}`, headers);
+    expect(after.json).toMatchObject({ author_name: 'Robin Reader', status: 'approved' });
+    expect(after.json.content.rendered).toBe('<p>Mine</p>\n');
+  });
+
+  it('lets the owner delete for good with force=true', async () => {
+    const id = await readerComment();
+    const headers = { Authorization: await bearer('reader') };
+    const reply = await call('DELETE', `${api}/wp/v2/comments/${id}?force=true`, { headers });
+    expect(reply.status).toBe(200);
+    expect(reply.json).toMatchObject({ deleted: true, previous: { id, content: { raw: 'Mine' } } });
+    expect((await get(`${api}/wp/v2/comments/${id}`, headers)).json.code).toBe('rest_comment_invalid_id');
+  });
+
+  it('gives the owner no rights on a site without the plugin', async () => {
+    const id = await readerComment();
+    site.knobs.sitePlugin = false;
+    const headers = { Authorization: await bearer('reader') };
+    const edit = await postJson(`${api}/wp/v2/comments/${id}`, { content: 'Edited' }, headers);
+    expect(edit.status).toBe(403);
+    expect(edit.json.code).toBe('rest_cannot_edit');
+    expect((await call('DELETE', `${api}/wp/v2/comments/${id}`, { headers })).json.code).toBe('rest_cannot_delete');
   });
 
   it('moves a comment to the trash once, then answers 410', async () => {

@@ -49,3 +49,9 @@ export async function tokenFor(base: string, username: string, password: string)
   if (reply.status !== 200) throw new Error(`token request answered ${reply.status}`);
   return reply.json.token as string;
 }
+
+/** The newest post that takes comments. */
+export async function firstOpenPost(on: { url: string }): Promise<number> {
+  const posts = await get(`${on.url}/wp-json/wp/v2/posts?per_page=20&_fields=id,comment_status`);
+  return posts.json.find((p: any) => p.comment_status === 'open').id;
+}

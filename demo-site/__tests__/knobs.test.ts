@@ -87,19 +87,24 @@ describe('knobs', () => {
     expect((await get(latest())).status).toBe(200);
   });
 
-  it.each([{ delayMs: -1 }, { offline: 'yes' }, { failures: [{ route: '/x', mode: 'explode' }] }, { colour: 'red' }])(
-    'refuses the update %j and keeps the knobs',
-    async (update) => {
-      const reply = await setKnobs(update);
-      expect(reply.status).toBe(400);
-      expect((await get(`${site.url}/__demo/knobs`)).json).toEqual({
-        delayMs: 0,
-        failures: [],
-        offline: false,
-        tokenTtlSeconds: 3600,
-      });
-    },
-  );
+  it.each([
+    { delayMs: -1 },
+    { offline: 'yes' },
+    { sitePlugin: 1 },
+    { failures: [{ route: '/x', mode: 'explode' }] },
+    { colour: 'red' },
+  ])('refuses the update %j and keeps the knobs', async (update) => {
+    const reply = await setKnobs(update);
+    expect(reply.status).toBe(400);
+    expect((await get(`${site.url}/__demo/knobs`)).json).toEqual({
+      delayMs: 0,
+      failures: [],
+      offline: false,
+      tokenTtlSeconds: 3600,
+      registrationOpen: true,
+      sitePlugin: true,
+    });
+  });
 });
 
 describe('CORS', () => {

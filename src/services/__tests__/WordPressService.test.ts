@@ -1,4 +1,5 @@
 import { serviceAccount } from '../../../demo-site/settings';
+import { nodeHttpClient } from '../../../test/nodeHttpClient';
 import { startDemoSite, type DemoSite, type FailureRule } from '../../../demo-site/server';
 import { DecodeError } from '../../models/json';
 import { AuthService, ServiceTokenCache } from '../AuthService';
@@ -34,6 +35,27 @@ function setup(target: DemoSite = site) {
 }
 
 const fail = (rule: FailureRule) => site.knobs.failures.push(rule);
+
+/** A comment the service account wrote itself: the only kind a plain subscriber may edit. */
+async function serviceAccountComment(): Promise<number> {
+  const { username, password } = serviceAccount();
+  const token = await nodeHttpClient({
+    method: 'POST',
+    url: `${site.url}/wp-json/jwt-auth/v1/token`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ username, password }).toString(),
+  });
+  const reply = await nodeHttpClient({
+    method: 'POST',
+    url: `${site.url}${COMMENTS}`,
+    headers: {
+      'content-type': 'application/json',
+      Authorization: `Bearer ${JSON.parse(Buffer.from(token.body).toString()).token}`,
+    },
+    body: JSON.stringify({ post: site.info.manyCommentsPostId, content: 'Written by the service account' }),
+  });
+  return JSON.parse(Buffer.from(reply.body).toString()).id;
+}
 
 describe('search and related posts', () => {
   it('sends the search text as one value and returns the posts in the site order', async () => {
@@ -177,7 +199,7 @@ describe('comments', () => {
 
   it('updates and deletes with the service token, and says no without it', async () => {
     const { service, auth, client } = setup();
-    const [commentId] = await idsAt(postCommentsUrl(site.url, site.info.manyCommentsPostId));
+    const commentId = await serviceAccountComment();
     const token = (await auth.customAuthenticationViaJWT())!.token;
 
     expect(await service.updateCommentById('', commentId, 'edited')).toBe(false);
@@ -213,7 +235,7 @@ describe('comments', () => {
     const { service, auth, client } = setup();
     const expired = (await auth.customAuthenticationViaJWT())!.token;
     site.knobs.tokenTtlSeconds = 3600;
-    const [commentId] = await idsAt(postCommentsUrl(site.url, site.info.manyCommentsPostId));
+    const commentId = await serviceAccountComment();
 
     expect(await service.updateCommentById(expired, commentId, 'after expiry')).toBe(true);
     expect(client.to('/wp-json/jwt-auth/v1/token')).toHaveLength(2);
