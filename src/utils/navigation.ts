@@ -71,6 +71,11 @@ export function nextScreenCloseOthers(context: NavigationContext, screen: Screen
   context.dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen.name, params: screen.params }] }));
 }
 
+/** Closes the calling screen, back to the one below it. */
+export function closeScreen(context: NavigationContext): void {
+  context.dispatch(CommonActions.goBack());
+}
+
 /** Opens the screen as a full-screen dialog. */
 export function nextScreenPopup(context: NavigationContext, screen: Screen): void {
   context.dispatch(StackActions.push('Popup', { screen }));

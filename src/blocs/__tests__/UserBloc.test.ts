@@ -49,6 +49,12 @@ async function start(
   return { bloc, prefs, backend, secureStore, client, log };
 }
 
+/** The preferences store reports a failed write on the console; here it is expected. */
+function quietStoreWarnings() {
+  return jest.spyOn(console, 'warn').mockImplementation(() => {});
+}
+afterEach(() => jest.restoreAllMocks());
+
 const user = (patch: Partial<UserModel> = {}): UserModel => ({
   id: 7,
   userDisplayName: 'Ada',
@@ -156,8 +162,10 @@ describe('UserBloc', () => {
   ])('%s rejects on a failed write before changing memory', async (_name, operation, field) => {
     const { bloc, backend } = await start();
     const before = field(bloc);
+    const warn = quietStoreWarnings();
     backend.failNextWrite();
     await expect(operation(bloc)).rejects.toThrow('disk full');
+    expect(warn).toHaveBeenCalledTimes(1);
     expect(field(bloc)).toBe(before);
   });
 
@@ -196,12 +204,14 @@ describe('signInWithPassword and createAccount', () => {
 
   it('reports a sign-in the device could not keep', async () => {
     const { bloc, backend } = await start();
+    const warn = quietStoreWarnings();
     backend.failNextWrite();
     expect(await bloc.signInWithPassword(READER_ACCOUNT.username, READER_ACCOUNT.password)).toEqual({
       ok: false,
       problem: { kind: 'notSaved' },
     });
     expect(bloc.isSignedIn).toBe(false);
+    expect(warn).toHaveBeenCalled();
   });
 
   it.each<[string, () => void, string, AccountOutcome]>([

@@ -5,6 +5,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useA11yLabel } from '../../utils/a11y';
+import { closeScreen } from '../../utils/navigation';
 import { manrope } from '../../utils/fonts';
 import { SnackbarHost, type ScreenKey } from '../../utils/snackbar';
 import { useAppTheme } from '../../views/theme/useAppTheme';
@@ -28,7 +29,7 @@ export function AccountFrame({ title, subtitle, screenKey, testID, children }: A
     <View style={[styles.root, { backgroundColor: theme.css.pageBackground }]} testID={testID}>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <Pressable
-          onPress={() => navigation.goBack()}
+          onPress={() => closeScreen(navigation)}
           accessibilityRole="button"
           accessibilityLabel={closeLabel}
           hitSlop={8}

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import type { AccountOutcome } from '../../blocs/UserBloc';
 import { useTranslation } from '../../translations/TranslationsProvider';
-import { nextScreen } from '../../utils/navigation';
+import { closeScreen, nextScreen } from '../../utils/navigation';
 import { openSnackbar, useScreenKey } from '../../utils/snackbar';
 import type { LoadingButtonState } from '../../views/elements/RoundedLoadingButton';
 import { accountProblemText } from './accountMessages';
@@ -42,7 +42,7 @@ export function useAccountSubmit(closeOnSuccess: boolean | undefined) {
         setButtonState('success');
         // The reader may have closed the screen while the site answered.
         if (!navigation.isFocused()) return;
-        if (closeOnSuccess) navigation.goBack();
+        if (closeOnSuccess) closeScreen(navigation);
         else nextScreen(navigation, { name: 'DonePage' });
       } finally {
         running.current = false;

@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { manrope } from '../../utils/fonts';
@@ -28,10 +28,15 @@ const TRANSITION_MS = 500;
 export function RoundedLoadingButton({ state, label, onPress, color, testID, busyLabel }: RoundedLoadingButtonProps) {
   const [fullWidth, setFullWidth] = useState(0);
   const [shrink] = useState(() => new Animated.Value(state === 'idle' ? 0 : 1));
+  const shape = useRef(state === 'idle' ? 0 : 1);
 
   useEffect(() => {
+    const target = state === 'idle' ? 0 : 1;
+    // A tap stopped at once by a check never left the idle shape: nothing to animate.
+    if (shape.current === target) return undefined;
+    shape.current = target;
     const animation = Animated.timing(shrink, {
-      toValue: state === 'idle' ? 0 : 1,
+      toValue: target,
       duration: TRANSITION_MS,
       // Width cannot run on the native driver.
       useNativeDriver: false,

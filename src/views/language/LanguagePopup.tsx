@@ -9,6 +9,7 @@ import { Config, type LanguageInfo } from '../../config/Config';
 import { useIsPopup } from '../../pages/ScreenParams';
 import { useTranslation } from '../../translations/TranslationsProvider';
 import { useA11yLabel } from '../../utils/a11y';
+import { closeScreen } from '../../utils/navigation';
 import { manrope } from '../../utils/fonts';
 import { Divider } from '../elements/Divider';
 import { useAppTheme } from '../theme/useAppTheme';
@@ -35,14 +36,14 @@ export function LanguagePopup() {
     } catch (error) {
       console.warn('LanguagePopup: switching the language failed', error);
     }
-    navigation.goBack();
+    closeScreen(navigation);
   };
 
   return (
     <View style={[styles.root, { backgroundColor: theme.css.pageBackground }]} testID="languagePopup">
       <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: theme.css.topBarBackground }]}>
         <Pressable
-          onPress={() => navigation.goBack()}
+          onPress={() => closeScreen(navigation)}
           accessibilityRole="button"
           accessibilityLabel={closeLabel}
           hitSlop={8}
