@@ -15,6 +15,7 @@ import { useAppTheme } from '../views/theme/useAppTheme';
 import { LanguageDropdown } from './welcome/LanguageDropdown';
 
 const TRANSLATE_ICON = 'assets/images/translate-icon-colorized.png';
+const BAR_HEIGHT = 60;
 
 /** The first-run choice: sign in, create an account or skip as a guest, and the interface language. */
 export function WelcomePage() {
@@ -56,7 +57,7 @@ export function WelcomePage() {
           </Pressable>
         </View>
         <View style={styles.actions}>
-          <LanguageDropdown />
+          <LanguageDropdown menuTop={insets.top + BAR_HEIGHT} />
           <Pressable
             onPress={() => nextScreenPopup(navigation, { name: 'LanguagePopup' })}
             accessibilityRole="button"
@@ -104,7 +105,7 @@ export function WelcomePage() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  bar: { height: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   leading: { width: 180, alignItems: 'flex-start' },
   skip: { paddingHorizontal: 16, paddingVertical: 10 },
   skipText: { fontSize: 14 },

@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Config } from '../../config/Config';
 import { useTranslation } from '../../translations/TranslationsProvider';
@@ -10,36 +10,17 @@ import { useAppTheme } from '../../views/theme/useAppTheme';
 /** Shown when no entry matches the active language; untranslated by design. */
 const PLACEHOLDER = 'Language';
 
-interface Anchor {
-  readonly top: number;
-  /** Distance of the button's end edge from the window's end edge. */
-  readonly end: number;
-}
-
 /**
  * A compact drop-down of the ten languages by their own names. Choosing one switches the whole
- * app at once and keeps the choice.
+ * app at once and keeps the choice. Its menu opens at `menuTop`, aligned with the bar's end.
  */
-export function LanguageDropdown() {
+export function LanguageDropdown({ menuTop }: { menuTop: number }) {
   const theme = useAppTheme();
-  const { t, language, isRTL, setLanguage } = useTranslation();
-  const { width: windowWidth } = useWindowDimensions();
-  const button = useRef<View>(null);
-  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const { t, language, setLanguage } = useTranslation();
+  const [open, setOpen] = useState(false);
   const selected = Config.languagesInfo.find((info) => info.code === language);
 
-  const open = () => {
-    const fallback = { top: 60, end: 15 };
-    if (!button.current) {
-      setAnchor(fallback);
-      return;
-    }
-    button.current.measureInWindow((x, y, width, height) => {
-      const end = isRTL ? x : windowWidth - (x + width);
-      setAnchor(Number.isFinite(y) ? { top: y + height + 4, end: Math.max(8, end) } : fallback);
-    });
-  };
-  const close = () => setAnchor(null);
+  const close = () => setOpen(false);
   const choose = (code: string) => {
     close();
     setLanguage(code).catch((error: unknown) => console.warn('LanguageDropdown: switching failed', error));
@@ -49,11 +30,10 @@ export function LanguageDropdown() {
   return (
     <>
       <Pressable
-        ref={button}
-        onPress={open}
+        onPress={() => setOpen(true)}
         accessibilityRole="button"
         accessibilityLabel={`${t('language')}: ${selected?.name ?? PLACEHOLDER}`}
-        accessibilityState={{ expanded: anchor !== null }}
+        accessibilityState={{ expanded: open }}
         style={[styles.button, { backgroundColor: theme.css.primaryContainer }]}
         testID="languageDropdown"
       >
@@ -62,11 +42,11 @@ export function LanguageDropdown() {
         </Text>
         <Feather name="chevron-down" size={16} color={primary} />
       </Pressable>
-      <Modal transparent visible={anchor !== null} animationType="fade" onRequestClose={close}>
+      <Modal transparent visible={open} animationType="fade" onRequestClose={close}>
         <Pressable style={styles.scrim} onPress={close} accessibilityRole="none" testID="languageDropdownScrim">
-          {anchor ? (
+          {open ? (
             <View
-              style={[styles.menu, { top: anchor.top, end: anchor.end, backgroundColor: theme.css.onPrimary }]}
+              style={[styles.menu, { top: menuTop, backgroundColor: theme.css.onPrimary }]}
               accessibilityRole="menu"
               testID="languageMenu"
             >
@@ -110,6 +90,7 @@ const styles = StyleSheet.create({
   scrim: { flex: 1 },
   menu: {
     position: 'absolute',
+    end: 15,
     minWidth: 170,
     borderRadius: 10,
     paddingVertical: 6,
