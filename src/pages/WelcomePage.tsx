@@ -20,7 +20,7 @@ const BAR_HEIGHT = 60;
 /** The first-run choice: sign in, create an account or skip as a guest, and the interface language. */
 export function WelcomePage() {
   const theme = useAppTheme();
-  const { t } = useTranslation();
+  const { t, isRTL } = useTranslation();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const navigation = useNavigation();
@@ -82,7 +82,12 @@ export function WelcomePage() {
           testID="welcomeLogin"
         >
           <Text style={[styles.loginText, manrope(600)]}>{t('login to continue')}</Text>
-          <Feather name="arrow-right" size={20} color="#ffffff" style={styles.loginIcon} />
+          <Feather
+            name="arrow-right"
+            size={20}
+            color="#ffffff"
+            style={[styles.loginIcon, isRTL ? styles.mirrored : null]}
+          />
         </Pressable>
         <View style={styles.createRow}>
           <Text style={[styles.createQuestion, manrope(400), { color: theme.css.secondary }]}>
@@ -127,6 +132,7 @@ const styles = StyleSheet.create({
   },
   loginText: { color: '#ffffff', fontSize: 16 },
   loginIcon: { marginStart: 15 },
+  mirrored: { transform: [{ scaleX: -1 }] },
   createRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 16 },
   createQuestion: { fontSize: 14 },
   createButton: { paddingHorizontal: 6, paddingVertical: 8 },
