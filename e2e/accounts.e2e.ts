@@ -123,6 +123,10 @@ test('"Deutsch" in the drop-down relabels the welcome screen at once and survive
   const { page, context, errors } = await firstStart();
   await waitForScreen(page, 'welcomePage', 8_000);
   await page.getByTestId('languageDropdown').click();
+  await page.getByTestId('languageMenu').waitFor();
+  // The menu fades in.
+  await page.waitForTimeout(400);
+  await screenshot(page, 'accounts-language-menu');
   await page.getByTestId('languageOption-de').click();
   await page.getByText('Überspringen', { exact: true }).waitFor();
   await page.getByText('Zum Fortfahren anmelden', { exact: true }).waitFor();
@@ -147,6 +151,12 @@ test('the language chooser switches to Arabic: right to left at once', async () 
   await page.waitForFunction(() => document.documentElement.dir === 'rtl');
   await page.getByText('تخطٍّ', { exact: true }).waitFor();
   await screenshot(page, 'accounts-welcome-rtl');
+  await page.getByTestId('languageDropdown').click();
+  await page.getByTestId('languageMenu').waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'accounts-language-menu-rtl');
+  await page.getByTestId('languageDropdownScrim').click({ position: { x: 200, y: 700 } });
+  await page.getByTestId('languageMenu').waitFor({ state: 'detached' });
   await page.getByTestId('welcomeLogin').click();
   await waitForScreen(page, 'loginPage');
   await screenshot(page, 'accounts-login-rtl');

@@ -82,12 +82,7 @@ export function WelcomePage() {
           testID="welcomeLogin"
         >
           <Text style={[styles.loginText, manrope(600)]}>{t('login to continue')}</Text>
-          <Feather
-            name="arrow-right"
-            size={20}
-            color="#ffffff"
-            style={[styles.loginIcon, isRTL ? styles.mirrored : null]}
-          />
+          <Feather name="arrow-right" size={20} color="#ffffff" style={isRTL ? styles.mirrored : undefined} />
         </Pressable>
         <View style={styles.createRow}>
           <Text style={[styles.createQuestion, manrope(400), { color: theme.css.secondary }]}>
@@ -114,7 +109,8 @@ const styles = StyleSheet.create({
   leading: { width: 180, alignItems: 'flex-start' },
   skip: { paddingHorizontal: 16, paddingVertical: 10 },
   skipText: { fontSize: 14 },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 10, marginEnd: 15, flexShrink: 1 },
+  // Even padding rather than an end margin: the browser build does not mirror start and end.
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 15, flexShrink: 1 },
   translateIcon: { width: 40, height: 40 },
   body: { flexGrow: 1, alignItems: 'center', paddingTop: 10 },
   orvaLogo: { width: 150, height: 150 },
@@ -129,9 +125,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    gap: 15,
   },
   loginText: { color: '#ffffff', fontSize: 16 },
-  loginIcon: { marginStart: 15 },
   mirrored: { transform: [{ scaleX: -1 }] },
   createRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 16 },
   createQuestion: { fontSize: 14 },

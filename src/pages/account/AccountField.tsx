@@ -77,6 +77,6 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, marginBottom: 8 },
   box: { flexDirection: 'row', alignItems: 'center', height: 50, borderWidth: 1, borderRadius: 10 },
   icon: { marginHorizontal: 14 },
-  input: { flex: 1, height: '100%', fontSize: 15, paddingVertical: 0, paddingEnd: 12 },
+  input: { flex: 1, height: '100%', fontSize: 15, paddingVertical: 0, paddingHorizontal: 4 },
   visibility: { paddingHorizontal: 14, height: '100%', justifyContent: 'center' },
 });

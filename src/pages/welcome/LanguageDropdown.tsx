@@ -45,28 +45,31 @@ export function LanguageDropdown({ menuTop }: { menuTop: number }) {
       <Modal transparent visible={open} animationType="fade" onRequestClose={close}>
         <Pressable style={styles.scrim} onPress={close} accessibilityRole="none" testID="languageDropdownScrim">
           {open ? (
-            <View
-              style={[styles.menu, { top: menuTop, backgroundColor: theme.css.onPrimary }]}
-              accessibilityRole="menu"
-              testID="languageMenu"
-            >
-              {Config.languagesInfo.map((info) => {
-                const isSelected = info.code === language;
-                return (
-                  <Pressable
-                    key={info.code}
-                    onPress={() => choose(info.code)}
-                    accessibilityRole="menuitem"
-                    accessibilityState={{ selected: isSelected }}
-                    style={[styles.item, isSelected ? { backgroundColor: theme.css.primaryContainer } : null]}
-                    testID={`languageOption-${info.code}`}
-                  >
-                    <Text style={[styles.itemText, manrope(700), { color: primary }]} numberOfLines={1}>
-                      {info.name}
-                    </Text>
-                  </Pressable>
-                );
-              })}
+            // Laid out by flex, which follows the direction in the browser too; start and end offsets do not.
+            <View style={[styles.menuRow, { paddingTop: menuTop }]} pointerEvents="box-none">
+              <View
+                style={[styles.menu, { backgroundColor: theme.css.onPrimary }]}
+                accessibilityRole="menu"
+                testID="languageMenu"
+              >
+                {Config.languagesInfo.map((info) => {
+                  const isSelected = info.code === language;
+                  return (
+                    <Pressable
+                      key={info.code}
+                      onPress={() => choose(info.code)}
+                      accessibilityRole="menuitem"
+                      accessibilityState={{ selected: isSelected }}
+                      style={[styles.item, isSelected ? { backgroundColor: theme.css.primaryContainer } : null]}
+                      testID={`languageOption-${info.code}`}
+                    >
+                      <Text style={[styles.itemText, manrope(700), { color: primary }]} numberOfLines={1}>
+                        {info.name}
+                      </Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
             </View>
           ) : null}
         </Pressable>
@@ -88,9 +91,8 @@ const styles = StyleSheet.create({
   },
   selected: { fontSize: 14, flexShrink: 1 },
   scrim: { flex: 1 },
+  menuRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 15 },
   menu: {
-    position: 'absolute',
-    end: 15,
     minWidth: 170,
     borderRadius: 10,
     paddingVertical: 6,

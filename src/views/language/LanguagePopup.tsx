@@ -91,6 +91,6 @@ const styles = StyleSheet.create({
   mirrored: { transform: [{ scaleX: -1 }] },
   title: { fontSize: 18, letterSpacing: -0.7 },
   list: { padding: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 6 },
-  name: { fontSize: 16, marginStart: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 52, paddingHorizontal: 6 },
+  name: { fontSize: 16 },
 });
