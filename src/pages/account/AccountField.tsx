@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { forwardRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
@@ -64,7 +64,12 @@ export const AccountField = forwardRef<TextInput, AccountFieldProps>(function Ac
             style={styles.visibility}
             testID={`${testID}Visibility`}
           >
-            <MaterialCommunityIcons name={hidden ? 'eye-outline' : 'eye'} size={20} color={theme.css.secondary} />
+            {/* An outlined eye while hidden, a filled one while shown. */}
+            {hidden ? (
+              <Feather name="eye" size={20} color={theme.css.secondary} />
+            ) : (
+              <MaterialIcons name="visibility" size={20} color={theme.css.secondary} />
+            )}
           </Pressable>
         ) : null}
       </View>
