@@ -76,31 +76,33 @@ async function press(testID: string): Promise<void> {
   });
 }
 
+const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
 /**
- * Lets the site answer and the button's half-second change of shape play out, inside act, until
- * the condition holds.
+ * Lets the site answer and the button's half-second change of shape play out until the condition
+ * holds. Short acts one after the other: React shows what an act scheduled only when it ends, and
+ * no animation frame falls between two of them.
  */
 async function playUntil(condition: () => boolean): Promise<void> {
-  await act(async () => {
-    const deadline = Date.now() + 5000;
-    while (!condition()) {
-      if (Date.now() > deadline) throw new Error('condition not reached');
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-    await new Promise((resolve) => setTimeout(resolve, 550));
-  });
+  const deadline = Date.now() + 15_000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('condition not reached');
+    await pause(20);
+  }
+  await pause(550);
 }
 
-const isIdle = (buttonTestID: string) => () =>
-  screen.getByTestId(buttonTestID).props.accessibilityState?.busy === false &&
-  screen.queryByTestId('snackbarMessage') !== null;
-
-/** The snackbar's text once the button is idle again. */
+/** The snackbar's text, read as soon as the button is idle again (the snackbar leaves after a second). */
 async function stoppedWith(buttonTestID: string): Promise<string> {
-  await playUntil(isIdle(buttonTestID));
+  let message: string | undefined;
+  await playUntil(() => {
+    const idle = screen.getByTestId(buttonTestID).props.accessibilityState?.busy === false;
+    message = idle ? (screen.queryByTestId('snackbarMessage')?.props.children as string | undefined) : undefined;
+    return message !== undefined;
+  });
   expect(screen.getByTestId(buttonTestID)).toHaveProp('accessibilityState', { busy: false, disabled: false });
   expect(screen.queryByTestId(`${buttonTestID}Busy`)).toBeNull();
-  return screen.getByTestId('snackbarMessage').props.children as string;
+  return message!;
 }
 
 describe('LoginPage', () => {
