@@ -10,24 +10,19 @@ import { Config } from '../config/Config';
 import { Colors, toCss } from '../models/theme/Color';
 import { AppService } from '../services/AppService';
 import { useTranslation } from '../translations/TranslationsProvider';
-import { useA11yLabel } from '../utils/a11y';
 import { manrope } from '../utils/fonts';
-import { nextScreenReplace } from '../utils/navigation';
-import { RoundedLoadingButton } from '../views/elements/RoundedLoadingButton';
 import { useAppTheme } from '../views/theme/useAppTheme';
 import { AccountField } from './account/AccountField';
-import { AccountFrame, SwitchLine } from './account/AccountFrame';
+import { AccountActions, AccountFrame } from './account/AccountFrame';
 import { AccountMessages } from './account/accountMessages';
 import { useAccountSubmit } from './account/useAccountSubmit';
-import { useIsPopup, useScreenParams } from './ScreenParams';
+import { useScreenParams } from './ScreenParams';
 
 /** Creates a site account and signs the reader in with it. */
 export function CreateAccountPage() {
   const theme = useAppTheme();
   const { t } = useTranslation();
-  const busyLabel = useA11yLabel('loading');
   const navigation = useNavigation();
-  const isPopup = useIsPopup();
   const closeOnSuccess = useScreenParams<'CreateAccountPage'>()?.closeOnSuccess;
   const userBloc = useBlocInstance(UserBloc);
   const themeBloc = useBlocInstance(ThemeBloc);
@@ -121,21 +116,16 @@ export function CreateAccountPage() {
           <Text style={[styles.termsText, manrope(600)]}>{t('accept terms')}</Text>
         </Pressable>
       </View>
-      <RoundedLoadingButton
-        state={buttonState}
-        label={t('create')}
-        busyLabel={busyLabel}
-        color={theme.css.primary}
-        onPress={() => void handleCreateUser()}
-        testID="createButton"
-      />
-      <SwitchLine
+      <AccountActions
+        buttonState={buttonState}
+        buttonLabel={t('create')}
+        onSubmit={() => void handleCreateUser()}
+        testID="create"
         question={t('already have an account?')}
-        action={t('login')}
-        onPress={() =>
-          nextScreenReplace(navigation, { name: 'LoginPage', params: { closeOnSuccess } }, { asPopup: isPopup })
-        }
-        testID="createLogin"
+        switchLabel={t('login')}
+        switchTo="LoginPage"
+        closeOnSuccess={closeOnSuccess}
+        switchTestID="createLogin"
       />
     </AccountFrame>
   );

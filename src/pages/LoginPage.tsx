@@ -1,27 +1,18 @@
-import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { UserBloc } from '../blocs/UserBloc';
 import { useBlocInstance } from '../blocs/useBloc';
 import { useTranslation } from '../translations/TranslationsProvider';
-import { useA11yLabel } from '../utils/a11y';
-import { nextScreenReplace } from '../utils/navigation';
-import { RoundedLoadingButton } from '../views/elements/RoundedLoadingButton';
-import { useAppTheme } from '../views/theme/useAppTheme';
 import { AccountField } from './account/AccountField';
-import { AccountFrame, SwitchLine } from './account/AccountFrame';
+import { AccountActions, AccountFrame } from './account/AccountFrame';
 import { AccountMessages } from './account/accountMessages';
 import { useAccountSubmit } from './account/useAccountSubmit';
-import { useIsPopup, useScreenParams } from './ScreenParams';
+import { useScreenParams } from './ScreenParams';
 
 /** Signs a reader in with an existing site account. */
 export function LoginPage() {
-  const theme = useAppTheme();
   const { t } = useTranslation();
-  const busyLabel = useA11yLabel('loading');
-  const navigation = useNavigation();
-  const isPopup = useIsPopup();
   const closeOnSuccess = useScreenParams<'LoginPage'>()?.closeOnSuccess;
   const userBloc = useBlocInstance(UserBloc);
   const { buttonState, screenKey, submit } = useAccountSubmit(closeOnSuccess);
@@ -70,21 +61,16 @@ export function LoginPage() {
         onSubmitEditing={() => void handleLoginWithUsernamePassword()}
         testID="loginPassword"
       />
-      <RoundedLoadingButton
-        state={buttonState}
-        label={t('login')}
-        busyLabel={busyLabel}
-        color={theme.css.primary}
-        onPress={() => void handleLoginWithUsernamePassword()}
-        testID="loginButton"
-      />
-      <SwitchLine
+      <AccountActions
+        buttonState={buttonState}
+        buttonLabel={t('login')}
+        onSubmit={() => void handleLoginWithUsernamePassword()}
+        testID="login"
         question={t("don't have an account?")}
-        action={t('create account')}
-        onPress={() =>
-          nextScreenReplace(navigation, { name: 'CreateAccountPage', params: { closeOnSuccess } }, { asPopup: isPopup })
-        }
-        testID="loginCreateAccount"
+        switchLabel={t('create account')}
+        switchTo="CreateAccountPage"
+        closeOnSuccess={closeOnSuccess}
+        switchTestID="loginCreateAccount"
       />
     </AccountFrame>
   );

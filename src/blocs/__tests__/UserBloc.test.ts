@@ -3,11 +3,11 @@ import { startDemoSite, type DemoSite } from '../../../demo-site/server';
 import { ReaderToken, type UserModel } from '../../models/UserModel';
 import { FakeSecureStore } from '../../platform/secureStore/fake';
 import { createFakeBackend, type FakeBackend } from '../../platform/storage/fake';
-import { AuthService, ServiceTokenCache } from '../../services/AuthService';
 import { createBoxStore, createPreferencesStore } from '../../services/storage';
 import { Boxes, PrefKeys } from '../../services/storage/types';
-import { recordingClient, recordStates } from '../../services/__tests__/siteHarness';
-import { READER_TOKEN_KEY, UserBloc, type AccountOutcome } from '../UserBloc';
+import { recordStates } from '../../services/__tests__/siteHarness';
+import { READER_TOKEN_KEY, type AccountOutcome, type UserBloc } from '../UserBloc';
+import { createUserBloc } from './userBlocHarness';
 
 let site: DemoSite;
 
@@ -28,20 +28,12 @@ async function start(
   { online = true } = {},
 ) {
   const prefs = await createPreferencesStore(backend);
-  const client = recordingClient();
-  const auth = new AuthService({
-    http: client.http,
-    baseUrl: site.url,
-    serviceAccount: null,
-    cache: new ServiceTokenCache(),
-    log: () => {},
-  });
   const log: string[] = [];
-  const bloc = new UserBloc({
+  const { bloc, client } = createUserBloc({
     prefs,
+    siteUrl: site.url,
     secureStore,
-    auth,
-    network: { checkInternet: async () => online },
+    online,
     log: (line) => log.push(line),
   });
   // The constructor's two checks.

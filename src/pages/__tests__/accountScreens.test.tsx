@@ -9,9 +9,7 @@ import { renderWithProviders } from '../../../test/renderWithProviders';
 import { BlocRegistry, BlocRegistryProvider } from '../../blocs/BlocRegistry';
 import { ThemeBloc } from '../../blocs/ThemeBloc';
 import { UserBloc } from '../../blocs/UserBloc';
-import { FakeSecureStore } from '../../platform/secureStore/fake';
-import { AuthService, ServiceTokenCache } from '../../services/AuthService';
-import { recordingClient } from '../../services/__tests__/siteHarness';
+import { createUserBloc } from '../../blocs/__tests__/userBlocHarness';
 import { MemoryPreferences } from '../../translations/__tests__/MemoryPreferences';
 import { CreateAccountPage } from '../CreateAccountPage';
 import { LoginPage } from '../LoginPage';
@@ -35,22 +33,8 @@ async function renderAccountScreen(
     isPopup = false,
   }: { closeOnSuccess?: boolean; online?: boolean; isPopup?: boolean } = {},
 ) {
-  const client = recordingClient();
   const prefs = new MemoryPreferences();
-  const auth = new AuthService({
-    http: client.http,
-    baseUrl: site.url,
-    serviceAccount: null,
-    cache: new ServiceTokenCache(),
-    log: () => {},
-  });
-  const userBloc = new UserBloc({
-    prefs,
-    secureStore: new FakeSecureStore(),
-    auth,
-    network: { checkInternet: async () => online },
-    log: () => {},
-  });
+  const { bloc: userBloc, client } = createUserBloc({ prefs, siteUrl: site.url, online });
   const registry = new BlocRegistry()
     .register(ThemeBloc, () => new ThemeBloc(prefs))
     .register(UserBloc, () => userBloc);

@@ -10,8 +10,7 @@ import { startHomeFeeds } from '../../blocs/homeFeeds';
 import { LatestArticlesBloc } from '../../blocs/LatestArticlesBloc';
 import { PopularArticlesBloc } from '../../blocs/PopularArticlesBloc';
 import { UserBloc } from '../../blocs/UserBloc';
-import { FakeSecureStore } from '../../platform/secureStore/fake';
-import { AuthService } from '../../services/AuthService';
+import { createUserBloc } from '../../blocs/__tests__/userBlocHarness';
 import { PrefKeys } from '../../services/storage/types';
 import { MemoryPreferences } from '../../translations/__tests__/MemoryPreferences';
 import { LanguagePopup } from '../../views/language/LanguagePopup';
@@ -22,10 +21,6 @@ import { WelcomePage } from '../WelcomePage';
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-const noSite = async () => {
-  throw new Error('these screens send nothing');
-};
-
 /** A feed holder that only counts its first loads. */
 function countingFeed() {
   return { fetchData: jest.fn(async () => {}) };
@@ -33,13 +28,7 @@ function countingFeed() {
 
 async function renderFirstScreen(ui: ReactElement, stored: Record<string, boolean> = {}) {
   const prefs = new MemoryPreferences(stored);
-  const userBloc = new UserBloc({
-    prefs,
-    secureStore: new FakeSecureStore(),
-    auth: new AuthService({ http: noSite, serviceAccount: null, log: () => {} }),
-    network: { checkInternet: async () => true },
-    log: () => {},
-  });
+  const { bloc: userBloc } = createUserBloc({ prefs });
   const feeds = { featured: countingFeed(), popular: countingFeed(), latest: countingFeed() };
   const registry = new BlocRegistry()
     .register(UserBloc, () => userBloc)

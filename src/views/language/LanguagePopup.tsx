@@ -1,5 +1,4 @@
 import Feather from '@expo/vector-icons/Feather';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,9 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Config, type LanguageInfo } from '../../config/Config';
 import { useIsPopup } from '../../pages/ScreenParams';
 import { useTranslation } from '../../translations/TranslationsProvider';
-import { useA11yLabel } from '../../utils/a11y';
 import { closeScreen } from '../../utils/navigation';
 import { manrope } from '../../utils/fonts';
+import { CloseScreenButton } from '../elements/CloseScreenButton';
 import { Divider } from '../elements/Divider';
 import { useAppTheme } from '../theme/useAppTheme';
 
@@ -20,10 +19,9 @@ import { useAppTheme } from '../theme/useAppTheme';
  */
 export function LanguagePopup() {
   const theme = useAppTheme();
-  const { t, isRTL, setLanguage } = useTranslation();
+  const { t, setLanguage } = useTranslation();
   const navigation = useNavigation();
   const isPopup = useIsPopup();
-  const closeLabel = useA11yLabel(isPopup ? 'close' : 'back');
   const insets = useSafeAreaInsets();
   const choosing = useRef(false);
 
@@ -42,21 +40,7 @@ export function LanguagePopup() {
   return (
     <View style={[styles.root, { backgroundColor: theme.css.pageBackground }]} testID="languagePopup">
       <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: theme.css.topBarBackground }]}>
-        <Pressable
-          onPress={() => closeScreen(navigation)}
-          accessibilityRole="button"
-          accessibilityLabel={closeLabel}
-          hitSlop={8}
-          style={styles.leading}
-          testID="languagePopupClose"
-        >
-          <MaterialIcons
-            name={isPopup ? 'close' : 'arrow-back'}
-            size={24}
-            color={theme.css.topBarIcon}
-            style={isRTL && !isPopup ? styles.mirrored : undefined}
-          />
-        </Pressable>
+        <CloseScreenButton asCross={isPopup} testID="languagePopupClose" />
         <Text style={[styles.title, manrope(600), { color: theme.css.text }]} accessibilityRole="header">
           {t('select language')}
         </Text>
@@ -87,8 +71,6 @@ export function LanguagePopup() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  leading: { padding: 16 },
-  mirrored: { transform: [{ scaleX: -1 }] },
   title: { fontSize: 18, letterSpacing: -0.7 },
   list: { padding: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 52, paddingHorizontal: 6 },

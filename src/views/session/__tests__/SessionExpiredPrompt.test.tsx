@@ -4,21 +4,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FakeNavigation, renderWithProviders } from '../../../../test/renderWithProviders';
 import { BlocRegistry, BlocRegistryProvider } from '../../../blocs/BlocRegistry';
 import { UserBloc } from '../../../blocs/UserBloc';
-import { FakeSecureStore } from '../../../platform/secureStore/fake';
-import { AuthService } from '../../../services/AuthService';
+import { createUserBloc } from '../../../blocs/__tests__/userBlocHarness';
 import { PrefKeys } from '../../../services/storage/types';
 import { MemoryPreferences } from '../../../translations/__tests__/MemoryPreferences';
 import { DialogHost } from '../../../utils/dialog';
 import { SessionExpiredPrompt } from '../SessionExpiredPrompt';
 
 async function setup(language = 'en') {
-  const userBloc = new UserBloc({
-    prefs: new MemoryPreferences({ [PrefKeys.signedIn]: true }),
-    secureStore: new FakeSecureStore(),
-    auth: new AuthService({ http: async () => Promise.reject(new Error('unused')), serviceAccount: null }),
-    network: { checkInternet: async () => true },
-    log: () => {},
-  });
+  const { bloc: userBloc } = createUserBloc({ prefs: new MemoryPreferences({ [PrefKeys.signedIn]: true }) });
   const root = new FakeNavigation();
   const registry = new BlocRegistry().register(UserBloc, () => userBloc);
   await renderWithProviders(
