@@ -59,6 +59,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     'expo-sqlite',
+    'expo-secure-store',
     'expo-localization',
     'expo-web-browser',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],

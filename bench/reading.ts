@@ -249,6 +249,7 @@ async function main() {
   const browser = await harness.launchBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+    await harness.seedPreferencesBeforeStart(context, harness.SIGNED_IN);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));

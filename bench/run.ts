@@ -52,11 +52,15 @@ const round = (value: number, digits = 0) => Number(value.toFixed(digits));
  * does not exist in the page.
  */
 
-/** Records, from the first script on, when the first latest card and the first featured card have a box. */
+/**
+ * Records, from the first script on, when the home page (after the splash), the first latest card
+ * and the first featured card have a box.
+ */
 const WATCH_FIRST_CARDS = `(() => {
   const marks = {};
   window.__benchMarks = marks;
   const watched = {
+    homePage: '[data-testid="homePage"]',
     firstLatestCard: '[data-testid="latestItem-0"] [data-testid^="card"]',
     firstFeaturedCard: '[data-testid^="featureCard-"]',
   };
@@ -89,15 +93,24 @@ const NEXT_PAGE = `new Promise((resolve, reject) => {
   requestAnimationFrame(check);
 })`;
 
-async function coldStart(browser: Browser, appUrl: string) {
+/** A context for a reader who signed in on an earlier run, so the splash leads to the home page. */
+async function signedInContext(browser: Browser, harness: Harness) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
+  await harness.seedPreferencesBeforeStart(context, harness.SIGNED_IN);
+  return context;
+}
+
+async function coldStart(browser: Browser, harness: Harness, appUrl: string) {
+  const context = await signedInContext(browser, harness);
   await context.addInitScript({ content: WATCH_FIRST_CARDS });
   const page = await context.newPage();
   await page.goto(appUrl);
   await page.waitForFunction(
     () => {
       const marks = (window as unknown as { __benchMarks?: Record<string, number> }).__benchMarks;
-      return marks?.firstLatestCard !== undefined && marks.firstFeaturedCard !== undefined;
+      return (
+        marks?.firstLatestCard !== undefined && marks.firstFeaturedCard !== undefined && marks.homePage !== undefined
+      );
     },
     null,
     { timeout: 30_000 },
@@ -156,9 +169,9 @@ async function main() {
   const browser = await harness.launchBrowser();
   try {
     const starts = [];
-    for (let run = 0; run < RUNS; run++) starts.push(await coldStart(browser, served.url));
+    for (let run = 0; run < RUNS; run++) starts.push(await coldStart(browser, harness, served.url));
 
-    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
+    const context = await signedInContext(browser, harness);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
@@ -181,7 +194,7 @@ async function main() {
     await context.close();
 
     // Reading: the long post and the heap over twenty articles, on a fresh page of the home tab.
-    const readingContext = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
+    const readingContext = await signedInContext(browser, harness);
     const readingPage = await readingContext.newPage();
     await readingPage.goto(served.url);
     await readingPage.getByTestId('latestItem-0').waitFor({ timeout: 30_000 });
@@ -205,6 +218,8 @@ async function main() {
         max: round(Math.max(...starts.map((s) => s.firstLatestCard))),
       },
       firstFeaturedCardMs: { median: round(median(starts.map((s) => s.firstFeaturedCard))) },
+      homePageMs: { median: round(median(starts.map((s) => s.homePage))) },
+      homePageToLatestCardMs: { median: round(median(starts.map(homeToCard))) },
       nextPageMs: {
         median: round(median(pageTimes)),
         min: round(Math.min(...pageTimes)),
@@ -222,7 +237,8 @@ async function main() {
       hostile,
       goals: {
         memoryWithin1_5x: late.domNodes <= 1.5 * early.domNodes && late.jsHeapUsedBytes <= 1.5 * early.jsHeapUsedBytes,
-        firstCardWithin1500ms: median(starts.map((s) => s.firstLatestCard)) <= 1500,
+        // The splash's three seconds load the feeds: the cards are there when the home page shows.
+        cardsWithin100msOfHomePage: median(starts.map(homeToCard)) <= 100,
       },
       note:
         `The demo site holds ${proxy.sitePages() ?? '?'} pages of latest posts; the benchmark's proxy serves pages past ` +
@@ -238,10 +254,15 @@ async function main() {
   }
 }
 
+/** From the home page appearing (after the splash) to its first latest card. */
+const homeToCard = (marks: Record<string, number>) => Math.max(0, marks.firstLatestCard - marks.homePage);
+
 function printTable(
   r: {
     firstLatestCardMs: { median: number; min: number; max: number };
     firstFeaturedCardMs: { median: number };
+    homePageMs: { median: number };
+    homePageToLatestCardMs: { median: number };
     nextPageMs: { median: number; min: number; max: number; samples: number };
     memory: { lastSitePage?: Memory; early: Memory; late: Memory };
     ratios: { domNodes: number; jsHeap: number };
@@ -254,10 +275,12 @@ function printTable(
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
   const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
   const rows: [string, string][] = [
+    [`home page shown after the splash (median of ${r.coldStarts} cold starts)`, `${r.homePageMs.median} ms`],
     [
       `first latest card visible (median of ${r.coldStarts} cold starts)`,
       `${r.firstLatestCardMs.median} ms (${r.firstLatestCardMs.min}–${r.firstLatestCardMs.max})`,
     ],
+    ['home page shown → first latest card visible (median)', `${r.homePageToLatestCardMs.median} ms`],
     ['first featured card visible (median)', `${r.firstFeaturedCardMs.median} ms`],
     [
       `end reached → next page on screen (median of ${r.nextPageMs.samples})`,

@@ -10,7 +10,7 @@ const backgroundOf = (testId: string) =>
   `(() => { const el = document.querySelector('[data-testid="${testId}"]'); return el && getComputedStyle(el).backgroundColor; })()`;
 
 test('opens in English with the light theme', async () => {
-  const { page, context, errors } = await journeys.open({ locale: 'en-US' });
+  const { page, context, errors } = await journeys.openHome({ locale: 'en-US' });
   await page.getByText('Latest News', { exact: true }).first().waitFor({ timeout: 20_000 });
   await page.getByText('Explore', { exact: true }).first().waitFor();
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
@@ -21,7 +21,7 @@ test('opens in English with the light theme', async () => {
 });
 
 test('a saved dark choice opens in the dark theme', async () => {
-  const { page, context } = await journeys.open({ locale: 'en-US' });
+  const { page, context } = await journeys.openHome({ locale: 'en-US' });
   await page.getByText('Latest News', { exact: true }).first().waitFor({ timeout: 20_000 });
   await seedPreference(page, 'theme', 'bool', true);
   // Grey 800: the dark bottom bar.
@@ -32,7 +32,7 @@ test('a saved dark choice opens in the dark theme', async () => {
 });
 
 test('a saved "de" opens in German whatever the browser language', async () => {
-  const { page, context } = await journeys.open({ locale: 'fr-FR' });
+  const { page, context } = await journeys.openHome({ locale: 'fr-FR' });
   await page.getByText('Explorer', { exact: true }).first().waitFor({ timeout: 20_000 });
   await seedPreference(page, 'locale', 'string', 'de');
   await page.getByText('Entdecken', { exact: true }).first().waitFor({ timeout: 20_000 });
@@ -41,7 +41,7 @@ test('a saved "de" opens in German whatever the browser language', async () => {
 });
 
 test('a saved "ar" lays the interface out right to left', async () => {
-  const { page, context } = await journeys.open({ locale: 'en-US' });
+  const { page, context } = await journeys.openHome({ locale: 'en-US' });
   await page.getByText('Explore', { exact: true }).first().waitFor({ timeout: 20_000 });
   await seedPreference(page, 'locale', 'string', 'ar');
   await page.waitForFunction(() => document.documentElement.dir === 'rtl', null, { timeout: 20_000 });

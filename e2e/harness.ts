@@ -168,6 +168,8 @@ export interface PageOptions {
   locale?: string;
   /** Values put into localStorage before the app starts. */
   localStorage?: Record<string, string>;
+  /** Preferences stored before the app first starts in this context, as an earlier run left them. */
+  preferences?: Record<string, StoredPreference>;
   viewport?: { width: number; height: number };
 }
 
@@ -188,11 +190,47 @@ export async function openApp(
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, options.localStorage);
   }
+  if (options.preferences) await seedPreferencesBeforeStart(context, options.preferences);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto(appUrl);
   return { context, page, errors };
+}
+
+export interface StoredPreference {
+  kind: PreferenceKind;
+  value: unknown;
+}
+
+/** Stores preferences before the app first starts in the context, as an earlier run would have. */
+export async function seedPreferencesBeforeStart(
+  context: BrowserContext,
+  preferences: Record<string, StoredPreference>,
+): Promise<void> {
+  await context.addInitScript(SEED_PREFERENCES, preferences);
+}
+
+/** A reader who signed in during an earlier run: the app opens on the home page after the splash. */
+export const SIGNED_IN: Record<string, StoredPreference> = { signed_in: { kind: 'bool', value: true } };
+
+/**
+ * Runs before the app's own code, once per context. Its write is queued on the database before
+ * the app opens it, so the app's first read already sees it.
+ */
+function SEED_PREFERENCES(entries: Record<string, StoredPreference>): void {
+  if (sessionStorage.getItem('__e2e_prefs_seeded')) return;
+  sessionStorage.setItem('__e2e_prefs_seeded', '1');
+  const open = indexedDB.open('local_stores', 1);
+  open.onupgradeneeded = () => open.result.createObjectStore('entries', { keyPath: ['namespace', 'key'] });
+  open.onsuccess = () => {
+    const db = open.result;
+    const tx = db.transaction('entries', 'readwrite');
+    for (const [key, { kind, value }] of Object.entries(entries)) {
+      tx.objectStore('entries').put({ namespace: 'prefs', key, value: JSON.stringify({ kind, value }) });
+    }
+    tx.oncomplete = () => db.close();
+  };
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {
@@ -258,6 +296,8 @@ export interface Journeys {
   readonly appUrl: string;
   /** Opens the app in a fresh browser context. */
   open(options?: PageOptions): ReturnType<typeof openApp>;
+  /** Opens it for a reader signed in earlier, and waits for the home page after the splash. */
+  openHome(options?: PageOptions): ReturnType<typeof openApp>;
 }
 
 /**
@@ -287,6 +327,11 @@ export function setUpJourneys(): Journeys {
     open(options) {
       if (!browser || !app) throw new Error('journeys not set up yet');
       return openApp(browser, app.url, options);
+    },
+    async openHome(options = {}) {
+      const opened = await this.open({ ...options, preferences: { ...SIGNED_IN, ...options.preferences } });
+      await opened.page.getByTestId('homePage').waitFor({ timeout: 20_000 });
+      return opened;
     },
   };
 }

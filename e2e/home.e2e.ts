@@ -43,7 +43,7 @@ async function scrollTopOf(page: Page, listTestId: string): Promise<number> {
 }
 
 async function openHome() {
-  const opened = await journeys.open();
+  const opened = await journeys.openHome();
   const requests = recordRequests(opened.page);
   await opened.page.getByTestId('latestItem-0').waitFor({ timeout: 20_000 });
   return { ...opened, requests };

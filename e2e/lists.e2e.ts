@@ -17,7 +17,7 @@ async function siteJson<T>(path: string): Promise<{ body: T; total: number }> {
 
 /** Opens the app on the home page and records every request that leaves for another host. */
 async function start(): Promise<{ page: Page; errors: string[]; foreign: string[]; close(): Promise<void> }> {
-  const { page, context, errors } = await journeys.open();
+  const { page, context, errors } = await journeys.openHome();
   const foreign: string[] = [];
   const allowed = [new URL(journeys.appUrl).host, new URL(DEMO_URL).host];
   page.on('request', (request) => {

@@ -52,7 +52,7 @@ const settle = (page: Page) => page.waitForTimeout(1200);
 const topArticle = (page: Page) => page.getByTestId('articleDetails').filter({ visible: true });
 
 test('a post opens from the latest section; related posts open in its place and back returns past them', async () => {
-  const { page, context, errors } = await journeys.open();
+  const { page, context, errors } = await journeys.openHome();
   const id = await openFirstArticle(page);
   const article = topArticle(page);
   await article.getByTestId('articleShare').waitFor();
@@ -99,7 +99,7 @@ test('a post opens from the latest section; related posts open in its place and 
 });
 
 test('a bookmarked post reads offline from the bookmarks tab; clear all asks first', async () => {
-  const { page, context, errors } = await journeys.open();
+  const { page, context, errors } = await journeys.openHome();
   const id = await openFirstArticle(page);
   const article = topArticle(page);
   await article.getByTestId(`bookmarkIcon-${id}`).click();

@@ -15,6 +15,7 @@ import { useBloc } from './blocs/useBloc';
 import { ThemeModel } from './models/theme/ThemeModel';
 import { analytics } from './platform/analytics';
 import { push } from './platform/push';
+import { secureStore } from './platform/secureStore';
 import { ToastHost } from './platform/toast/ToastHost';
 import { RootNavigator } from './pages/RootNavigator';
 import { AuthService } from './services/AuthService';
@@ -26,6 +27,7 @@ import { BoxesProvider } from './utils/boxes';
 import { DialogHost } from './utils/dialog';
 import { manrope } from './utils/fonts';
 import type { RootStackParamList } from './utils/navigation';
+import { SessionExpiredPrompt } from './views/session/SessionExpiredPrompt';
 import { ThemeProvider } from './views/theme/ThemeProvider';
 import { useAppTheme } from './views/theme/useAppTheme';
 
@@ -33,7 +35,7 @@ import { useAppTheme } from './views/theme/useAppTheme';
 export function MyApp({ app }: { app: StartedApp }) {
   const [services] = useState<AppServices>(() => {
     const http = createFetchHttpClient();
-    return { http, auth: new AuthService({ http }), boxes: app.boxes, prefs: app.prefs, messaging: push };
+    return { http, auth: new AuthService({ http }), boxes: app.boxes, prefs: app.prefs, messaging: push, secureStore };
   });
   const [registry] = useState(() => createBlocRegistry(services));
   useEffect(() => () => registry.dispose(), [registry]);
@@ -101,6 +103,7 @@ function Navigation() {
       documentTitle={{ enabled: false }}
     >
       <RootNavigator />
+      <SessionExpiredPrompt navigation={navigationRef} />
     </NavigationContainer>
   );
 }

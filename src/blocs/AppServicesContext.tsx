@@ -1,6 +1,8 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import type { PushMessaging } from '../platform/push/types';
+import type { Connectivity } from '../platform/connectivity/types';
+import type { SecureStore } from '../platform/secureStore/types';
 import type { AuthService } from '../services/AuthService';
 import type { HttpClient } from '../services/http/HttpClient';
 import type { BoxStore, PreferencesStore } from '../services/storage/types';
@@ -14,6 +16,10 @@ export interface AppServices {
   readonly prefs: PreferencesStore;
   /** The push-messaging client (nothing arrives in the browser build). */
   readonly messaging: PushMessaging;
+  /** Where the reader's token is kept. */
+  readonly secureStore: SecureStore;
+  /** Defaults to the platform's; tests pass a fake. */
+  readonly connectivity?: Connectivity;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

@@ -1,3 +1,4 @@
+import { AppService } from '../services/AppService';
 import type { AppServices } from './AppServicesContext';
 import { BlocRegistry } from './BlocRegistry';
 import { CategoryBloc } from './CategoryBloc';
@@ -14,18 +15,28 @@ import { NotificationBloc } from './NotificationBloc';
 import { PopularArticlesBloc } from './PopularArticlesBloc';
 import { TabIndexBloc } from './TabIndexBloc';
 import { ThemeBloc } from './ThemeBloc';
+import { UserBloc } from './UserBloc';
 
 /**
  * Registers the app's holders: the theme holder first, then the others in their fixed order
  * (settings, user, ads and comment holders take their places as they exist).
  * Each is built on first use with the services it needs and lives for the whole run.
  */
-export function createBlocRegistry({ http, auth, boxes, prefs, messaging }: AppServices): BlocRegistry {
+export function createBlocRegistry({
+  http,
+  auth,
+  boxes,
+  prefs,
+  messaging,
+  secureStore,
+  connectivity,
+}: AppServices): BlocRegistry {
   return new BlocRegistry()
     .register(ThemeBloc, () => new ThemeBloc(prefs))
     .register(CategoryBloc, () => new CategoryBloc({ http }))
     .register(FeaturedBloc, () => new FeaturedBloc({ http, auth }))
     .register(LatestArticlesBloc, () => new LatestArticlesBloc({ http, auth }))
+    .register(UserBloc, () => new UserBloc({ prefs, secureStore, auth, network: new AppService({ connectivity }) }))
     .register(NotificationBloc, () => new NotificationBloc({ boxes, prefs, messaging }))
     .register(PopularArticlesBloc, () => new PopularArticlesBloc({ http, auth }))
     .register(TabIndexBloc, () => new TabIndexBloc())

@@ -15,34 +15,60 @@ export interface UsefulJWTResponse {
   readonly userDisplayName?: string;
 }
 
+/**
+ * Where each member may stand. The JWT Authentication plugin answers flat ("token", "user_email"
+ * …); the JWT Auth plugin nests its answer in "data" with shorter names ("email", "displayName").
+ * The first place that holds a member wins, "data" before the top level.
+ */
+const MEMBER_PLACES = {
+  token: [
+    ['data', 'token'],
+    ['', 'token'],
+  ],
+  userEmail: [
+    ['data', 'user_email'],
+    ['data', 'email'],
+    ['', 'user_email'],
+  ],
+  userNicename: [
+    ['data', 'user_nicename'],
+    ['data', 'nicename'],
+    ['', 'user_nicename'],
+  ],
+  userDisplayName: [
+    ['data', 'user_display_name'],
+    ['data', 'displayName'],
+    ['', 'user_display_name'],
+  ],
+} as const satisfies Record<keyof UsefulJWTResponse, readonly (readonly ['data' | '', string])[]>;
+
 function usefulJwtResponseFromJson(json: unknown): UsefulJWTResponse {
   const answer = expectObject(json, '');
   const rawData = ownMember(answer, 'data');
   // An absent (or non-object) "data" counts as empty.
   const data: JsonObject = isJsonObject(rawData) ? rawData : {};
-  // The token plugin puts the four keys inside "data"; some versions send them at the top level only.
-  const inData = ownMember(data, 'token') != null;
-  const source = inData ? data : answer;
-  const parent = inData ? 'data' : '';
-  const token = optionalString(source, 'token', parent);
-  const userEmail = optionalString(source, 'user_email', parent);
-  const userNicename = optionalString(source, 'user_nicename', parent);
-  const userDisplayName = optionalString(source, 'user_display_name', parent);
-  return Object.freeze({
-    ...(token === undefined ? {} : { token }),
-    ...(userEmail === undefined ? {} : { userEmail }),
-    ...(userNicename === undefined ? {} : { userNicename }),
-    ...(userDisplayName === undefined ? {} : { userDisplayName }),
-  });
+  const read = (places: readonly (readonly ['data' | '', string])[]): string | undefined => {
+    for (const [parent, key] of places) {
+      const value = optionalString(parent ? data : answer, key, parent);
+      if (value !== undefined) return value;
+    }
+    return undefined;
+  };
+  const result: { -readonly [K in keyof UsefulJWTResponse]: string } = {};
+  for (const member of Object.keys(MEMBER_PLACES) as (keyof UsefulJWTResponse)[]) {
+    const value = read(MEMBER_PLACES[member]);
+    if (value !== undefined) result[member] = value;
+  }
+  return Object.freeze(result);
 }
 
 // The record type and its decoder share one name, so callers write `UsefulJWTResponse.fromJson`.
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const UsefulJWTResponse = {
   /**
-   * Reads the token answer: the members inside "data" (absent "data" counts as empty); when "data"
-   * holds no token, the top-level members instead. Throws DecodeError for a non-object or a
-   * wrongly typed member.
+   * Reads the token answer in either plugin's shape: each member from inside "data" (absent "data"
+   * counts as empty) or else from the top level. Throws DecodeError for a non-object or a wrongly
+   * typed member.
    */
   fromJson: usefulJwtResponseFromJson,
 } as const;

@@ -6,21 +6,33 @@ import type { RootStackParamList, Screen } from '../utils/navigation';
 import { ArticleDetails } from './ArticleDetails';
 import { CategoryBasedArticles } from './CategoryBasedArticles';
 import { CommentsPage } from './CommentsPage';
+import { CreateAccountPage } from './CreateAccountPage';
 import { CustomNotificationDetails } from './CustomNotificationDetails';
+import { DonePage } from './DonePage';
 import { FullScreenImage } from './FullScreenImage';
 import { HomePage } from './HomePage';
+import { LoginPage } from './LoginPage';
 import { NotificationsPage } from './NotificationsPage';
 import { PopularArticlesPage } from './PopularArticlesPage';
 import { PostNotificationDetails } from './PostNotificationDetails';
 import { withPageBoundary } from '../views/elements/ErrorBoundary';
 import { ScreenParamsProvider } from './ScreenParams';
 import { SearchPage } from './SearchPage';
+import { SplashPage } from './SplashPage';
 import { VideoArticleDetails } from './VideoArticleDetails';
+import { WelcomePage } from './WelcomePage';
+import { LanguagePopup } from '../views/language/LanguagePopup';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Every screen by route name. A screen reads its parameters with `useScreenParams`. */
 const pages: { [N in Screen['name']]: ComponentType } = {
+  SplashPage,
+  WelcomePage,
+  DonePage,
+  LoginPage,
+  CreateAccountPage,
+  LanguagePopup,
   Home: HomePage,
   ArticleDetails,
   VideoArticleDetails,
@@ -70,7 +82,7 @@ const routed = Object.fromEntries(
 /** The one navigation stack; every change goes through the navigation helpers. */
 export function RootNavigator() {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName="SplashPage" screenOptions={{ headerShown: false }}>
       {(Object.keys(screens) as Screen['name'][]).map((name) => (
         <Stack.Screen key={name} name={name} component={routed[name]} />
       ))}

@@ -108,3 +108,20 @@ export function serviceTokenUrl(baseUrl: string): string {
 export function serviceAccountCheckUrl(baseUrl: string): string {
   return `${baseUrl}/wp-json/wp/v2/users/me?context=edit`;
 }
+
+/** The same token route, asked with a reader's own credentials. */
+export const userTokenUrl = serviceTokenUrl;
+
+export function tokenValidateUrl(baseUrl: string): string {
+  return `${baseUrl}/wp-json/jwt-auth/v1/token/validate`;
+}
+
+/** The signed-in user, by the token the request carries. */
+export function currentUserUrl(baseUrl: string): string {
+  return `${baseUrl}/wp-json/wp/v2/users/me`;
+}
+
+/** The site plugin's route that makes a reader account without any credential. */
+export function registerUrl(baseUrl: string): string {
+  return `${baseUrl}/wp-json/reader-app/v1/register`;
+}

@@ -4,9 +4,8 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type Animated } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FeaturedBloc } from '../blocs/FeaturedBloc';
-import { LatestArticlesBloc } from '../blocs/LatestArticlesBloc';
-import { PopularArticlesBloc } from '../blocs/PopularArticlesBloc';
+import { useBlocRegistry } from '../blocs/BlocRegistry';
+import { startHomeFeeds } from '../blocs/homeFeeds';
 import { TabIndexBloc } from '../blocs/TabIndexBloc';
 import { useBlocInstance } from '../blocs/useBloc';
 import { WpConfig, type SelectedCategory } from '../config/WpConfig';
@@ -33,8 +32,8 @@ export interface HomeTabProps {
 /**
  * The first page of the home page: the bar with the drawer button, the logo, search and the
  * notification bell; the top tabs ("explore" and the configured categories) and their pages.
- * It starts the first loads of the featured, popular and latest feeds once, right after it is
- * first drawn, and stays mounted while the reader visits the other pages.
+ * Right after it is first drawn it starts the featured, popular and latest feeds unless the
+ * splash already has, and it stays mounted while the reader visits the other pages.
  */
 export function HomeTab({ categories = WpConfig.selectedCategories }: HomeTabProps) {
   const theme = useAppTheme();
@@ -42,9 +41,7 @@ export function HomeTab({ categories = WpConfig.selectedCategories }: HomeTabPro
   const insets = useSafeAreaInsets();
   const screenKey = useScreenKey();
   const [hub] = useState(() => new PageAreaHub());
-  const featured = useBlocInstance(FeaturedBloc);
-  const popular = useBlocInstance(PopularArticlesBloc);
-  const latest = useBlocInstance(LatestArticlesBloc);
+  const registry = useBlocRegistry();
   const tabIndexBloc = useBlocInstance(TabIndexBloc);
 
   const [index, setIndex] = useState(0);
@@ -59,13 +56,9 @@ export function HomeTab({ categories = WpConfig.selectedCategories }: HomeTabPro
   }, [tabIndexBloc]);
 
   useEffect(() => {
-    const timer = setTimeout(() => {
-      void featured.fetchData();
-      void popular.fetchData();
-      void latest.fetchData();
-    }, 0);
+    const timer = setTimeout(() => startHomeFeeds(registry), 0);
     return () => clearTimeout(timer);
-  }, [featured, popular, latest]);
+  }, [registry]);
 
   const onIndexChange = useCallback(
     (next: number) => {

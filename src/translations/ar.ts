@@ -91,4 +91,7 @@ export const ar: TranslationTable = {
   policy: 'السياسة',
   'content cannot be shown': 'لا يمكن عرض هذا الجزء من المقال.',
   'page cannot be shown': 'حدث خطأ ما في هذه الصفحة.',
+  'registration not available': 'هذا الموقع لا يقبل التسجيل من التطبيق.',
+  'session expired': 'انتهت صلاحية جلستك. يرجى تسجيل الدخول مرة أخرى.',
+  'sign-in not saved': 'تعذّر حفظ تسجيل الدخول على هذا الجهاز. يرجى المحاولة مرة أخرى.',
 };

@@ -93,4 +93,7 @@ export const da: TranslationTable = {
   policy: 'Politik',
   'content cannot be shown': 'Denne del af indlægget kan ikke vises.',
   'page cannot be shown': 'Noget gik galt på denne side.',
+  'registration not available': 'Dette websted modtager ikke registreringer fra appen.',
+  'session expired': 'Din session er udløbet. Log venligst ind igen.',
+  'sign-in not saved': 'Dit login kunne ikke gemmes på denne enhed. Prøv igen.',
 };

@@ -94,4 +94,8 @@ export const de: TranslationTable = {
   policy: 'Politik',
   'content cannot be shown': 'Dieser Teil des Beitrags kann nicht angezeigt werden.',
   'page cannot be shown': 'Auf dieser Seite ist etwas schiefgelaufen.',
+  'registration not available': 'Diese Website nimmt keine Registrierungen aus der App an.',
+  'session expired': 'Ihre Sitzung ist abgelaufen. Bitte melden Sie sich erneut an.',
+  'sign-in not saved':
+    'Ihre Anmeldung konnte auf diesem Gerät nicht gespeichert werden. Bitte versuchen Sie es erneut.',
 };

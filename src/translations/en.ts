@@ -91,6 +91,9 @@ export const en = {
   policy: 'Policy',
   'content cannot be shown': 'This part of the post cannot be shown.',
   'page cannot be shown': 'Something went wrong on this page.',
+  'registration not available': 'This site does not take registrations from the app.',
+  'session expired': 'Your session has expired. Please log in again.',
+  'sign-in not saved': 'Your sign-in could not be saved on this device. Please try again.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

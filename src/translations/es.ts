@@ -93,4 +93,7 @@ export const es: TranslationTable = {
   policy: 'Política',
   'content cannot be shown': 'Esta parte del artículo no se puede mostrar.',
   'page cannot be shown': 'Algo salió mal en esta página.',
+  'registration not available': 'Este sitio no acepta registros desde la aplicación.',
+  'session expired': 'Tu sesión ha caducado. Vuelve a iniciar sesión.',
+  'sign-in not saved': 'No se pudo guardar tu inicio de sesión en este dispositivo. Inténtalo de nuevo.',
 };

@@ -94,4 +94,7 @@ export const fr: TranslationTable = {
   policy: 'Politique',
   'content cannot be shown': 'Cette partie de l’article ne peut pas être affichée.',
   'page cannot be shown': 'Un problème est survenu sur cette page.',
+  'registration not available': "Ce site n'accepte pas les inscriptions depuis l'application.",
+  'session expired': 'Votre session a expiré. Veuillez vous reconnecter.',
+  'sign-in not saved': "Votre connexion n'a pas pu être enregistrée sur cet appareil. Veuillez réessayer.",
 };

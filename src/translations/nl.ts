@@ -93,4 +93,7 @@ export const nl: TranslationTable = {
   policy: 'Politiek',
   'content cannot be shown': 'Dit deel van het bericht kan niet worden getoond.',
   'page cannot be shown': 'Er is iets misgegaan op deze pagina.',
+  'registration not available': 'Deze site accepteert geen registraties vanuit de app.',
+  'session expired': 'Je sessie is verlopen. Log opnieuw in.',
+  'sign-in not saved': 'Je aanmelding kon niet op dit apparaat worden opgeslagen. Probeer het opnieuw.',
 };

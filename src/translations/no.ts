@@ -93,4 +93,7 @@ export const no: TranslationTable = {
   policy: 'Politikk',
   'content cannot be shown': 'Denne delen av innlegget kan ikke vises.',
   'page cannot be shown': 'Noe gikk galt på denne siden.',
+  'registration not available': 'Dette nettstedet tar ikke imot registreringer fra appen.',
+  'session expired': 'Økten din har utløpt. Logg inn på nytt.',
+  'sign-in not saved': 'Innloggingen kunne ikke lagres på denne enheten. Prøv igjen.',
 };

@@ -94,4 +94,7 @@ export const sl: TranslationTable = {
   policy: 'Politika',
   'content cannot be shown': 'Tega dela prispevka ni mogoče prikazati.',
   'page cannot be shown': 'Na tej strani je prišlo do napake.',
+  'registration not available': 'To spletno mesto ne sprejema registracij iz aplikacije.',
+  'session expired': 'Vaša seja je potekla. Prosimo, znova se prijavite.',
+  'sign-in not saved': 'Prijave ni bilo mogoče shraniti v tej napravi. Poskusite znova.',
 };

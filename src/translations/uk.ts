@@ -93,4 +93,7 @@ export const uk: TranslationTable = {
   policy: 'Політика',
   'content cannot be shown': 'Цю частину допису неможливо показати.',
   'page cannot be shown': 'На цій сторінці сталася помилка.',
+  'registration not available': 'Цей сайт не приймає реєстрацію із застосунку.',
+  'session expired': 'Ваш сеанс завершився. Увійдіть знову.',
+  'sign-in not saved': 'Не вдалося зберегти вхід на цьому пристрої. Спробуйте ще раз.',
 };

@@ -5,7 +5,8 @@ import { toSupportedLanguage, type SupportedLanguage } from '../translations/Cod
  * Screen-reader names of icon-only controls that have no text of their own among the
  * translation keys. Kept apart from the translation tables, which hold only the app's visible texts.
  */
-export type A11yLabelName = 'share' | 'openInBrowser' | 'close' | 'back' | 'loading' | 'openMenu' | 'refresh';
+export type A11yLabelName =
+  'share' | 'openInBrowser' | 'close' | 'back' | 'loading' | 'openMenu' | 'refresh' | 'showPassword' | 'hidePassword';
 
 type LabelTable = Readonly<Record<A11yLabelName, string>>;
 
@@ -17,6 +18,8 @@ const en: LabelTable = {
   loading: 'Loading',
   openMenu: 'Open menu',
   refresh: 'Refresh',
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
 };
 
 export const a11yLabels: Readonly<Record<SupportedLanguage, LabelTable>> = {
@@ -29,6 +32,9 @@ export const a11yLabels: Readonly<Record<SupportedLanguage, LabelTable>> = {
     loading: 'Wird geladen',
     openMenu: 'Menü öffnen',
     refresh: 'Aktualisieren',
+
+    showPassword: 'Passwort anzeigen',
+    hidePassword: 'Passwort verbergen',
   },
   fr: {
     share: 'Partager',
@@ -38,6 +44,9 @@ export const a11yLabels: Readonly<Record<SupportedLanguage, LabelTable>> = {
     loading: 'Chargement',
     openMenu: 'Ouvrir le menu',
     refresh: 'Actualiser',
+
+    showPassword: 'Afficher le mot de passe',
+    hidePassword: 'Masquer le mot de passe',
   },
   es: {
     share: 'Compartir',
@@ -47,6 +56,9 @@ export const a11yLabels: Readonly<Record<SupportedLanguage, LabelTable>> = {
     loading: 'Cargando',
     openMenu: 'Abrir menú',
     refresh: 'Actualizar',
+
+    showPassword: 'Mostrar contraseña',
+    hidePassword: 'Ocultar contraseña',
   },
   da: {
     share: 'Del',
@@ -56,6 +68,9 @@ export const a11yLabels: Readonly<Record<SupportedLanguage, LabelTable>> = {
     loading: 'Indlæser',
     openMenu: 'Åbn menu',
     refresh: 'Opdater',
+
+    showPassword: 'Vis adgangskode',
+    hidePassword: 'Skjul adgangskode',
   },
   nl: {
     share: 'Delen',
@@ -65,6 +80,9 @@ export const a11yLabels: Readonly<Record<SupportedLanguage, LabelTable>> = {
     loading: 'Laden',
     openMenu: 'Menu openen',
     refresh: 'Vernieuwen',
+
+    showPassword: 'Wachtwoord tonen',
+    hidePassword: 'Wachtwoord verbergen',
   },
   no: {
     share: 'Del',
@@ -74,6 +92,9 @@ export const a11yLabels: Readonly<Record<SupportedLanguage, LabelTable>> = {
     loading: 'Laster inn',
     openMenu: 'Åpne meny',
     refresh: 'Oppdater',
+
+    showPassword: 'Vis passord',
+    hidePassword: 'Skjul passord',
   },
   sl: {
     share: 'Deli',
@@ -83,6 +104,9 @@ export const a11yLabels: Readonly<Record<SupportedLanguage, LabelTable>> = {
     loading: 'Nalaganje',
     openMenu: 'Odpri meni',
     refresh: 'Osveži',
+
+    showPassword: 'Pokaži geslo',
+    hidePassword: 'Skrij geslo',
   },
   uk: {
     share: 'Поділитися',
@@ -92,6 +116,9 @@ export const a11yLabels: Readonly<Record<SupportedLanguage, LabelTable>> = {
     loading: 'Завантаження',
     openMenu: 'Відкрити меню',
     refresh: 'Оновити',
+
+    showPassword: 'Показати пароль',
+    hidePassword: 'Приховати пароль',
   },
   ar: {
     share: 'مشاركة',
@@ -101,6 +128,9 @@ export const a11yLabels: Readonly<Record<SupportedLanguage, LabelTable>> = {
     loading: 'جارٍ التحميل',
     openMenu: 'فتح القائمة',
     refresh: 'تحديث',
+
+    showPassword: 'إظهار كلمة المرور',
+    hidePassword: 'إخفاء كلمة المرور',
   },
 };
 

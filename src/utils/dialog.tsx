@@ -4,9 +4,25 @@ import { Alert, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '../views/theme/useAppTheme';
 import { manrope } from './fonts';
 
+/** A button of an alert; every button closes the alert first. */
+export interface DialogButton {
+  readonly label: string;
+  readonly onPress?: () => void;
+  readonly testID: string;
+}
+
+const OK_BUTTON: DialogButton = { label: 'OK', testID: 'dialogOk' };
+
+interface AlertRequest {
+  readonly id: number;
+  readonly kind: 'alert';
+  readonly title: string;
+  readonly message: string;
+  readonly buttons: readonly DialogButton[];
+}
+
 type DialogRequest =
-  | { readonly id: number; readonly kind: 'alert'; readonly title: string; readonly message: string }
-  | { readonly id: number; readonly kind: 'custom'; readonly render: (close: () => void) => ReactNode };
+  AlertRequest | { readonly id: number; readonly kind: 'custom'; readonly render: (close: () => void) => ReactNode };
 
 // Dialogs opened while one is shown wait their turn, as stacked alerts do.
 let queue: readonly DialogRequest[] = [];
@@ -33,16 +49,25 @@ const current = () => queue[0] ?? null;
 
 /**
  * Opens a modal alert over the current screen with the title, the message and one "OK" button
- * that closes it. `context` is the calling screen; the alert is drawn by the root's DialogHost,
- * so it only documents where the call comes from.
+ * that closes it (or the given buttons, in order). `context` is the calling screen; the alert is
+ * drawn by the root's DialogHost, so it only documents where the call comes from.
  */
-export function openDialog(_context: unknown, title: string, message: string): void {
+export function openDialog(
+  _context: unknown,
+  title: string,
+  message: string,
+  buttons: readonly DialogButton[] = [OK_BUTTON],
+): void {
   if (hostsMounted === 0) {
     // No host yet (start-up): the platform's own alert, which the browser build lacks.
-    Alert.alert(title, message, [{ text: 'OK' }]);
+    Alert.alert(
+      title,
+      message,
+      buttons.map((button) => ({ text: button.label, onPress: button.onPress })),
+    );
     return;
   }
-  setQueue([...queue, { id: nextId++, kind: 'alert', title, message }]);
+  setQueue([...queue, { id: nextId++, kind: 'alert', title, message, buttons }]);
 }
 
 /**
@@ -59,8 +84,8 @@ function closeDialog(id: number): void {
 }
 
 /**
- * Draws the alerts of `openDialog`. Mount once inside the theme provider, beside the navigator.
- * The same look on every platform: the browser build has no native alert.
+ * Draws the dialogs of `openDialog` and `openCustomDialog`. Mount once inside the theme provider,
+ * beside the navigator. The same look on every platform: the browser build has no native alert.
  */
 export function DialogHost() {
   const request = useSyncExternalStore(subscribeHost, current, current);
@@ -75,8 +100,8 @@ export function DialogHost() {
   );
 }
 
-/** The alert of `openDialog`: title, message and "OK". */
-function AlertCard({ request, close }: { request: Extract<DialogRequest, { kind: 'alert' }>; close: () => void }) {
+/** The alert of `openDialog`: title, message and its buttons. */
+function AlertCard({ request, close }: { request: AlertRequest; close: () => void }) {
   const theme = useAppTheme();
   return (
     <View
@@ -91,8 +116,18 @@ function AlertCard({ request, close }: { request: Extract<DialogRequest, { kind:
       <Text style={[styles.message, manrope(400), { color: theme.css.text }]} testID="dialogMessage">
         {request.message}
       </Text>
-      <View style={styles.end}>
-        <DialogAction label="OK" onPressed={close} testID="dialogOk" />
+      <View style={styles.buttons}>
+        {request.buttons.map((button) => (
+          <DialogAction
+            key={button.testID}
+            label={button.label}
+            onPressed={() => {
+              close();
+              button.onPress?.();
+            }}
+            testID={button.testID}
+          />
+        ))}
       </View>
     </View>
   );
@@ -124,7 +159,7 @@ const styles = StyleSheet.create({
   alertSpace: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8 },
   title: { fontSize: 20, marginBottom: 16 },
   message: { fontSize: 16, lineHeight: 22, marginBottom: 16 },
-  end: { alignSelf: 'flex-end' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   action: { paddingHorizontal: 8, paddingVertical: 10, minWidth: 64, alignItems: 'center' },
   actionText: { fontSize: 14, ...manrope(600) },
 });

@@ -8,6 +8,12 @@ import { toRouteParams, type NotificationModel, type NotificationRouteParams } f
  * never ids to look up, so an opened post needs no request.
  */
 export type RootStackParamList = {
+  SplashPage: undefined;
+  WelcomePage: undefined;
+  DonePage: undefined;
+  LoginPage: AccountScreenParams;
+  CreateAccountPage: AccountScreenParams;
+  LanguagePopup: undefined;
   Home: undefined;
   ArticleDetails: { article: Article; tag?: string };
   VideoArticleDetails: { article: Article };
@@ -22,6 +28,11 @@ export type RootStackParamList = {
   /** A screen shown as a full-screen dialog: its bar has a close control instead of a back arrow. */
   Popup: { screen: Screen };
 };
+
+export interface AccountScreenParams {
+  /** Opened from inside the app: close after success instead of showing the done screen. */
+  readonly closeOnSuccess?: boolean;
+}
 
 type ScreenName = Exclude<keyof RootStackParamList, 'Popup'>;
 
@@ -40,14 +51,24 @@ export function nextScreen(context: NavigationContext, screen: Screen): void {
   context.dispatch(StackActions.push(screen.name, screen.params));
 }
 
-/** Opens the screen in place of the current one, which is removed. */
-export function nextScreenReplace(context: NavigationContext, screen: Screen): void {
-  context.dispatch(StackActions.replace(screen.name, screen.params));
+/**
+ * Opens the screen in place of the current one, which is removed; as a full-screen dialog when
+ * `asPopup` is set (a dialog replacing itself by its sibling stays a dialog).
+ */
+export function nextScreenReplace(context: NavigationContext, screen: Screen, { asPopup = false } = {}): void {
+  context.dispatch(
+    asPopup ? StackActions.replace('Popup', { screen }) : StackActions.replace(screen.name, screen.params),
+  );
 }
 
 /** Opens the screen and removes every other: back then leaves the app. */
 export function nextScreenCloseOthers(context: NavigationContext, screen: Screen): void {
   context.dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen.name, params: screen.params }] }));
+}
+
+/** Closes the calling screen, back to the one below it. */
+export function closeScreen(context: NavigationContext): void {
+  context.dispatch(CommonActions.goBack());
 }
 
 /** Opens the screen as a full-screen dialog. */

@@ -1,4 +1,6 @@
 import { FakePushMessaging } from '../../platform/push/fake';
+import { FakeConnectivity } from '../../platform/connectivity/fake';
+import { FakeSecureStore } from '../../platform/secureStore/fake';
 import { createFakeBackend } from '../../platform/storage/fake';
 import { AuthService } from '../../services/AuthService';
 import type { HttpClient } from '../../services/http/HttpClient';
@@ -18,6 +20,7 @@ import { NotificationBloc } from '../NotificationBloc';
 import { PopularArticlesBloc } from '../PopularArticlesBloc';
 import { TabIndexBloc } from '../TabIndexBloc';
 import { ThemeBloc } from '../ThemeBloc';
+import { UserBloc } from '../UserBloc';
 
 async function setup() {
   const requests: string[] = [];
@@ -32,6 +35,8 @@ async function setup() {
     boxes: createBoxStore(backend),
     prefs: await createPreferencesStore(backend),
     messaging: new FakePushMessaging(),
+    secureStore: new FakeSecureStore(),
+    connectivity: new FakeConnectivity(),
   };
   return { registry: createBlocRegistry(services), requests };
 }
@@ -44,6 +49,7 @@ describe('createBlocRegistry', () => {
       CategoryBloc,
       FeaturedBloc,
       LatestArticlesBloc,
+      UserBloc,
       NotificationBloc,
       PopularArticlesBloc,
       TabIndexBloc,

@@ -7,6 +7,7 @@ import { AppServicesProvider, type AppServices } from '../../blocs/AppServicesCo
 import { BlocRegistry, BlocRegistryProvider } from '../../blocs/BlocRegistry';
 import { CategoryBloc } from '../../blocs/CategoryBloc';
 import { FakePushMessaging } from '../../platform/push/fake';
+import { FakeSecureStore } from '../../platform/secureStore/fake';
 import { AuthService, ServiceTokenCache } from '../../services/AuthService';
 import type { HttpClient } from '../../services/http/HttpClient';
 import type { BoxStore } from '../../services/storage/types';
@@ -38,6 +39,7 @@ export async function renderScreen(
     boxes: providers.boxes,
     prefs: new MemoryPreferences(),
     messaging: new FakePushMessaging(),
+    secureStore: new FakeSecureStore(),
   };
   const categoryBloc = new CategoryBloc({ http, baseUrl: 'https://site.test', log: () => {} });
   const registry = new BlocRegistry().register(CategoryBloc, () => categoryBloc);

@@ -26,11 +26,11 @@ const englishKeys = Object.keys(en);
 const lineBreaks = (text: string) => text.split('\n').length - 1;
 
 describe('translation tables', () => {
-  it('English holds 88 keys without "." and starts and ends as the key table does', () => {
-    expect(englishKeys).toHaveLength(88);
+  it('English starts with the 86 keys of the key table, and no key holds "."', () => {
+    // The app's own later texts follow the key table's last key.
+    expect(englishKeys.indexOf('policy')).toBe(85);
     expect(englishKeys.filter((key) => key.includes('.'))).toEqual([]);
     expect(englishKeys.slice(0, 2)).toEqual(['welcome to', 'login to continue']);
-    expect(englishKeys.at(-1)).toBe('page cannot be shown');
     expect(en['report-info']).toBe('Your report has been sent succesfully to the admins');
     expect(en['bookmark is empty']).toBe('Your bookmark list is empty !!');
     expect(en['search-description']).toBe("You haven't searched for any items yet.\n Try now - we will help you!");

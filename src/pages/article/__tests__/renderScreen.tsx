@@ -7,6 +7,7 @@ import { AppServicesProvider } from '../../../blocs/AppServicesContext';
 import { BlocRegistry, BlocRegistryProvider } from '../../../blocs/BlocRegistry';
 import { ThemeBloc } from '../../../blocs/ThemeBloc';
 import { FakePushMessaging } from '../../../platform/push/fake';
+import { FakeSecureStore } from '../../../platform/secureStore/fake';
 import { AuthService } from '../../../services/AuthService';
 import type { HttpClient } from '../../../services/http/HttpClient';
 import { MemoryPreferences } from '../../../translations/__tests__/MemoryPreferences';
@@ -43,6 +44,7 @@ export async function renderScreen(
     boxes: providers.boxes,
     prefs,
     messaging: new FakePushMessaging(),
+    secureStore: new FakeSecureStore(),
   };
   const registry = new BlocRegistry().register(ThemeBloc, () => new ThemeBloc(prefs));
   const Inner = providers.wrapper;

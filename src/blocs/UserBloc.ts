@@ -1,0 +1,283 @@
+import { ReaderToken, type AuthStatus, type UserModel } from '../models/UserModel';
+import type { SecureStore } from '../platform/secureStore/types';
+import type { AuthService } from '../services/AuthService';
+import { isExpiredTokenReply } from '../services/AuthService';
+import { describeError } from '../services/http/diagnostics';
+import { TransportError, type HttpRequest, type HttpResponse } from '../services/http/HttpClient';
+import { PrefKeys, type PreferencesStore } from '../services/storage/types';
+import { Bloc } from './Bloc';
+
+export interface UserState {
+  /** The reader chose to continue without an account. */
+  readonly guestUser: boolean;
+  /** A site account is signed in. */
+  readonly isSignedIn: boolean;
+  /** Display name of the signed-in user. */
+  readonly name?: string;
+  /** E-mail of the signed-in user. */
+  readonly email?: string;
+  /** The site refused the reader's token: they were signed out and should be offered the login screen. */
+  readonly sessionExpired: boolean;
+}
+
+/** Where the reader's token is kept in the secure store. */
+export const READER_TOKEN_KEY = 'reader_token';
+
+/** Why a sign-in or sign-up from the screens did not finish; the screen words it. */
+export type AccountProblem =
+  | { readonly kind: 'offline' }
+  | { readonly kind: 'invalidCredentials' }
+  | { readonly kind: 'siteProblem' }
+  | { readonly kind: 'registrationUnavailable' }
+  /** The site's own words (or the client's fixed English texts) to show as they are. */
+  | { readonly kind: 'message'; readonly message: string }
+  /** The account is fine but this device could not keep the session. */
+  | { readonly kind: 'notSaved' };
+
+export type AccountOutcome = { readonly ok: true } | { readonly ok: false; readonly problem: AccountProblem };
+
+export interface UserBlocOptions {
+  prefs: PreferencesStore;
+  secureStore: SecureStore;
+  auth: AuthService;
+  network: { checkInternet(): Promise<boolean> };
+  log?: (message: string) => void;
+}
+
+/** The keys a soft sign-out forgets: the session's, and nothing the reader chose. */
+const SESSION_KEYS = [PrefKeys.signedIn, PrefKeys.guestUser, PrefKeys.id, PrefKeys.userName, PrefKeys.email] as const;
+
+const failure = (problem: AccountProblem): AccountOutcome => ({ ok: false, problem });
+
+function problemOf(error: unknown): AccountProblem {
+  return error instanceof TransportError ? { kind: 'offline' } : { kind: 'siteProblem' };
+}
+
+/**
+ * Who is using the app: nobody, a guest or a signed-in site account. The flags, the name and the
+ * e-mail live in the preferences store, the reader's token in the secure store; both survive
+ * restarts. Sign-out is local: nothing is sent to the site.
+ */
+export class UserBloc extends Bloc<UserState> {
+  private readonly prefs: PreferencesStore;
+  private readonly secureStore: SecureStore;
+  private readonly auth: AuthService;
+  private readonly network: UserBlocOptions['network'];
+  private readonly log: (message: string) => void;
+  /** The token in memory once read or written; `null` when the store holds none. */
+  private token: ReaderToken | null | undefined;
+
+  constructor(options: UserBlocOptions) {
+    super({ guestUser: false, isSignedIn: false, sessionExpired: false });
+    this.prefs = options.prefs;
+    this.secureStore = options.secureStore;
+    this.auth = options.auth;
+    this.network = options.network;
+    this.log = options.log ?? ((message) => console.log(message));
+    void this.checkSignIn();
+    void this.checkGuestUser();
+  }
+
+  get guestUser(): boolean {
+    return this.state.guestUser;
+  }
+  get isSignedIn(): boolean {
+    return this.state.isSignedIn;
+  }
+  get name(): string | undefined {
+    return this.state.name;
+  }
+  get email(): string | undefined {
+    return this.state.email;
+  }
+
+  async checkSignIn(): Promise<void> {
+    this.emit({ isSignedIn: this.prefs.getBool(PrefKeys.signedIn) ?? false });
+  }
+
+  async checkGuestUser(): Promise<void> {
+    this.emit({ guestUser: this.prefs.getBool(PrefKeys.guestUser) ?? false });
+  }
+
+  /** Sets the flag at once; the write is only requested. */
+  async setSignIn(): Promise<void> {
+    this.prefs
+      .setBool(PrefKeys.signedIn, true)
+      .catch((error: unknown) => this.log(`UserBloc: storing the sign-in failed: ${describeError(error)}`));
+    this.emit({ isSignedIn: true, sessionExpired: false });
+  }
+
+  /** Rejects, with nothing changed in memory, when the flag cannot be stored. */
+  async loginAsGuestUser(): Promise<void> {
+    await this.prefs.setBool(PrefKeys.guestUser, true);
+    this.emit({ guestUser: true });
+  }
+
+  /** Rejects, with nothing changed in memory, when the flag cannot be stored. */
+  async guestUserSignout(): Promise<void> {
+    await this.prefs.setBool(PrefKeys.guestUser, false);
+    this.emit({ guestUser: false });
+  }
+
+  /**
+   * Stores the id, the display name and the e-mail, each write finished before the next, then the
+   * reader's token in the secure store, then holds name and e-mail. Rejects at the first value that
+   * is absent or cannot be stored; what was written before it stays written.
+   */
+  async saveUserData(user: UserModel): Promise<void> {
+    await this.prefs.setInt(PrefKeys.id, required(user.id, 'id'));
+    await this.prefs.setString(PrefKeys.userName, required(user.userDisplayName, 'userDisplayName'));
+    await this.prefs.setString(PrefKeys.email, required(user.userEmail, 'userEmail'));
+    if (user.token) {
+      await this.secureStore.setItem(READER_TOKEN_KEY, user.token.raw);
+    } else {
+      // Never leave an earlier account's token behind for this one.
+      await this.secureStore.deleteItem(READER_TOKEN_KEY);
+    }
+    this.token = user.token ?? null;
+    this.emit({ name: user.userDisplayName, email: user.userEmail });
+  }
+
+  async getUserData(): Promise<void> {
+    this.emit({ name: this.prefs.getString(PrefKeys.userName), email: this.prefs.getString(PrefKeys.email) });
+  }
+
+  /** Requests erasure of the whole preferences store and of the token; does not wait for either. */
+  async clearAllUserData(): Promise<void> {
+    this.token = null;
+    this.prefs
+      .clear()
+      .catch((error: unknown) => this.log(`UserBloc: erasing the preferences failed: ${describeError(error)}`));
+    this.eraseToken();
+  }
+
+  /** Logout: everything in the preferences store is forgotten, theme and language included. */
+  async userSignout(): Promise<void> {
+    await this.clearAllUserData();
+    this.emit({ isSignedIn: false, guestUser: false, name: undefined, email: undefined, sessionExpired: false });
+  }
+
+  /**
+   * The end of a successful sign-in or sign-up: guest mode off, the user's data stored, then
+   * signed in, each step after the previous one finished. Rejects at the step that fails.
+   */
+  async completeSignIn(user: UserModel): Promise<void> {
+    await this.guestUserSignout();
+    await this.saveUserData(user);
+    await this.setSignIn();
+  }
+
+  /** Signs in with what the reader typed. Never rejects. */
+  async signInWithPassword(username: string, password: string): Promise<AccountOutcome> {
+    if (!(await this.isOnline())) return failure({ kind: 'offline' });
+    let user: UserModel | undefined;
+    try {
+      user = await this.auth.loginWithUsernamePassword(username, password);
+    } catch (error) {
+      this.log(`UserBloc: sign-in failed: ${describeError(error)}`);
+      return failure(problemOf(error));
+    }
+    if (!user) return failure({ kind: 'invalidCredentials' });
+    return this.finish(user);
+  }
+
+  /** Makes the account, then signs in with it. Never rejects. */
+  async createAccount(username: string, email: string, password: string): Promise<AccountOutcome> {
+    if (!(await this.isOnline())) return failure({ kind: 'offline' });
+    let status: AuthStatus;
+    try {
+      status = await this.auth.createUserWithUsernamePassword(username, email, password);
+    } catch (error) {
+      this.log(`UserBloc: sign-up failed: ${describeError(error)}`);
+      return failure(problemOf(error));
+    }
+    if (!status.success) {
+      return failure(
+        status.reason === 'registrationUnavailable'
+          ? { kind: 'registrationUnavailable' }
+          : { kind: 'message', message: status.errorMessage },
+      );
+    }
+    return this.finish(status.user);
+  }
+
+  /** The signed-in reader's token; nothing for a guest, for nobody, or when none is stored. */
+  async readerToken(): Promise<ReaderToken | undefined> {
+    if (!this.state.isSignedIn) return undefined;
+    if (this.token === undefined) {
+      const raw = await this.secureStore.getItem(READER_TOKEN_KEY);
+      // A sign-in may have stored a newer token while this read was on its way.
+      if (this.token === undefined) this.token = ReaderToken.of(raw ?? '') ?? null;
+    }
+    return this.token ?? undefined;
+  }
+
+  /**
+   * Sends a request as the signed-in reader. When the site refuses the token as invalid or
+   * expired, or there is no token to send, the reader is signed out softly. Answers nothing when
+   * nothing was sent; rejects only when no answer arrived.
+   */
+  async sendAsReader(request: HttpRequest): Promise<HttpResponse | undefined> {
+    const token = await this.readerToken();
+    if (!token) {
+      if (this.state.isSignedIn) await this.signOutSoftly();
+      return undefined;
+    }
+    const response = await this.auth.sendAsReader(request, token);
+    if (isExpiredTokenReply(response)) await this.signOutSoftly(token);
+    return response;
+  }
+
+  /**
+   * The site no longer takes the reader's token: the session is forgotten and `sessionExpired`
+   * raised so the login screen is offered. The reader's choices (theme, language, push) stay.
+   * With `refused` given, nothing happens when a newer sign-in has replaced that token meanwhile.
+   */
+  async signOutSoftly(refused?: ReaderToken): Promise<void> {
+    if (refused !== undefined && this.token !== refused) return;
+    this.token = null;
+    const forgotten = Promise.all(SESSION_KEYS.map((key) => this.prefs.remove(key)));
+    this.eraseToken();
+    this.emit({ isSignedIn: false, guestUser: false, name: undefined, email: undefined, sessionExpired: true });
+    try {
+      await forgotten;
+    } catch (error) {
+      this.log(`UserBloc: forgetting the session failed: ${describeError(error)}`);
+    }
+  }
+
+  /** The reader has seen the signed-out notice. */
+  dismissSessionExpired(): void {
+    if (this.state.sessionExpired) this.emit({ sessionExpired: false });
+  }
+
+  private async isOnline(): Promise<boolean> {
+    try {
+      return await this.network.checkInternet();
+    } catch (error) {
+      this.log(`UserBloc: connectivity check failed: ${describeError(error)}`);
+      return false;
+    }
+  }
+
+  private async finish(user: UserModel): Promise<AccountOutcome> {
+    try {
+      await this.completeSignIn(user);
+      return { ok: true };
+    } catch (error) {
+      this.log(`UserBloc: keeping the session failed: ${describeError(error)}`);
+      return failure({ kind: 'notSaved' });
+    }
+  }
+
+  private eraseToken(): void {
+    this.secureStore
+      .deleteItem(READER_TOKEN_KEY)
+      .catch((error: unknown) => this.log(`UserBloc: erasing the token failed: ${describeError(error)}`));
+  }
+}
+
+function required<T>(value: T | undefined, name: string): T {
+  if (value === undefined) throw new Error(`UserModel has no ${name}`);
+  return value;
+}

@@ -1,0 +1,139 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import { ThemeBloc } from '../blocs/ThemeBloc';
+import { UserBloc } from '../blocs/UserBloc';
+import { useBlocInstance } from '../blocs/useBloc';
+import { Config } from '../config/Config';
+import { Colors, toCss } from '../models/theme/Color';
+import { AppService } from '../services/AppService';
+import { useTranslation } from '../translations/TranslationsProvider';
+import { manrope } from '../utils/fonts';
+import { useAppTheme } from '../views/theme/useAppTheme';
+import { AccountField } from './account/AccountField';
+import { AccountActions, AccountFrame } from './account/AccountFrame';
+import { AccountMessages } from './account/accountMessages';
+import { useAccountSubmit } from './account/useAccountSubmit';
+import { useScreenParams } from './ScreenParams';
+
+/** Creates a site account and signs the reader in with it. */
+export function CreateAccountPage() {
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+  const navigation = useNavigation();
+  const closeOnSuccess = useScreenParams<'CreateAccountPage'>()?.closeOnSuccess;
+  const userBloc = useBlocInstance(UserBloc);
+  const themeBloc = useBlocInstance(ThemeBloc);
+  const [appService] = useState(() => new AppService());
+  const { buttonState, screenKey, submit } = useAccountSubmit(closeOnSuccess);
+  const [username, setUsername] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const emailField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+
+  const handleCreateUser = () =>
+    submit(async () => {
+      if (username === '') return AccountMessages.usernameRequired;
+      if (email === '') return AccountMessages.emailRequired;
+      if (password === '') return AccountMessages.passwordRequired;
+      if (!termsAccepted) return AccountMessages.acceptTerms;
+      return userBloc.createAccount(username, email, password);
+    });
+
+  const openTerms = () =>
+    void appService.openLinkWithCustomTab(navigation, Config.privacyPolicyUrl, { dark: () => themeBloc.darkTheme });
+
+  return (
+    <AccountFrame
+      title={t('create account')}
+      subtitle={t('follow the simple steps')}
+      screenKey={screenKey}
+      testID="createAccountPage"
+    >
+      <AccountField
+        label="Username"
+        hint="Enter username"
+        icon="user"
+        value={username}
+        onChangeText={setUsername}
+        autoComplete="username-new"
+        textContentType="username"
+        returnKeyType="next"
+        onSubmitEditing={() => emailField.current?.focus()}
+        testID="createUsername"
+      />
+      <AccountField
+        ref={emailField}
+        label="Email Address"
+        hint="Enter email address"
+        icon="user"
+        value={email}
+        onChangeText={setEmail}
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="next"
+        onSubmitEditing={() => passwordField.current?.focus()}
+        testID="createEmail"
+      />
+      <AccountField
+        ref={passwordField}
+        label="Password"
+        hint="Enter password"
+        icon="lock"
+        secret
+        value={password}
+        onChangeText={setPassword}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        returnKeyType="done"
+        testID="createPassword"
+      />
+      <View style={styles.terms}>
+        <Pressable
+          onPress={() => setTermsAccepted((accepted) => !accepted)}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: termsAccepted }}
+          accessibilityLabel={t('accept terms')}
+          hitSlop={10}
+          testID="createTerms"
+        >
+          <View
+            style={[
+              styles.box,
+              termsAccepted
+                ? { backgroundColor: theme.css.primary, borderColor: theme.css.primary }
+                : { borderColor: theme.css.secondary },
+            ]}
+          >
+            {termsAccepted ? <Feather name="check" size={14} color="#ffffff" /> : null}
+          </View>
+        </Pressable>
+        <Pressable onPress={openTerms} accessibilityRole="link" style={styles.termsLink} testID="createTermsLink">
+          <Text style={[styles.termsText, manrope(600)]}>{t('accept terms')}</Text>
+        </Pressable>
+      </View>
+      <AccountActions
+        buttonState={buttonState}
+        buttonLabel={t('create')}
+        onSubmit={() => void handleCreateUser()}
+        testID="create"
+        question={t('already have an account?')}
+        switchLabel={t('login')}
+        switchTo="LoginPage"
+        closeOnSuccess={closeOnSuccess}
+        switchTestID="createLogin"
+      />
+    </AccountFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  terms: { flexDirection: 'row', alignItems: 'center', marginTop: 4, marginBottom: 28 },
+  box: { width: 20, height: 20, borderRadius: 4, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  termsLink: { paddingHorizontal: 12, paddingVertical: 6, flexShrink: 1 },
+  termsText: { fontSize: 14, color: toCss(Colors.blueAccent) },
+});

@@ -1,0 +1,55 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+
+import type { AccountOutcome } from '../../blocs/UserBloc';
+import { useTranslation } from '../../translations/TranslationsProvider';
+import { closeScreen, nextScreen } from '../../utils/navigation';
+import { openSnackbar, useScreenKey } from '../../utils/snackbar';
+import type { LoadingButtonState } from '../../views/elements/RoundedLoadingButton';
+import { accountProblemText } from './accountMessages';
+
+/**
+ * The loading button and the ending shared by the account screens. `submit` runs the screen's
+ * checks and its account call with the button busy; every early stop resets the button and
+ * shows a snackbar, and success closes the screen or opens the done screen.
+ */
+export function useAccountSubmit(closeOnSuccess: boolean | undefined) {
+  const navigation = useNavigation();
+  const screenKey = useScreenKey();
+  const { t } = useTranslation();
+  const [buttonState, setButtonState] = useState<LoadingButtonState>('idle');
+  const running = useRef(false);
+
+  const submit = useCallback(
+    /** `run` answers a snackbar text for an early stop, or the account call's outcome. */
+    async (run: () => Promise<string | AccountOutcome>) => {
+      // Two taps in one frame would otherwise both start a request.
+      if (running.current) return;
+      running.current = true;
+      setButtonState('busy');
+      try {
+        const outcome = await run();
+        if (typeof outcome === 'string') {
+          setButtonState('idle');
+          openSnackbar(screenKey, outcome);
+          return;
+        }
+        if (!outcome.ok) {
+          setButtonState('idle');
+          openSnackbar(screenKey, accountProblemText(outcome.problem, t));
+          return;
+        }
+        setButtonState('success');
+        // The reader may have closed the screen while the site answered.
+        if (!navigation.isFocused()) return;
+        if (closeOnSuccess) closeScreen(navigation);
+        else nextScreen(navigation, { name: 'DonePage' });
+      } finally {
+        running.current = false;
+      }
+    },
+    [closeOnSuccess, navigation, screenKey, t],
+  );
+
+  return { buttonState, screenKey, submit };
+}
