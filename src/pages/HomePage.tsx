@@ -5,6 +5,7 @@ import { Animated, BackHandler, Easing, StyleSheet, View, useWindowDimensions } 
 import { useAppServices } from '../blocs/AppServicesContext';
 import { CategoryBloc } from '../blocs/CategoryBloc';
 import { NotificationBloc } from '../blocs/NotificationBloc';
+import { UserBloc } from '../blocs/UserBloc';
 import { useBlocInstance } from '../blocs/useBloc';
 import { AppService } from '../services/AppService';
 import { NotificationService } from '../services/NotificationService';
@@ -50,6 +51,7 @@ export function HomePage() {
   const screenKey = useScreenKey();
   const categoryBloc = useBlocInstance(CategoryBloc);
   const notificationBloc = useBlocInstance(NotificationBloc);
+  const userBloc = useBlocInstance(UserBloc);
   const services = useAppServices();
   const navigation = useNavigation<NavigationContext>();
   const [selectedIndex, setSelectedIndex] = useState(0);
@@ -87,9 +89,11 @@ export function HomePage() {
           openDialog: (model) => openNotificationDialog(navigation, model),
         }),
       checkSubscription: () => notificationBloc.checkSubscription(),
+      isGuest: () => userBloc.guestUser,
+      getUserData: () => userBloc.getUserData(),
       ...standInSteps,
     });
-  }, [categoryBloc, notificationBloc, services, navigation, screenKey, t]);
+  }, [categoryBloc, notificationBloc, userBloc, services, navigation, screenKey, t]);
   useEffect(() => () => stopStartupTasks.current?.(), []);
 
   useFocusEffect(

@@ -19,14 +19,11 @@ export interface HomeStartupDeps {
 }
 
 /**
- * Stand-ins that keep their places in the chain until the settings and account holders join the
- * app; each is then one line: `settingsBloc.getPackageInfo()`, `userBloc.state.guestUser`,
- * `userBloc.getUserData()`. Until then there is no package information to keep and no account.
+ * A stand-in that keeps its place in the chain until the settings holder joins the app; it is then
+ * one line: `settingsBloc.getPackageInfo()`.
  */
-export const standInSteps: Pick<HomeStartupDeps, 'getPackageInfo' | 'isGuest' | 'getUserData'> = {
+export const standInSteps: Pick<HomeStartupDeps, 'getPackageInfo'> = {
   getPackageInfo: async () => {},
-  isGuest: () => true,
-  getUserData: async () => {},
 };
 
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
