@@ -12,7 +12,9 @@ export type FailureMode =
   /** Sends the headers and half of the real body, then destroys the connection. */
   | 'cut-body'
   /** The real reply as raw UTF-8 (no \u escapes) under "application/json" with no charset. */
-  | 'no-charset';
+  | 'no-charset'
+  /** The real reply without "X-WP-Total", "X-WP-TotalPages" and the page links, as from a proxy that drops them. */
+  | 'no-paging-headers';
 
 export interface FailureRule {
   /** Matched against the request path (no query, trailing "/" ignored); "*" matches any run of characters. */
@@ -36,7 +38,15 @@ export interface DemoKnobs {
   tokenTtlSeconds: number;
 }
 
-const MODES: readonly FailureMode[] = ['status', 'array', 'malformed-json', 'missing-custom', 'cut-body', 'no-charset'];
+const MODES: readonly FailureMode[] = [
+  'status',
+  'array',
+  'malformed-json',
+  'missing-custom',
+  'cut-body',
+  'no-charset',
+  'no-paging-headers',
+];
 
 export function defaultKnobs(tokenTtlSeconds: number): DemoKnobs {
   return { delayMs: 0, failures: [], offline: false, tokenTtlSeconds };
