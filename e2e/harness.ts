@@ -167,6 +167,8 @@ export interface PageOptions {
   /** Values put into localStorage before the app starts. */
   localStorage?: Record<string, string>;
   viewport?: { width: number; height: number };
+  /** A touch screen, as on a phone (for swipes). */
+  hasTouch?: boolean;
 }
 
 export async function openApp(
@@ -178,6 +180,7 @@ export async function openApp(
     locale: options.locale ?? 'en-US',
     viewport: options.viewport ?? { width: 412, height: 860 },
     deviceScaleFactor: 1,
+    hasTouch: options.hasTouch ?? false,
   });
   if (options.localStorage) {
     await context.addInitScript((entries: Record<string, string>) => {
@@ -191,6 +194,57 @@ export async function openApp(
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto(appUrl);
   return { context, page, errors };
+}
+
+/**
+ * Swipes a finger across the page from one point to another, as a reader flicks between pages:
+ * touch events on the element under the finger, one move per animation frame, so that the
+ * gesture has speed when it lets go. (Chromium's own touch input, through the DevTools protocol,
+ * replays the last point of an earlier gesture into the next one.)
+ */
+export async function swipe(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  moves = 12,
+): Promise<void> {
+  // No named functions inside: the page cannot see the helpers tsx adds for them.
+  await page.evaluate(
+    async ({ from, to, moves }) => {
+      const target = document.elementFromPoint(from.x, from.y);
+      if (!target) throw new Error(`nothing to touch at ${from.x},${from.y}`);
+      const identifier = Date.now();
+      for (let step = 0; step <= moves + 1; step++) {
+        const along = Math.min(step, moves) / moves;
+        const x = from.x + (to.x - from.x) * along;
+        const y = from.y + (to.y - from.y) * along;
+        const touch = new Touch({
+          identifier,
+          target,
+          clientX: x,
+          clientY: y,
+          pageX: x,
+          pageY: y,
+          screenX: x,
+          screenY: y,
+        });
+        const down = step <= moves;
+        const type = step === 0 ? 'touchstart' : down ? 'touchmove' : 'touchend';
+        target.dispatchEvent(
+          new TouchEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            composed: true,
+            touches: down ? [touch] : [],
+            targetTouches: down ? [touch] : [],
+            changedTouches: [touch],
+          }),
+        );
+        if (step < moves) await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    },
+    { from, to, moves },
+  );
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, setUpJourneys } from './harness';
+import { screenshot, setUpJourneys, swipe } from './harness';
 
 const journeys = setUpJourneys();
 
@@ -167,6 +167,38 @@ test('a category tab shows its posts and pages on', async () => {
   await page.waitForFunction(() => document.querySelector('[data-testid="categoryItem-10"]') === null);
   await tab.getByTestId('categoryItem-0').waitFor();
   assert.equal(requests.filter(isCategoryPage(113, 1)).length, 2);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a category tab reached by swiping from explore loads its posts, and so does the next one', async () => {
+  const { page, context, errors } = await journeys.open({ hasTouch: true });
+  const requests = recordRequests(page);
+  await page.getByTestId('latestItem-0').waitFor({ timeout: 20_000 });
+  /** A finger flick from right to left across the lower part of the page area. */
+  const swipeToNext = async () => {
+    const area = (await page.getByTestId('homeTab').boundingBox())!;
+    const y = area.y + area.height * 0.7;
+    await swipe(page, { x: area.x + area.width - 40, y }, { x: area.x + 40, y });
+  };
+
+  await swipeToNext();
+  await page.locator('[data-testid="topTab-1"][aria-selected="true"]').waitFor();
+  await waitForRequest(requests, isCategoryPage(113, 1), 'entertainment page 1');
+  const tab = page.getByTestId('categoryTab1');
+  await tab.getByTestId('categoryItem-0').locator('[data-testid^="largeCard-"]').waitFor();
+  assert.equal(await tab.getByTestId('categoryPlaceholder').count(), 0);
+  await screenshot(page, 'home-category-swiped');
+
+  await swipeToNext();
+  await page.locator('[data-testid="topTab-2"][aria-selected="true"]').waitFor();
+  await waitForRequest(requests, isCategoryPage(111, 1), 'business page 1');
+  await page.getByTestId('categoryTab2').getByTestId('categoryItem-0').waitFor();
+
+  // A tap back on the first category tab shows what it had without asking again.
+  await page.getByTestId('topTab-1').click();
+  await tab.getByTestId('categoryItem-0').waitFor();
+  assert.equal(requests.filter(isCategoryPage(113, 1)).length, 1);
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -48,7 +48,7 @@ export const BottomBar = memo(function BottomBar({ selectedIndex, bookmarkCount,
             accessibilityLabel={
               item.label === 'bookmarks' && bookmarkCount > 0 ? `${t(item.a11y)}, ${bookmarkCount}` : t(item.a11y)
             }
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`bottomBarItem-${item.label}`}
           >
             <View>

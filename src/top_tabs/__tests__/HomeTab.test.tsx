@@ -4,6 +4,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { FakeNavigation } from '../../../test/renderWithProviders';
 import { Boxes } from '../../services/storage/types';
 import { HomeTab } from '../../tabs/HomeTab';
+import { ScreenKey } from '../../utils/screenKey';
+import { CategoryTab1 } from '../CategoryTab';
+import { PageAreaContext, PageAreaHub, type PageArea } from '../PageArea';
 import { articles, createHomeKit, flashListSizes, renderHome } from './homeTestKit';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
@@ -222,6 +225,32 @@ describe('category tabs', () => {
     fireEvent.press(screen.getByTestId('topTab-1'));
     fireEvent.press(screen.getByTestId('topTab-2'));
     expect(kit.calls.filter((call) => call.includes('fetchData'))).toEqual(['tab1.fetchData(113, true)']);
+  });
+
+  it('loads a page built before it was selected (as a swipe builds it) once it is shown', async () => {
+    const kit = createHomeKit();
+    const area: PageArea = {
+      screenKey: new ScreenKey(),
+      hub: new PageAreaHub(),
+      onEndReached: () => {},
+      isShown: (tabIndex) => kit.tabIndex.index === tabIndex,
+      onScrolledUnder: () => {},
+    };
+    await renderHome(
+      <PageAreaContext.Provider value={area}>
+        <CategoryTab1 category={113} screenKey={area.screenKey} />
+      </PageAreaContext.Provider>,
+      kit,
+    );
+    expect(kit.calls).toEqual([]);
+    await act(() => kit.tabIndex.setTabIndex(1));
+    expect(kit.calls).toEqual(['tabIndex.setTabIndex(1)', 'tab1.fetchData(113, true)']);
+
+    // Once it holds posts, coming back to it asks nothing.
+    act(() => kit.categories[0].put({ articles: articles(3) }));
+    await act(() => kit.tabIndex.setTabIndex(0));
+    await act(() => kit.tabIndex.setTabIndex(1));
+    expect(kit.calls.filter((call) => call.includes('fetchData'))).toHaveLength(1);
   });
 
   it('shows five placeholders while empty, then the empty page once a load left nothing', async () => {
