@@ -4,7 +4,7 @@ import * as http from 'node:http';
 import { AddressInfo } from 'node:net';
 import * as path from 'node:path';
 
-import { after, before, beforeEach } from 'node:test';
+import { after, afterEach, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -171,6 +171,25 @@ export interface PageOptions {
   hasTouch?: boolean;
 }
 
+/**
+ * Runs in the page: reports, as a console error, a control inside a button (invalid HTML that
+ * screen readers announce badly; React's own warning about it exists only in development builds).
+ */
+function reportNestedControls() {
+  const CONTROL = 'button, [role="button"], a[href], input, select, textarea';
+  const reported = new Set<string>();
+  new MutationObserver(() => {
+    for (const inner of document.querySelectorAll(CONTROL)) {
+      const outer = inner.parentElement?.closest('button, [role="button"]');
+      if (!outer) continue;
+      const name = `${outer.getAttribute('data-testid') ?? outer.tagName} > ${inner.getAttribute('data-testid') ?? inner.tagName}`;
+      if (reported.has(name)) continue;
+      reported.add(name);
+      console.error(`A control inside a button: ${name}`);
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
 export async function openApp(
   browser: Browser,
   appUrl: string,
@@ -189,9 +208,15 @@ export async function openApp(
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, options.localStorage);
   }
+  await context.addInitScript(reportNestedControls);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const { url } = message.location();
+    errors.push(`console error: ${message.text()}${url ? ` (${url})` : ''}`);
+  });
   await page.goto(appUrl);
   return { context, page, errors };
 }
@@ -287,6 +312,11 @@ export interface Journeys {
   readonly appUrl: string;
   /** Opens the app in a fresh browser context. */
   open(options?: PageOptions): ReturnType<typeof openApp>;
+  /**
+   * Errors the running journey brings about on purpose (a request the site cuts off, the browser
+   * going offline); they do not fail it. Every other error does.
+   */
+  allowErrors(...patterns: RegExp[]): void;
 }
 
 /**
@@ -297,6 +327,9 @@ export function setUpJourneys(): Journeys {
   let browser: Browser | undefined;
   let app: Served | undefined;
   let site: Served | undefined;
+  /** What the pages opened by the running journey reported. */
+  let reported: string[][] = [];
+  let allowed: RegExp[] = [];
   before(async () => {
     site = await startDemoSite();
     app = await serveStatic(EXPORT_DIR);
@@ -308,14 +341,26 @@ export function setUpJourneys(): Journeys {
     await site?.close();
   });
   beforeEach(() => resetDemoSite());
+  // A page error or a console error fails the journey, whether or not it looks.
+  afterEach(() => {
+    const errors = reported.flat().filter((error) => !allowed.some((pattern) => pattern.test(error)));
+    reported = [];
+    allowed = [];
+    if (errors.length > 0) throw new Error(`the app reported errors:\n${errors.join('\n')}`);
+  });
   return {
     get appUrl() {
       if (!app) throw new Error('journeys not set up yet');
       return app.url;
     },
-    open(options) {
+    async open(options) {
       if (!browser || !app) throw new Error('journeys not set up yet');
-      return openApp(browser, app.url, options);
+      const opened = await openApp(browser, app.url, options);
+      reported.push(opened.errors);
+      return opened;
+    },
+    allowErrors(...patterns) {
+      allowed.push(...patterns);
     },
   };
 }

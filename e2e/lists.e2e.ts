@@ -188,6 +188,7 @@ test('a category whose first page gets no answer shows the empty page instead of
   await page.getByTestId('bottomBarItem-search').click();
   await page.getByTestId('categoryTile-113').waitFor({ timeout: 20_000 });
   await setDemoKnobs({ failures: [{ route: '/wp-json/wp/v2/posts', mode: 'cut-body', times: 1 }] });
+  journeys.allowErrors(/Failed to load resource: net::ERR_CONTENT_LENGTH_MISMATCH .*categories\[\]=113&page=1&/);
   await page.getByTestId('categoryTile-113').click();
   await page.getByTestId('categoryBasedEmpty').waitFor({ timeout: 20_000 });
   await page.getByText('No articles found').waitFor();

@@ -99,7 +99,7 @@ test('a post opens from the latest section; related posts open in its place and 
 });
 
 test('a bookmarked post reads offline from the bookmarks tab; clear all asks first', async () => {
-  const { page, context, errors } = await journeys.open();
+  const { page, context } = await journeys.open();
   const id = await openFirstArticle(page);
   const article = topArticle(page);
   await article.getByTestId(`bookmarkIcon-${id}`).click();
@@ -115,6 +115,8 @@ test('a bookmarked post reads offline from the bookmarks tab; clear all asks fir
   await screenshot(page, 'reading-bookmarks');
 
   await context.setOffline(true);
+  // Offline, the related posts cannot be asked for.
+  journeys.allowErrors(/Failed to load resource: net::ERR_INTERNET_DISCONNECTED .*\/wp-json\/wp\/v2\/posts\?exclude=/);
   await card.click();
   const offline = topArticle(page);
   await offline.getByTestId('articleTitle').waitFor();
@@ -141,6 +143,5 @@ test('a bookmarked post reads offline from the bookmarks tab; clear all asks fir
   await settle(page);
   await screenshot(page, 'reading-bookmarks-empty');
   await context.setOffline(false);
-  assert.deepEqual(errors, []);
   await context.close();
 });

@@ -12,10 +12,11 @@ import { manrope } from '../utils/fonts';
 import { navigateToDetailsScreen } from '../utils/navigation';
 import { CustomCacheImage } from '../views/elements/CustomCacheImage';
 import { useAppTheme } from '../views/theme/useAppTheme';
-import { CardPressable, MetaRow, plainTitle } from './cardParts';
+import { CARD_PADDING, CardPressable, MetaRow, plainTitle } from './cardParts';
 import { VideoIcon } from './VideoIcon';
 
 const IMAGE_SIZE = 110;
+const REMOVE_SIZE = 16;
 
 export interface BookmarkCardProps {
   /** Rebuilt from its bookmark record: texts as they were when saved. */
@@ -44,6 +45,21 @@ function BookmarkCardView({ article }: BookmarkCardProps) {
       style={[styles.card, { backgroundColor: theme.css.onPrimary }]}
       accessibilityLabel={title}
       testID={`bookmarkCard-${article.id}`}
+      trailing={{
+        control: (
+          <Pressable
+            onPress={onRemovePressed}
+            accessibilityRole="button"
+            accessibilityLabel={t('delete')}
+            hitSlop={12}
+            testID={`bookmarkRemove-${article.id}`}
+          >
+            <MaterialIcons name="close" size={REMOVE_SIZE} color={theme.css.icon} />
+          </Pressable>
+        ),
+        bottom: CARD_PADDING,
+        end: CARD_PADDING,
+      }}
     >
       <View style={styles.image}>
         <CustomCacheImage imageUrl={article.image} radius={5} transitionTag={tag} />
@@ -58,17 +74,7 @@ function BookmarkCardView({ article }: BookmarkCardProps) {
           timeAgo={article.timeAgo}
           clockSize={18}
           textStyle={[styles.timeAgo, manrope(400), { color: theme.css.secondary }]}
-          end={
-            <Pressable
-              onPress={onRemovePressed}
-              accessibilityRole="button"
-              accessibilityLabel={t('delete')}
-              hitSlop={12}
-              testID={`bookmarkRemove-${article.id}`}
-            >
-              <MaterialIcons name="close" size={16} color={theme.css.icon} />
-            </Pressable>
-          }
+          endSpace={REMOVE_SIZE}
         />
       </View>
     </CardPressable>
@@ -78,7 +84,7 @@ function BookmarkCardView({ article }: BookmarkCardProps) {
 export const BookmarkCard = memo(BookmarkCardView);
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'flex-start', padding: 15, borderRadius: 5 },
+  card: { flexDirection: 'row', alignItems: 'flex-start', padding: CARD_PADDING, borderRadius: 5 },
   image: { width: IMAGE_SIZE, height: IMAGE_SIZE, borderRadius: 5, overflow: 'hidden' },
   column: { flex: 1, height: IMAGE_SIZE, marginStart: 10 },
   title: { fontSize: 16 },

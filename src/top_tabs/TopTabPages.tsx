@@ -55,9 +55,10 @@ function TopTabPagesArea({
 
   const onEndReached = useCallback(
     (tabIndex: number) => {
-      const selected = registry.get(TabIndexBloc).index;
-      // A page off screen may report its end while it lays out; only the selected one pages.
-      if (tabIndex !== selected) return;
+      // A page off screen may report its end while it lays out (also while a pushed screen
+      // covers the home page); only the page on screen pages.
+      if (!isShown(tabIndex)) return;
+      const selected = tabIndex;
       if (selected === 0) {
         const latest = registry.get(LatestArticlesBloc);
         if (latest.articles.length === 0) return;
