@@ -291,12 +291,19 @@ describe('category tabs', () => {
     ]);
   });
 
-  it('tells the holder the page is no longer shown when the home screen is covered', async () => {
-    const { kit, navigation } = await showCategoryTab(1);
+  it.each([
+    [0, 'exploreTabList'],
+    [1, 'categoryTab1List'],
+  ])('does not page on tab %i while a pushed screen covers the home page', async (tab, list) => {
+    const { kit, navigation } = await showCategoryTab(tab);
+    act(() => kit.latest.put({ articles: articles(10) }));
     kit.calls.length = 0;
     navigation.focused = false;
-    fireEvent(screen.getByTestId('categoryTab1List'), 'endReached');
-    expect(kit.calls).toContain('tab1.fetchData(113, false)');
+    fireEvent(screen.getByTestId(list), 'endReached');
+    expect(kit.calls).toEqual([]);
+    navigation.focused = true;
+    fireEvent(screen.getByTestId(list), 'endReached');
+    expect(kit.calls[0]).toBe(tab === 0 ? 'latest.pageIncrement()' : 'tab1.pageIncrement()');
   });
 
   it('reloads on a pull, on the list and on the empty page alike, and ends when the reload completes', async () => {
