@@ -107,6 +107,9 @@ function TopTabPagesArea({
         direction={isRTL ? 'rtl' : 'ltr'}
         // A category page is built the first time it is shown, when it fetches its first page.
         lazy
+        // The default dismisses the keyboard whenever the pager's size changes, which it does
+        // when a pushed screen covers the home page: that would take the focus from the search field.
+        keyboardDismissMode="on-drag"
         style={styles.area}
       />
     </PageAreaContext.Provider>
