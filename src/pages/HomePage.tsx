@@ -13,7 +13,7 @@ import { SettingsTab } from '../tabs/SettingsTab';
 import { VideoTab } from '../tabs/VideoTab';
 import { useTranslation } from '../translations/TranslationsProvider';
 import { useBoxSelector } from '../utils/boxes';
-import { openSnackbar, SnackbarHost } from '../utils/snackbar';
+import { openSnackbar, SnackbarHost } from '../views/elements/snackbar';
 import { useScreenKey } from '../utils/screenKey';
 import { useAppTheme } from '../views/theme/useAppTheme';
 import { BottomBar } from './home/BottomBar';

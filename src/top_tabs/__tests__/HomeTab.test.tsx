@@ -9,9 +9,9 @@ import { CategoryTab1 } from '../CategoryTab';
 import { PageAreaContext, PageAreaHub, type PageArea } from '../PageArea';
 import { articles, createHomeKit, flashListSizes, renderHome } from './homeTestKit';
 
+// A mock factory cannot import; it reaches the kit through jest.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
-  require('./homeTestKit').measureLayoutMock(),
+  jest.requireActual('./homeTestKit').measureLayoutMock(),
 );
 // Icon fonts count as loaded, so icons do not redraw after the test's act() has ended.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -10,8 +10,8 @@ import { ArticleDetails } from '../../ArticleDetails';
 import { LABEL_INSET_DELAY_MS, LABEL_INSET_DURATION_MS } from '../CategoryLabel';
 import { renderScreen } from './renderScreen';
 
-jest.mock('expo-video', () => require('../../../../test/mocks/expo-video'));
-jest.mock('react-native-webview', () => require('../../../views/players/__tests__/webViewMock'));
+jest.mock('expo-video', () => jest.requireActual('../../../../test/mocks/expo-video'));
+jest.mock('react-native-webview', () => jest.requireActual('../../../views/players/__tests__/webViewMock'));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })) }));
 jest.mock('stringify-entities', () => ({ stringifyEntities: (text: string) => text }));
 jest.mock('../../../platform/share', () => {

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Alert, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../views/theme/useAppTheme';
-import { manrope } from './fonts';
+import { useAppTheme } from '../theme/useAppTheme';
+import { manrope } from '../../utils/fonts';
 
 interface DialogRequest {
   readonly id: number;
