@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -54,5 +54,7 @@ export async function renderScreen(
   );
   beforeRender?.();
   const result = render(ui, { wrapper });
+  // Icon fonts finish loading in a later task; let that redraw happen inside act.
+  await act(async () => {});
   return { ...result, ...providers, registry };
 }
