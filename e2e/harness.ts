@@ -1,18 +1,18 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import * as http from 'node:http';
-import { AddressInfo } from 'node:net';
+import { existsSync } from 'node:fs';
 import * as path from 'node:path';
 
 import { after, afterEach, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { exportWebBuild, ROOT, serveFolder, type Served } from '../scripts/webBuild';
+
 /**
  * The end-to-end harness: a production web export built against the demo site, served by a
  * small static server, and driven in Debian's Chromium through playwright-core.
  */
-export const ROOT = path.resolve(__dirname, '..');
+export { ROOT };
 export const DEMO_PORT = Number(process.env.E2E_DEMO_PORT ?? 18787);
 export const DEMO_URL = `http://127.0.0.1:${DEMO_PORT}`;
 /** Separate folders and ports let several runs go side by side. */
@@ -21,69 +21,14 @@ export const EXPORT_DIR = process.env.E2E_EXPORT_DIR ?? path.join(ROOT, 'e2e', '
 /** Builds the web export once per run (skipped when E2E_SKIP_BUILD=1 and one exists). */
 export function buildWebExport(): string {
   if (process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(EXPORT_DIR, 'index.html'))) return EXPORT_DIR;
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', EXPORT_DIR, '--clear'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    encoding: 'utf8',
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_PUBLIC_SITE_BASE_URL: DEMO_URL,
-      EXPO_PUBLIC_SERVICE_ACCOUNT_USERNAME: 'demo-service',
-      EXPO_PUBLIC_SERVICE_ACCOUNT_APP_PASSWORD: 'demo-app-password',
-    },
-  });
-  if (result.status !== 0) {
-    throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`);
-  }
+  exportWebBuild(EXPORT_DIR, DEMO_URL);
   return EXPORT_DIR;
 }
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-  '.ico': 'image/x-icon',
-};
-
-export interface Served {
-  url: string;
-  close(): Promise<void>;
-}
+export type { Served };
 
 /** Serves a folder, answering unknown paths with index.html as a single-page app host does. */
-export function serveStatic(dir: string, port = 0): Promise<Served> {
-  const server = http.createServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = path.join(dir, path.normalize(urlPath).replace(/^([/\\])+/, ''));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = path.join(dir, 'index.html');
-    }
-    res.setHeader('content-type', MIME[path.extname(file)] ?? 'application/octet-stream');
-    res.end(readFileSync(file));
-  });
-  return new Promise((resolve) => {
-    server.listen(port, '127.0.0.1', () => {
-      const { port: actual } = server.address() as AddressInfo;
-      resolve({
-        url: `http://127.0.0.1:${actual}`,
-        close: () =>
-          new Promise<void>((done) => {
-            server.close(() => done());
-            // A browser keeps connections alive; they must not hold the test process open.
-            server.closeAllConnections();
-          }),
-      });
-    });
-  });
-}
+export const serveStatic = serveFolder;
 
 /** Starts the demo site in a child process so the browser talks to it like to a real site. */
 export async function startDemoSite(extraEnv: Record<string, string> = {}): Promise<Served> {
