@@ -17,7 +17,7 @@ import type { TopTabRoute } from './TopTabBar';
 /** The most category pages the home tab has. */
 export const MAX_CATEGORY_PAGES = CATEGORY_TABS.length;
 
-interface TabMediumProps {
+interface TopTabPagesProps {
   routes: readonly TopTabRoute[];
   /** The configured category tabs; entry k - 1 is shown by top tab k. */
   categories: readonly SelectedCategory[];
@@ -43,7 +43,7 @@ function TopTabPagesArea({
   hub,
   onScrolledUnder,
   renderTabBar,
-}: TabMediumProps) {
+}: TopTabPagesProps) {
   const registry = useBlocRegistry();
   const navigation = useNavigation();
   const { isRTL } = useTranslation();
