@@ -3,9 +3,11 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, setUpJourneys, swipe } from './harness';
+import { DEMO_URL, screenshot, setUpJourneys, swipe } from './harness';
 
 const journeys = setUpJourneys();
+
+const BLOCKED = '191,1518,1544,1517,1390,1389,1274,407,315,143,57,21,1150,1274,1389';
 
 /** Every request the page sends to the demo site, as path and query. */
 function recordRequests(page: Page): string[] {
@@ -74,6 +76,11 @@ test('the explore page shows the featured carousel, popular and latest posts', a
 });
 
 test('scrolling to the end appends the next page of latest posts, and the feed stops at its last page', async () => {
+  const head = await fetch(`${DEMO_URL}/wp-json/wp/v2/posts/?page=1&per_page=10&categories_exclude=${BLOCKED}`);
+  const lastPage = Number(head.headers.get('x-wp-totalpages'));
+  const total = Number(head.headers.get('x-wp-total'));
+  assert.ok(lastPage > 2, 'the feed spans several pages');
+
   const { page, context, requests, errors } = await openHome();
   assert.equal(await page.getByTestId('latestItem-10').count(), 0);
   await scrollToEnd(page, 'exploreTabList');
@@ -82,19 +89,22 @@ test('scrolling to the end appends the next page of latest posts, and the feed s
   // Page 2 follows page 1 in the same list: item 9 is still right above it.
   assert.equal(await page.getByTestId('latestItem-9').count(), 1);
 
-  // Page after page until the site says there is no more; then nothing more is asked.
-  let asked = 0;
-  for (let round = 0; round < 40; round++) {
+  // Page after page, each asked once its predecessor is on screen, up to the last one the site counts.
+  for (let next = 3; next <= lastPage; next++) {
     await scrollToEnd(page, 'exploreTabList');
-    await page.waitForTimeout(250);
-    const count = requests.filter((url) => url.startsWith('/wp-json/wp/v2/posts/?')).length;
-    if (count === asked && round > 3) break;
-    asked = count;
+    await waitForRequest(requests, isLatestPage(next), `latest page ${next}`);
+    await page.getByTestId(`latestItem-${(next - 1) * 10}`).waitFor();
   }
-  const before = requests.length;
+  // The end once more, now under the last post: the app handles the scroll (the last post drawn,
+  // then two frames and a task) and asks nothing past the last page.
   await scrollToEnd(page, 'exploreTabList');
-  await page.waitForTimeout(500);
-  assert.equal(requests.slice(before).filter((url) => url.startsWith('/wp-json/wp/v2/posts/?')).length, 0);
+  await page.getByTestId(`latestItem-${total - 1}`).waitFor();
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))),
+  );
+  assert.equal(requests.filter(isLatestPage(lastPage + 1)).length, 0);
+  assert.equal(requests.filter((url) => url.startsWith('/wp-json/wp/v2/posts/?')).length, lastPage);
+  assert.equal(await page.getByTestId(`latestItem-${total}`).count(), 0);
   await screenshot(page, 'home-latest-end');
   assert.deepEqual(errors, []);
   await context.close();
