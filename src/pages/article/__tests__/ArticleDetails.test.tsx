@@ -42,19 +42,8 @@ beforeEach(() => {
 });
 
 describe('ArticleDetails', () => {
-  afterEach(() => jest.useRealTimers());
-
   it('shows the category label wide at first and 10 units at its end once it has narrowed', async () => {
-    await renderScreen(<ArticleDetails />, {
-      params: { article: post },
-      // The stores settle their work in microtasks; only the clock is faked. It starts a moment
-      // in, or the HTML renderer's development profiler takes its first drawing at 0 ms for a
-      // rapid redraw and warns.
-      beforeRender: () => {
-        jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
-        jest.advanceTimersByTime(1000);
-      },
-    });
+    await renderScreen(<ArticleDetails />, { params: { article: post } });
     expect(flatStyle('articleCategoryLabelText')).toMatchObject({ paddingEnd: 140, paddingStart: 10 });
 
     await act(async () => {
