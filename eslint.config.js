@@ -1,11 +1,71 @@
-// Expo's lint rules with Prettier formatting.
+// Expo's lint rules with Prettier formatting, and the import direction of the app's layers.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+/** The screens and their pieces: React views, the top of the layers. */
+const SCREENS = [
+  './src/pages',
+  './src/tabs',
+  './src/top_tabs',
+  './src/cards',
+  './src/views',
+  './src/App.tsx',
+  './src/MyApp.tsx',
+];
+const HOLDERS = ['./src/blocs'];
+
+/** Imports run downwards only (see ARCHITECTURE.md). */
+const layerZones = [
+  {
+    target: [
+      './src/blocs',
+      './src/services',
+      './src/platform',
+      './src/models',
+      './src/config',
+      './src/translations',
+      './src/utils',
+      './src/startup.ts',
+      './src/startupSteps.ts',
+    ],
+    from: SCREENS,
+    message: 'Only screens import screens and views: this import runs upwards.',
+  },
+  {
+    target: ['./src/services', './src/platform', './src/models', './src/config', './src/utils'],
+    from: HOLDERS,
+    message: 'Only screens and the app root use holders: this import runs upwards.',
+  },
+  {
+    target: ['./src/models', './src/config'],
+    from: ['./src/services', './src/platform', './src/translations', './src/utils'],
+    message: 'Records and configuration import nothing of the layers above them.',
+  },
+];
+
+const REACT_PACKAGES = ['react', 'react-native', 'react-dom', '@react-navigation/*', 'expo-router'];
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    files: ['src/services/**/*.{ts,tsx}', 'src/models/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: REACT_PACKAGES, message: 'Services and records do not use React.' }] },
+      ],
+    },
+  },
   {
     ignores: ['dist/*', 'e2e/out/*', 'bench/out/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*'],
   },

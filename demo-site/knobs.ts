@@ -22,7 +22,9 @@ export type FailureMode =
   /** Status 200 with an HTML page, as a site behind a maintenance or login page answers. */
   | 'html-200'
   /** A redirect (`status`, default 307) to `location`, by default the same address on another origin. */
-  | 'redirect';
+  | 'redirect'
+  /** The real reply without "X-WP-Total", "X-WP-TotalPages" and the page links, as from a proxy that drops them. */
+  | 'no-paging-headers';
 
 export interface FailureRule {
   /** Matched against the request path (no query, trailing "/" ignored); "*" matches any run of characters. */
@@ -78,6 +80,7 @@ const MODES: readonly FailureMode[] = [
   'huge',
   'html-200',
   'redirect',
+  'no-paging-headers',
 ];
 
 export function defaultKnobs(tokenTtlSeconds: number): DemoKnobs {

@@ -169,6 +169,12 @@ function dropCustom(body: unknown): unknown {
   return body;
 }
 
+const PAGING_HEADERS = new Set(['x-wp-total', 'x-wp-totalpages', 'link']);
+
+function withoutPagingHeaders(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => !PAGING_HEADERS.has(name.toLowerCase())));
+}
+
 export async function startDemoSite(options: DemoSiteOptions = {}): Promise<DemoSite> {
   const env = options.env ?? process.env;
   const port = options.port ?? envNumber(env, 'DEMO_PORT') ?? DEFAULT_PORT;
@@ -365,6 +371,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
         clientAddress: req.socket.remoteAddress,
       });
       if (rule?.mode === 'missing-custom') reply = { ...reply, body: dropCustom(reply.body) };
+      if (rule?.mode === 'no-paging-headers') reply = { ...reply, headers: withoutPagingHeaders(reply.headers) };
       if (rule?.mode === 'drip' || rule?.mode === 'cut-body') {
         // The headers of the full reply, then the body slowly or only half of it.
         const full = Buffer.from(phpJson(reply.body), 'utf8');

@@ -1,18 +1,18 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import * as http from 'node:http';
-import { AddressInfo } from 'node:net';
+import { existsSync } from 'node:fs';
 import * as path from 'node:path';
 
-import { after, before, beforeEach } from 'node:test';
+import { after, afterEach, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { exportWebBuild, ROOT, serveFolder, type Served } from '../scripts/webBuild';
 
 /**
  * The end-to-end harness: a production web export built against the demo site, served by a
  * small static server, and driven in Debian's Chromium through playwright-core.
  */
-export const ROOT = path.resolve(__dirname, '..');
+export { ROOT };
 export const DEMO_PORT = Number(process.env.E2E_DEMO_PORT ?? 18787);
 export const DEMO_URL = `http://127.0.0.1:${DEMO_PORT}`;
 /** Separate folders and ports let several runs go side by side. */
@@ -21,71 +21,15 @@ export const EXPORT_DIR = process.env.E2E_EXPORT_DIR ?? path.join(ROOT, 'e2e', '
 /** Builds the web export once per run (skipped when E2E_SKIP_BUILD=1 and one exists). */
 export function buildWebExport(): string {
   if (process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(EXPORT_DIR, 'index.html'))) return EXPORT_DIR;
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', EXPORT_DIR, '--clear'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    encoding: 'utf8',
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_PUBLIC_SITE_BASE_URL: DEMO_URL,
-      EXPO_PUBLIC_SERVICE_ACCOUNT_USERNAME: 'demo-service',
-      EXPO_PUBLIC_SERVICE_ACCOUNT_APP_PASSWORD: 'demo-app-password',
-      // The browser has no push; the journeys hand messages to the app through this seam.
-      EXPO_PUBLIC_WEB_PUSH_TEST_SEAM: '1',
-    },
-  });
-  if (result.status !== 0) {
-    throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`);
-  }
+  // The browser has no push; the journeys hand messages to the app through this seam.
+  exportWebBuild(EXPORT_DIR, DEMO_URL, { EXPO_PUBLIC_WEB_PUSH_TEST_SEAM: '1' });
   return EXPORT_DIR;
 }
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-  '.ico': 'image/x-icon',
-};
-
-export interface Served {
-  url: string;
-  close(): Promise<void>;
-}
+export type { Served };
 
 /** Serves a folder, answering unknown paths with index.html as a single-page app host does. */
-export function serveStatic(dir: string, port = 0): Promise<Served> {
-  const server = http.createServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = path.join(dir, path.normalize(urlPath).replace(/^([/\\])+/, ''));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = path.join(dir, 'index.html');
-    }
-    res.setHeader('content-type', MIME[path.extname(file)] ?? 'application/octet-stream');
-    res.end(readFileSync(file));
-  });
-  return new Promise((resolve) => {
-    server.listen(port, '127.0.0.1', () => {
-      const { port: actual } = server.address() as AddressInfo;
-      resolve({
-        url: `http://127.0.0.1:${actual}`,
-        close: () =>
-          new Promise<void>((done) => {
-            server.close(() => done());
-            // A browser keeps connections alive; they must not hold the test process open.
-            server.closeAllConnections();
-          }),
-      });
-    });
-  });
-}
+export const serveStatic = serveFolder;
 
 /** Starts the demo site in a child process so the browser talks to it like to a real site. */
 export async function startDemoSite(extraEnv: Record<string, string> = {}): Promise<Served> {
@@ -171,6 +115,27 @@ export interface PageOptions {
   /** Preferences stored before the app first starts in this context, as an earlier run left them. */
   preferences?: Record<string, StoredPreference>;
   viewport?: { width: number; height: number };
+  /** A touch screen, as on a phone (for swipes). */
+  hasTouch?: boolean;
+}
+
+/**
+ * Runs in the page: reports, as a console error, a control inside a button (invalid HTML that
+ * screen readers announce badly; React's own warning about it exists only in development builds).
+ */
+function reportNestedControls() {
+  const CONTROL = 'button, [role="button"], a[href], input, select, textarea';
+  const reported = new Set<string>();
+  new MutationObserver(() => {
+    for (const inner of document.querySelectorAll(CONTROL)) {
+      const outer = inner.parentElement?.closest('button, [role="button"]');
+      if (!outer) continue;
+      const name = `${outer.getAttribute('data-testid') ?? outer.tagName} > ${inner.getAttribute('data-testid') ?? inner.tagName}`;
+      if (reported.has(name)) continue;
+      reported.add(name);
+      console.error(`A control inside a button: ${name}`);
+    }
+  }).observe(document, { childList: true, subtree: true });
 }
 
 export async function openApp(
@@ -182,6 +147,7 @@ export async function openApp(
     locale: options.locale ?? 'en-US',
     viewport: options.viewport ?? { width: 412, height: 860 },
     deviceScaleFactor: 1,
+    hasTouch: options.hasTouch ?? false,
   });
   if (options.localStorage) {
     await context.addInitScript((entries: Record<string, string>) => {
@@ -191,9 +157,15 @@ export async function openApp(
     }, options.localStorage);
   }
   if (options.preferences) await seedPreferencesBeforeStart(context, options.preferences);
+  await context.addInitScript(reportNestedControls);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const { url } = message.location();
+    errors.push(`console error: ${message.text()}${url ? ` (${url})` : ''}`);
+  });
   await page.goto(appUrl);
   return { context, page, errors };
 }
@@ -231,6 +203,57 @@ function SEED_PREFERENCES(entries: Record<string, StoredPreference>): void {
     }
     tx.oncomplete = () => db.close();
   };
+}
+
+/**
+ * Swipes a finger across the page from one point to another, as a reader flicks between pages:
+ * touch events on the element under the finger, one move per animation frame, so that the
+ * gesture has speed when it lets go. (Chromium's own touch input, through the DevTools protocol,
+ * replays the last point of an earlier gesture into the next one.)
+ */
+export async function swipe(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  moves = 12,
+): Promise<void> {
+  // No named functions inside: the page cannot see the helpers tsx adds for them.
+  await page.evaluate(
+    async ({ from, to, moves }) => {
+      const target = document.elementFromPoint(from.x, from.y);
+      if (!target) throw new Error(`nothing to touch at ${from.x},${from.y}`);
+      const identifier = Date.now();
+      for (let step = 0; step <= moves + 1; step++) {
+        const along = Math.min(step, moves) / moves;
+        const x = from.x + (to.x - from.x) * along;
+        const y = from.y + (to.y - from.y) * along;
+        const touch = new Touch({
+          identifier,
+          target,
+          clientX: x,
+          clientY: y,
+          pageX: x,
+          pageY: y,
+          screenX: x,
+          screenY: y,
+        });
+        const down = step <= moves;
+        const type = step === 0 ? 'touchstart' : down ? 'touchmove' : 'touchend';
+        target.dispatchEvent(
+          new TouchEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            composed: true,
+            touches: down ? [touch] : [],
+            targetTouches: down ? [touch] : [],
+            changedTouches: [touch],
+          }),
+        );
+        if (step < moves) await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    },
+    { from, to, moves },
+  );
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {
@@ -298,6 +321,11 @@ export interface Journeys {
   open(options?: PageOptions): ReturnType<typeof openApp>;
   /** Opens it for a reader signed in earlier, and waits for the home page after the splash. */
   openHome(options?: PageOptions): ReturnType<typeof openApp>;
+  /**
+   * Errors the running journey brings about on purpose (a request the site cuts off, the browser
+   * going offline); they do not fail it. Every other error does.
+   */
+  allowErrors(...patterns: RegExp[]): void;
 }
 
 /**
@@ -308,6 +336,9 @@ export function setUpJourneys(): Journeys {
   let browser: Browser | undefined;
   let app: Served | undefined;
   let site: Served | undefined;
+  /** What the pages opened by the running journey reported. */
+  let reported: string[][] = [];
+  let allowed: RegExp[] = [];
   before(async () => {
     site = await startDemoSite();
     app = await serveStatic(EXPORT_DIR);
@@ -319,14 +350,26 @@ export function setUpJourneys(): Journeys {
     await site?.close();
   });
   beforeEach(() => resetDemoSite());
+  // A page error or a console error fails the journey, whether or not it looks.
+  afterEach(() => {
+    const errors = reported.flat().filter((error) => !allowed.some((pattern) => pattern.test(error)));
+    reported = [];
+    allowed = [];
+    if (errors.length > 0) throw new Error(`the app reported errors:\n${errors.join('\n')}`);
+  });
   return {
     get appUrl() {
       if (!app) throw new Error('journeys not set up yet');
       return app.url;
     },
-    open(options) {
+    async open(options) {
       if (!browser || !app) throw new Error('journeys not set up yet');
-      return openApp(browser, app.url, options);
+      const opened = await openApp(browser, app.url, options);
+      reported.push(opened.errors);
+      return opened;
+    },
+    allowErrors(...patterns) {
+      allowed.push(...patterns);
     },
     async openHome(options = {}) {
       const opened = await this.open({ ...options, preferences: { ...SIGNED_IN, ...options.preferences } });

@@ -3,9 +3,11 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, setUpJourneys } from './harness';
+import { DEMO_URL, screenshot, setUpJourneys, swipe } from './harness';
 
 const journeys = setUpJourneys();
+
+const BLOCKED = '191,1518,1544,1517,1390,1389,1274,407,315,143,57,21,1150,1274,1389';
 
 /** Every request the page sends to the demo site, as path and query. */
 function recordRequests(page: Page): string[] {
@@ -74,6 +76,11 @@ test('the explore page shows the featured carousel, popular and latest posts', a
 });
 
 test('scrolling to the end appends the next page of latest posts, and the feed stops at its last page', async () => {
+  const head = await fetch(`${DEMO_URL}/wp-json/wp/v2/posts/?page=1&per_page=10&categories_exclude=${BLOCKED}`);
+  const lastPage = Number(head.headers.get('x-wp-totalpages'));
+  const total = Number(head.headers.get('x-wp-total'));
+  assert.ok(lastPage > 2, 'the feed spans several pages');
+
   const { page, context, requests, errors } = await openHome();
   assert.equal(await page.getByTestId('latestItem-10').count(), 0);
   await scrollToEnd(page, 'exploreTabList');
@@ -82,19 +89,22 @@ test('scrolling to the end appends the next page of latest posts, and the feed s
   // Page 2 follows page 1 in the same list: item 9 is still right above it.
   assert.equal(await page.getByTestId('latestItem-9').count(), 1);
 
-  // Page after page until the site says there is no more; then nothing more is asked.
-  let asked = 0;
-  for (let round = 0; round < 40; round++) {
+  // Page after page, each asked once its predecessor is on screen, up to the last one the site counts.
+  for (let next = 3; next <= lastPage; next++) {
     await scrollToEnd(page, 'exploreTabList');
-    await page.waitForTimeout(250);
-    const count = requests.filter((url) => url.startsWith('/wp-json/wp/v2/posts/?')).length;
-    if (count === asked && round > 3) break;
-    asked = count;
+    await waitForRequest(requests, isLatestPage(next), `latest page ${next}`);
+    await page.getByTestId(`latestItem-${(next - 1) * 10}`).waitFor();
   }
-  const before = requests.length;
+  // The end once more, now under the last post: the app handles the scroll (the last post drawn,
+  // then two frames and a task) and asks nothing past the last page.
   await scrollToEnd(page, 'exploreTabList');
-  await page.waitForTimeout(500);
-  assert.equal(requests.slice(before).filter((url) => url.startsWith('/wp-json/wp/v2/posts/?')).length, 0);
+  await page.getByTestId(`latestItem-${total - 1}`).waitFor();
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))),
+  );
+  assert.equal(requests.filter(isLatestPage(lastPage + 1)).length, 0);
+  assert.equal(requests.filter((url) => url.startsWith('/wp-json/wp/v2/posts/?')).length, lastPage);
+  assert.equal(await page.getByTestId(`latestItem-${total}`).count(), 0);
   await screenshot(page, 'home-latest-end');
   assert.deepEqual(errors, []);
   await context.close();
@@ -167,6 +177,38 @@ test('a category tab shows its posts and pages on', async () => {
   await page.waitForFunction(() => document.querySelector('[data-testid="categoryItem-10"]') === null);
   await tab.getByTestId('categoryItem-0').waitFor();
   assert.equal(requests.filter(isCategoryPage(113, 1)).length, 2);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a category tab reached by swiping from explore loads its posts, and so does the next one', async () => {
+  const { page, context, errors } = await journeys.open({ hasTouch: true });
+  const requests = recordRequests(page);
+  await page.getByTestId('latestItem-0').waitFor({ timeout: 20_000 });
+  /** A finger flick from right to left across the lower part of the page area. */
+  const swipeToNext = async () => {
+    const area = (await page.getByTestId('homeTab').boundingBox())!;
+    const y = area.y + area.height * 0.7;
+    await swipe(page, { x: area.x + area.width - 40, y }, { x: area.x + 40, y });
+  };
+
+  await swipeToNext();
+  await page.locator('[data-testid="topTab-1"][aria-selected="true"]').waitFor();
+  await waitForRequest(requests, isCategoryPage(113, 1), 'entertainment page 1');
+  const tab = page.getByTestId('categoryTab1');
+  await tab.getByTestId('categoryItem-0').locator('[data-testid^="largeCard-"]').waitFor();
+  assert.equal(await tab.getByTestId('categoryPlaceholder').count(), 0);
+  await screenshot(page, 'home-category-swiped');
+
+  await swipeToNext();
+  await page.locator('[data-testid="topTab-2"][aria-selected="true"]').waitFor();
+  await waitForRequest(requests, isCategoryPage(111, 1), 'business page 1');
+  await page.getByTestId('categoryTab2').getByTestId('categoryItem-0').waitFor();
+
+  // A tap back on the first category tab shows what it had without asking again.
+  await page.getByTestId('topTab-1').click();
+  await tab.getByTestId('categoryItem-0').waitFor();
+  assert.equal(requests.filter(isCategoryPage(113, 1)).length, 1);
   assert.deepEqual(errors, []);
   await context.close();
 });

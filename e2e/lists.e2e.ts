@@ -110,6 +110,33 @@ test('searches a word of a post title, opens a result and finds the word among t
   await close();
 });
 
+test('the search screen opens with the focus in its field, from the home tab and from the search tab', async () => {
+  const { page, close } = await start();
+  for (const [name, open] of [
+    ['from the home tab', () => page.getByTestId('homeSearchButton').click()],
+    [
+      'from the search tab',
+      async () => {
+        await page.getByTestId('bottomBarItem-search').click();
+        await page.getByTestId('searchFieldLookAlike').click();
+      },
+    ],
+  ] as const) {
+    await page.getByTestId('latestItem-0').waitFor({ timeout: 20_000 });
+    await open();
+    const field = page.getByTestId('searchPage').filter({ visible: true }).getByTestId('searchInput');
+    await field.waitFor();
+    // Typed straight away, without a tap on the field.
+    await page.keyboard.type('market');
+    await page.waitForFunction(() => (document.activeElement as HTMLInputElement | null)?.value === 'market');
+    assert.equal(await field.inputValue(), 'market', name);
+    await page.getByTestId('searchBack').click();
+    await page.getByTestId('searchPage').waitFor({ state: 'detached' });
+    await page.getByTestId('bottomBarItem-home').click();
+  }
+  await close();
+});
+
 test('a category tile opens the category page, which pages to the end of the category', async () => {
   const { total } = await siteJson<unknown[]>('/wp-json/wp/v2/posts?categories[]=113&per_page=1&_fields=id');
   assert.ok(total > 10, 'the category spans several pages');
@@ -188,6 +215,7 @@ test('a category whose first page gets no answer shows the empty page instead of
   await page.getByTestId('bottomBarItem-search').click();
   await page.getByTestId('categoryTile-113').waitFor({ timeout: 20_000 });
   await setDemoKnobs({ failures: [{ route: '/wp-json/wp/v2/posts', mode: 'cut-body', times: 1 }] });
+  journeys.allowErrors(/Failed to load resource: net::ERR_CONTENT_LENGTH_MISMATCH .*categories\[\]=113&page=1&/);
   await page.getByTestId('categoryTile-113').click();
   await page.getByTestId('categoryBasedEmpty').waitFor({ timeout: 20_000 });
   await page.getByText('No articles found').waitFor();

@@ -99,7 +99,7 @@ test('a post opens from the latest section; related posts open in its place and 
 });
 
 test('a bookmarked post reads offline from the bookmarks tab; clear all asks first', async () => {
-  const { page, context, errors } = await journeys.openHome();
+  const { page, context } = await journeys.openHome();
   const id = await openFirstArticle(page);
   const article = topArticle(page);
   await article.getByTestId(`bookmarkIcon-${id}`).click();
@@ -115,6 +115,8 @@ test('a bookmarked post reads offline from the bookmarks tab; clear all asks fir
   await screenshot(page, 'reading-bookmarks');
 
   await context.setOffline(true);
+  // Offline, the related posts cannot be asked for.
+  journeys.allowErrors(/Failed to load resource: net::ERR_INTERNET_DISCONNECTED .*\/wp-json\/wp\/v2\/posts\?exclude=/);
   await card.click();
   const offline = topArticle(page);
   await offline.getByTestId('articleTitle').waitFor();
@@ -141,6 +143,36 @@ test('a bookmarked post reads offline from the bookmarks tab; clear all asks fir
   await settle(page);
   await screenshot(page, 'reading-bookmarks-empty');
   await context.setOffline(false);
-  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a video post’s network video fills its 16:9 box', async () => {
+  const { page, context } = await journeys.open();
+  // The demo site draws pictures but encodes no video: the clip itself answers 404.
+  journeys.allowErrors(/Failed to load resource: the server responded with a status of 404 .*clip-\d+\.mp4/);
+  const videoPosts = (await (
+    await fetch(`${DEMO_URL}/wp-json/wp/v2/posts?tags=1579&per_page=10&_fields=id,content`)
+  ).json()) as { id: number; content: { rendered: string } }[];
+  const post = videoPosts.find((candidate) => candidate.content.rendered.includes('<video'))!;
+
+  await page.getByTestId('bottomBarItem-videos').click();
+  await page.getByTestId(`videoCard-${post.id}`).click();
+  const screen = page.getByTestId('videoArticleDetails').filter({ visible: true });
+  const video = screen.getByTestId('htmlVideoArea').locator('video').first();
+  await video.waitFor();
+  const [box, frame] = await video.evaluate((element) => {
+    const own = element.getBoundingClientRect();
+    const parent = element.parentElement!.getBoundingClientRect();
+    return [
+      [own.x, own.y, own.width, own.height],
+      [parent.x, parent.y, parent.width, parent.height],
+    ].map((values) => values.map(Math.round));
+  });
+  assert.deepEqual(box, frame);
+  const [, , width, height] = frame;
+  assert.equal(width, 412);
+  assert.ok(Math.abs(height - (width * 9) / 16) <= 1, `a 16:9 box, got ${width} × ${height}`);
+  await settle(page);
+  await screenshot(page, 'reading-network-video');
   await context.close();
 });

@@ -1,42 +1,69 @@
 import { spawn } from 'node:child_process';
 
-import { startDemoSite } from '../demo-site/server';
-import { demoSettings } from '../demo-site/settings';
+import { serviceAccount } from '../demo-site/settings';
+import {
+  freePort,
+  isPortFree,
+  openInBrowser,
+  optionValue,
+  parsePort,
+  startDemoSiteOnFreePort,
+  waitUntilServing,
+} from './localServe';
 
 /**
- * `npm run demo`: starts the demo site and the app's development server pointed at it.
- * Extra arguments go to `expo start` (for example `--android` or `--ios`).
+ * `npm run demo`: the demo site and the app's development server pointed at it, which serves the
+ * web build. Options after `--` go to `expo start` on top of these defaults (`--android`, `--ios`,
+ * `--clear`, `--port 19000`). It never stops on a prompt: it takes a free port from 8081 unless
+ * one is given, and prints the address to open instead of relying on a desktop browser.
  */
 async function main() {
-  const port = Number(process.env.DEMO_PORT ?? 8787);
-  const site = await startDemoSite({ port });
-  console.log(`Demo site: ${site.url}`);
   const args = process.argv.slice(2);
-  const expo = spawn('npx', ['expo', 'start', ...(args.length > 0 ? args : ['--web'])], {
+  const given = optionValue(args, '--port', '-p');
+  const port = given === undefined ? await freePort(8081) : parsePort(given, '--port');
+  if (given !== undefined && !(await isPortFree(port))) {
+    throw new Error(`Port ${port} is taken; leave out --port to take a free one`);
+  }
+
+  const site = await startDemoSiteOnFreePort();
+  console.log(`Demo site: ${site.url}`);
+  const account = serviceAccount();
+  const expo = spawn('npx', ['expo', 'start', ...(given === undefined ? ['--port', String(port)] : []), ...args], {
     stdio: 'inherit',
     env: {
       ...process.env,
       EXPO_PUBLIC_SITE_BASE_URL: process.env.EXPO_PUBLIC_SITE_BASE_URL ?? site.url,
-      EXPO_PUBLIC_SERVICE_ACCOUNT_USERNAME:
-        process.env.EXPO_PUBLIC_SERVICE_ACCOUNT_USERNAME ?? demoSettings.serviceAccount.username,
+      EXPO_PUBLIC_SERVICE_ACCOUNT_USERNAME: process.env.EXPO_PUBLIC_SERVICE_ACCOUNT_USERNAME ?? account.username,
       EXPO_PUBLIC_SERVICE_ACCOUNT_APP_PASSWORD:
-        process.env.EXPO_PUBLIC_SERVICE_ACCOUNT_APP_PASSWORD ?? demoSettings.serviceAccount.password,
+        process.env.EXPO_PUBLIC_SERVICE_ACCOUNT_APP_PASSWORD ?? account.password,
     },
   });
-  const stop = async () => {
-    expo.kill('SIGINT');
+
+  let stopping = false;
+  const stop = async (code: number) => {
+    if (stopping) return;
+    stopping = true;
     await site.close();
-    process.exit(0);
+    process.exit(code);
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
-  expo.on('exit', async (code) => {
-    await site.close();
-    process.exit(code ?? 0);
+  process.on('SIGINT', () => {
+    expo.kill('SIGINT');
+    void stop(0);
   });
+  process.on('SIGTERM', () => {
+    expo.kill('SIGTERM');
+    void stop(0);
+  });
+  expo.on('exit', (code) => void stop(code ?? 0));
+
+  const appUrl = `http://localhost:${port}`;
+  await waitUntilServing(appUrl);
+  if (stopping) return;
+  const opened = openInBrowser(appUrl);
+  console.log(`\nThe app (web, development build): ${appUrl}${opened ? '' : ' (open it in a browser)'}\n`);
 }
 
-main().catch((error) => {
-  console.error(error);
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 });

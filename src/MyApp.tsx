@@ -24,7 +24,7 @@ import type { StartedApp } from './startup';
 import { TranslationsProvider, useTranslation } from './translations/TranslationsProvider';
 import { createAnalyticsRouteObserver } from './utils/analyticsRouteObserver';
 import { BoxesProvider } from './utils/boxes';
-import { DialogHost } from './utils/dialog';
+import { DialogHost } from './views/elements/dialog';
 import { manrope } from './utils/fonts';
 import type { RootStackParamList } from './utils/navigation';
 import { SessionExpiredPrompt } from './views/session/SessionExpiredPrompt';

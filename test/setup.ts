@@ -13,3 +13,10 @@ afterEach(() => {
     throw new Error(`Unhandled promise rejection during test: ${reasons.map(String).join('; ')}`);
   }
 });
+
+// A list widens its window of rows on a 50 ms timer after every change of its data. In a test
+// nothing scrolls, and that timer fires outside act() whenever a step takes longer than that
+// (a loaded machine), which React reports as an update outside act. So it waits out every test;
+// the first window (initialNumToRender rows) is drawn at once as before.
+const { VirtualizedList } = jest.requireActual('@react-native/virtualized-lists').default;
+VirtualizedList.defaultProps = { ...VirtualizedList.defaultProps, updateCellsBatchingPeriod: 60 * 60 * 1000 };

@@ -69,6 +69,20 @@ describe('knobs', () => {
     expect(normal.text).toContain('S\\u00e3o Paulo');
   });
 
+  it('drops the paging headers when asked, and only those', async () => {
+    const normal = await get(latest());
+    expect(normal.headers).toMatchObject({ 'x-wp-total': expect.any(String), 'x-wp-totalpages': expect.any(String) });
+    expect(normal.headers.link).toMatch(/rel="next"/);
+    site.knobs.failures = [{ route: '/wp-json/wp/v2/posts', mode: 'no-paging-headers' }];
+    const bare = await get(latest());
+    expect(bare.status).toBe(200);
+    expect(bare.text).toBe(normal.text);
+    for (const name of ['x-wp-total', 'x-wp-totalpages']) expect(bare.headers[name]).toBeUndefined();
+    // The link to the API root that every REST reply carries stays; the page links go.
+    expect(bare.headers.link).not.toMatch(/rel="(next|prev)"/);
+    expect(bare.headers['content-type']).toBe(normal.headers['content-type']);
+  });
+
   it('matches wildcards and methods, and retires a rule after its count', async () => {
     site.knobs.failures = [{ route: '/wp-json/wp/v2/posts/*', method: 'GET', mode: 'status', status: 500, times: 1 }];
     const one = `${api}/wp/v2/posts/${site.info.longPostId}`;

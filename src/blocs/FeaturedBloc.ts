@@ -7,7 +7,7 @@ export type { FeedBlocOptions } from './ServiceTokenListBloc';
 export interface FeaturedState {
   readonly articles: readonly Article[];
   readonly pageSize: number;
-  /** False once a finished load left the list empty, was answered with another status than 200, or got no answer. */
+  /** False once a finished load left the list empty, whether or not the site answered. */
   readonly hasContent: boolean;
   readonly dotIndex: number;
 }
@@ -31,9 +31,5 @@ export class FeaturedBloc extends ServiceTokenListBloc<FeaturedState> {
 
   protected url(): string {
     return featuredPostsUrl(this.baseUrl);
-  }
-
-  protected afterErrorStatus(): Partial<FeaturedState> {
-    return { hasContent: false };
   }
 }

@@ -1,10 +1,11 @@
 import { WpConfig } from '../config/WpConfig';
 import type { Article } from '../models/Article';
-import { consoleLog, describeError, type DiagnosticLog } from '../services/http/diagnostics';
-import type { HttpClient, HttpResponse } from '../services/http/HttpClient';
-import { decodeArticles, isPastLastPage, listReply } from '../services/http/siteReply';
+import { consoleLog, type DiagnosticLog } from '../services/http/diagnostics';
+import type { HttpClient } from '../services/http/HttpClient';
 import { categoryPageUrl, videoPostsPageUrl } from '../services/siteRoutes';
 import { Bloc } from './Bloc';
+import { publicPages } from './pageSources';
+import { PagingCore, type PageSource } from './PagingCore';
 
 export interface PagedArticlesState {
   /** Every page loaded since the last reload, in page order. */
@@ -16,14 +17,13 @@ export interface PagedArticlesState {
   readonly loadingMore: boolean;
   /** False once a finished load left the list empty, answered or not. */
   readonly hasContent: boolean;
-  /** The site said the page asked for is past its last one; nothing more is asked until a reload. */
+  /** The last page is in; nothing more is asked until a reload. */
   readonly hasReachedEnd: boolean;
 }
 
 export interface PagedArticlesBlocOptions {
-  http: HttpClient;
-  /** The address of page p of this list. */
-  pageUrl: (page: number) => string;
+  /** How page p of this list is had. */
+  pages: PageSource;
   /** Names the list in diagnostics. */
   label: string;
   log?: DiagnosticLog;
@@ -31,28 +31,27 @@ export interface PagedArticlesBlocOptions {
 
 /**
  * A list of posts that loads itself page by page, for a screen that owns it (the category page,
- * the video tab). One page request runs at a time: `loadMore` while one runs is ignored, and
- * `onReload` supersedes it (its reply is dropped). Operations never reject.
+ * the video tab), by the shared paging rules. `loadMore` while a page is on its way is ignored,
+ * and `onReload` supersedes it (its reply is dropped). Operations never reject.
  */
 export class PagedArticlesBloc extends Bloc<PagedArticlesState> {
-  private readonly http: HttpClient;
-  private readonly pageUrl: (page: number) => string;
-  private readonly label: string;
-  private readonly log: DiagnosticLog;
-  private running: object | undefined;
-  private isDisposed = false;
+  private readonly pages: PageSource;
+  private readonly paging: PagingCore;
 
   constructor(options: PagedArticlesBlocOptions) {
     super({ articles: [], page: 1, pageSize: 10, loadingMore: false, hasContent: true, hasReachedEnd: false });
-    this.http = options.http;
-    this.pageUrl = options.pageUrl;
-    this.label = options.label;
-    this.log = options.log ?? consoleLog;
+    this.pages = options.pages;
+    this.paging = new PagingCore({
+      label: options.label,
+      log: options.log ?? consoleLog,
+      articles: () => this.state.articles,
+      update: (patch) => this.emit(patch),
+    });
   }
 
   /** Whether a page request is on its way. */
   get isLoading(): boolean {
-    return this.running !== undefined;
+    return this.paging.isLoading;
   }
 
   /**
@@ -60,60 +59,27 @@ export class PagedArticlesBloc extends Bloc<PagedArticlesState> {
    * handled, so a pull-to-refresh indicator can end with it.
    */
   onReload(): Promise<void> {
+    this.paging.restart();
     this.emit({ articles: [], page: 1, loadingMore: false, hasContent: true, hasReachedEnd: false });
-    return this.load(1);
+    return this.paging.load(1, this.pages);
   }
 
   /**
    * The end of the list was reached: asks for the next page with the loading mark showing.
-   * Ignored while a page request runs, past the last page, and while the list is still empty
-   * (the first page is not in yet). Completes when the page has been handled.
+   * Ignored while a page request runs, once the last page is in, and while the list is still
+   * empty (the first page is not in yet). Completes when the page has been handled.
    */
   loadMore(): Promise<void> {
-    if (this.running || this.state.hasReachedEnd || this.state.articles.length === 0) return Promise.resolve();
-    const page = this.state.page + 1;
+    if (this.state.articles.length === 0) return Promise.resolve();
+    const page = this.paging.nextPage(this.state.page);
+    if (page === undefined) return Promise.resolve();
     this.emit({ page, loadingMore: true });
-    return this.load(page);
+    return this.paging.load(page, this.pages);
   }
 
   override dispose(): void {
-    this.isDisposed = true;
-    this.running = undefined;
+    this.paging.cancel();
     super.dispose();
-  }
-
-  private async load(page: number): Promise<void> {
-    const ticket = {};
-    this.running = ticket;
-    let response: HttpResponse | undefined;
-    let failure: string | undefined;
-    try {
-      response = await this.http({ method: 'GET', url: this.pageUrl(page) });
-    } catch (error) {
-      failure = `got no answer: ${describeError(error)}`;
-    }
-    // A reload started meanwhile, or the screen went away: this reply is no longer wanted.
-    if (this.running !== ticket || this.isDisposed) return;
-    this.running = undefined;
-
-    if (response && response.status === 200) {
-      try {
-        const articles = [...this.state.articles, ...decodeArticles(listReply(response))];
-        this.emit({ articles, loadingMore: false, hasContent: articles.length > 0 });
-        return;
-      } catch (error) {
-        failure = `unreadable: ${describeError(error)}`;
-      }
-    }
-    const hasContent = this.state.articles.length > 0;
-    if (response && isPastLastPage(response)) {
-      this.emit({ page: Math.max(1, page - 1), loadingMore: false, hasContent, hasReachedEnd: true });
-      return;
-    }
-    this.log(`${this.label}: page ${page} ${failure ?? `answered ${response?.status ?? 'nothing'}`}`);
-    // Step back so the next end-of-scroll asks for this page again instead of skipping it; a list
-    // that never got its first page shows the empty page, from which the reader can pull to refresh.
-    this.emit({ page: Math.max(1, page - 1), loadingMore: false, hasContent });
   }
 }
 
@@ -129,8 +95,7 @@ export class CategoryArticlesBloc extends PagedArticlesBloc {
   constructor(options: ScreenListOptions & { categoryId: number }) {
     const baseUrl = options.baseUrl ?? WpConfig.siteBaseUrl;
     super({
-      http: options.http,
-      pageUrl: (page) => categoryPageUrl(baseUrl, options.categoryId, page),
+      pages: publicPages(options.http, (page) => categoryPageUrl(baseUrl, options.categoryId, page)),
       label: 'CategoryBasedArticles',
       log: options.log,
     });
@@ -142,8 +107,7 @@ export class VideoArticlesBloc extends PagedArticlesBloc {
   constructor(options: ScreenListOptions) {
     const baseUrl = options.baseUrl ?? WpConfig.siteBaseUrl;
     super({
-      http: options.http,
-      pageUrl: (page) => videoPostsPageUrl(baseUrl, page),
+      pages: publicPages(options.http, (page) => videoPostsPageUrl(baseUrl, page)),
       label: 'VideoTab',
       log: options.log,
     });

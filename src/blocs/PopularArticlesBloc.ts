@@ -7,10 +7,7 @@ export interface PopularArticlesState {
   readonly articles: readonly Article[];
   readonly limit: number;
   readonly range: string;
-  /**
-   * False once a finished load left the list empty or got no answer. A reply with another status
-   * than 200 leaves it as it is, so the placeholders stay.
-   */
+  /** False once a finished load left the list empty, whether or not the site answered. */
   readonly hasContent: boolean;
 }
 
@@ -29,9 +26,5 @@ export class PopularArticlesBloc extends ServiceTokenListBloc<PopularArticlesSta
 
   protected url(): string {
     return popularPostsUrl(this.baseUrl, this.state.limit);
-  }
-
-  protected afterErrorStatus(): Partial<PopularArticlesState> {
-    return {};
   }
 }

@@ -10,10 +10,11 @@ import { manrope } from '../utils/fonts';
 import { navigateToDetailsScreen } from '../utils/navigation';
 import { CustomCacheImage } from '../views/elements/CustomCacheImage';
 import { useAppTheme } from '../views/theme/useAppTheme';
-import { CardPressable, CardRemoveButton, MetaRow, plainTitle } from './cardParts';
+import { CARD_PADDING, CardPressable, CardRemoveButton, MetaRow, plainTitle } from './cardParts';
 import { VideoIcon } from './VideoIcon';
 
 const IMAGE_SIZE = 110;
+const REMOVE_SIZE = 16;
 
 export interface BookmarkCardProps {
   /** Rebuilt from its bookmark record: texts as they were when saved. */
@@ -41,6 +42,13 @@ function BookmarkCardView({ article }: BookmarkCardProps) {
       style={[styles.card, { backgroundColor: theme.css.onPrimary }]}
       accessibilityLabel={title}
       testID={`bookmarkCard-${article.id}`}
+      trailing={{
+        control: (
+          <CardRemoveButton onPressed={onRemovePressed} size={REMOVE_SIZE} testID={`bookmarkRemove-${article.id}`} />
+        ),
+        bottom: CARD_PADDING,
+        end: CARD_PADDING,
+      }}
     >
       <View style={styles.image}>
         <CustomCacheImage imageUrl={article.image} radius={5} transitionTag={tag} />
@@ -55,7 +63,7 @@ function BookmarkCardView({ article }: BookmarkCardProps) {
           timeAgo={article.timeAgo}
           clockSize={18}
           textStyle={[styles.timeAgo, manrope(400), { color: theme.css.secondary }]}
-          end={<CardRemoveButton onPressed={onRemovePressed} size={16} testID={`bookmarkRemove-${article.id}`} />}
+          endSpace={REMOVE_SIZE}
         />
       </View>
     </CardPressable>
@@ -65,7 +73,7 @@ function BookmarkCardView({ article }: BookmarkCardProps) {
 export const BookmarkCard = memo(BookmarkCardView);
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'flex-start', padding: 15, borderRadius: 5 },
+  card: { flexDirection: 'row', alignItems: 'flex-start', padding: CARD_PADDING, borderRadius: 5 },
   image: { width: IMAGE_SIZE, height: IMAGE_SIZE, borderRadius: 5, overflow: 'hidden' },
   column: { flex: 1, height: IMAGE_SIZE, marginStart: 10 },
   title: { fontSize: 16 },

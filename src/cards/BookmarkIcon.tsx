@@ -8,7 +8,7 @@ import { BookmarkService } from '../services/BookmarkService';
 import { Boxes } from '../services/storage/types';
 import { useTranslation } from '../translations/TranslationsProvider';
 import { useBoxSelector } from '../utils/boxes';
-import type { ScreenKey } from '../utils/screenKey';
+import { openSnackbar, type ScreenKey } from '../utils/screenKey';
 
 export const BOOKMARKED_COLOR = toCss(Colors.pinkAccent);
 export const NOT_BOOKMARKED_COLOR = toCss(Colors.grey);
@@ -37,10 +37,11 @@ function BookmarkIconButton({
 }: BookmarkIconProps) {
   const { t } = useTranslation();
   const [box, bookmarked] = useBoxSelector(Boxes.bookmarks, (bookmarks) => bookmarks.containsKey(article.id));
-  const onPress = useCallback(
-    () => new BookmarkService(box, { translate: t }).handleBookmarkIconPressed(article, screenKey),
-    [box, t, article, screenKey],
-  );
+  const onPress = useCallback(() => {
+    if (new BookmarkService(box).handleBookmarkIconPressed(article) === 'added') {
+      openSnackbar(screenKey, t('added to your bookmark'));
+    }
+  }, [box, t, article, screenKey]);
   return (
     <Pressable
       onPress={onPress}

@@ -7,8 +7,15 @@ import { manrope } from '../utils/fonts';
 import { navigateToDetailsScreen } from '../utils/navigation';
 import { CustomCacheImage } from '../views/elements/CustomCacheImage';
 import { useAppTheme } from '../views/theme/useAppTheme';
-import { BookmarkIcon } from './BookmarkIcon';
-import { CardPressable, MetaRow, cardSurfaces, cardText, plainTitle } from './cardParts';
+import {
+  CARD_BOOKMARK_SIZE,
+  CardPressable,
+  MetaRow,
+  bookmarkTrailing,
+  cardSurfaces,
+  cardText,
+  plainTitle,
+} from './cardParts';
 import type { ArticleCardProps } from './types';
 import { VideoIcon } from './VideoIcon';
 
@@ -24,6 +31,7 @@ function CompactCardView({ article, tag, screenKey, testID = `compactCard-${arti
       style={[styles.card, cardSurfaces(theme).card]}
       accessibilityLabel={title}
       testID={testID}
+      trailing={bookmarkTrailing(article, screenKey)}
     >
       <View style={styles.row}>
         <View style={styles.column}>
@@ -47,7 +55,7 @@ function CompactCardView({ article, tag, screenKey, testID = `compactCard-${arti
           timeAgo={article.timeAgo}
           clockSize={18}
           textStyle={[styles.timeAgo, { color: theme.css.text }]}
-          end={<BookmarkIcon article={article} screenKey={screenKey} size={18} />}
+          endSpace={CARD_BOOKMARK_SIZE}
         />
       </View>
     </CardPressable>

@@ -12,6 +12,10 @@ import { plainNotificationText } from './notificationTexts';
 import type { NotificationCardProps } from './PostNotificationCard';
 import { useRemoveNotification } from './useRemoveNotification';
 
+const PADDING = 20;
+const REMOVE_SIZE = 20;
+const TITLE_ROW_HEIGHT = 40;
+
 /** A notification without a post: its title, two lines of its text and its age; a tap shows it whole. */
 function CustomNotificationCardView({ model, timeAgo }: NotificationCardProps) {
   const theme = useAppTheme();
@@ -28,6 +32,19 @@ function CustomNotificationCardView({ model, timeAgo }: NotificationCardProps) {
       style={[styles.card, { backgroundColor: theme.css.onPrimary }]}
       accessibilityLabel={title ?? body ?? t('notifications')}
       testID={`customNotificationCard-${model.timestamp}`}
+      trailing={{
+        control: (
+          <CardRemoveButton
+            onPressed={onRemovePressed}
+            size={REMOVE_SIZE}
+            hitSlop={10}
+            testID={`notificationRemove-${model.timestamp}`}
+          />
+        ),
+        top: PADDING,
+        end: PADDING,
+        height: TITLE_ROW_HEIGHT,
+      }}
     >
       <View style={styles.titleRow}>
         <View style={styles.flex}>
@@ -37,13 +54,7 @@ function CustomNotificationCardView({ model, timeAgo }: NotificationCardProps) {
             </Text>
           ) : null}
         </View>
-        <CardRemoveButton
-          onPressed={onRemovePressed}
-          size={20}
-          hitSlop={10}
-          style={styles.close}
-          testID={`notificationRemove-${model.timestamp}`}
-        />
+        <View style={styles.closeRoom} />
       </View>
       {body !== undefined ? (
         <Text style={[styles.body, { color: theme.css.secondary }]} numberOfLines={2} testID="cardBody">
@@ -63,11 +74,12 @@ function CustomNotificationCardView({ model, timeAgo }: NotificationCardProps) {
 export const CustomNotificationCard = memo(CustomNotificationCardView);
 
 const styles = StyleSheet.create({
-  card: { padding: 20, borderRadius: 5 },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  card: { padding: PADDING, borderRadius: 5 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', minHeight: TITLE_ROW_HEIGHT },
   flex: { flex: 1 },
   title: { fontSize: 16, ...manrope(600) },
-  close: { minHeight: 40, justifyContent: 'center', alignItems: 'flex-end', paddingStart: 10 },
+  // The close mark is laid over this room, beside the card's button rather than inside it.
+  closeRoom: { width: REMOVE_SIZE + 10 },
   body: { marginTop: 5, fontSize: 14, ...manrope(500) },
   timeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: 5 },
   timeAgo: { fontSize: 13, flexShrink: 1, ...manrope(400) },

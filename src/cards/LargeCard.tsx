@@ -6,8 +6,16 @@ import { manrope } from '../utils/fonts';
 import { navigateToDetailsScreen } from '../utils/navigation';
 import { CustomCacheImage } from '../views/elements/CustomCacheImage';
 import { useAppTheme } from '../views/theme/useAppTheme';
-import { BookmarkIcon } from './BookmarkIcon';
-import { CardPressable, MetaRow, cardSurfaces, cardText, plainSnippet, plainTitle } from './cardParts';
+import {
+  CARD_BOOKMARK_SIZE,
+  CardPressable,
+  MetaRow,
+  bookmarkTrailing,
+  cardSurfaces,
+  cardText,
+  plainSnippet,
+  plainTitle,
+} from './cardParts';
 import type { ArticleCardProps } from './types';
 import { VideoIcon } from './VideoIcon';
 
@@ -30,9 +38,11 @@ export function createLargeCard(variant: LargeCardVariant) {
     return (
       <CardPressable
         onPress={onPress}
-        style={[styles.card, cardSurfaces(theme).card, variant.spaceBelow && styles.spaceBelow]}
+        style={[styles.card, cardSurfaces(theme).card]}
+        frameStyle={variant.spaceBelow && styles.spaceBelow}
         accessibilityLabel={title}
         testID={testID}
+        trailing={bookmarkTrailing(article, screenKey)}
       >
         <View style={styles.image}>
           <CustomCacheImage imageUrl={article.image} radius={0} transitionTag={tag} />
@@ -58,7 +68,7 @@ export function createLargeCard(variant: LargeCardVariant) {
               timeAgo={article.timeAgo}
               clockSize={18}
               textStyle={[styles.timeAgo, { color: theme.css.text }]}
-              end={<BookmarkIcon article={article} screenKey={screenKey} size={18} />}
+              endSpace={CARD_BOOKMARK_SIZE}
             />
           </View>
         </View>

@@ -8,11 +8,12 @@ import { manrope } from '../utils/fonts';
 import { navigateToNotificationDetailsScreen } from '../utils/navigation';
 import { CustomCacheImage, isUsableImageUrl } from '../views/elements/CustomCacheImage';
 import { useAppTheme } from '../views/theme/useAppTheme';
-import { CardPressable, CardRemoveButton, MetaRow } from './cardParts';
+import { CARD_PADDING, CardPressable, CardRemoveButton, MetaRow } from './cardParts';
 import { plainNotificationText } from './notificationTexts';
 import { useRemoveNotification } from './useRemoveNotification';
 
 const IMAGE_SIZE = 90;
+const REMOVE_SIZE = 18;
 
 export interface NotificationCardProps {
   model: NotificationModel;
@@ -37,6 +38,17 @@ function PostNotificationCardView({ model, timeAgo }: NotificationCardProps) {
       style={[styles.card, { backgroundColor: theme.css.onPrimary }]}
       accessibilityLabel={headline ?? t('notifications')}
       testID={`postNotificationCard-${model.timestamp}`}
+      trailing={{
+        control: (
+          <CardRemoveButton
+            onPressed={onRemovePressed}
+            size={REMOVE_SIZE}
+            testID={`notificationRemove-${model.timestamp}`}
+          />
+        ),
+        bottom: CARD_PADDING,
+        end: CARD_PADDING,
+      }}
     >
       {hasImage ? (
         <View style={styles.image}>
@@ -54,9 +66,7 @@ function PostNotificationCardView({ model, timeAgo }: NotificationCardProps) {
           timeAgo={timeAgo}
           clockSize={18}
           textStyle={[styles.timeAgo, manrope(400), { color: theme.css.secondary }]}
-          end={
-            <CardRemoveButton onPressed={onRemovePressed} size={18} testID={`notificationRemove-${model.timestamp}`} />
-          }
+          endSpace={REMOVE_SIZE}
         />
       </View>
     </CardPressable>
@@ -66,7 +76,7 @@ function PostNotificationCardView({ model, timeAgo }: NotificationCardProps) {
 export const PostNotificationCard = memo(PostNotificationCardView);
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'flex-start', padding: 15, borderRadius: 5, gap: 10 },
+  card: { flexDirection: 'row', alignItems: 'flex-start', padding: CARD_PADDING, borderRadius: 5, gap: 10 },
   image: { width: IMAGE_SIZE, height: IMAGE_SIZE, borderRadius: 5, overflow: 'hidden' },
   column: { flex: 1, height: IMAGE_SIZE },
   title: { fontSize: 16 },

@@ -5,8 +5,8 @@ import type { Article } from '../models/Article';
 import { navigateToDetailsScreenByReplace } from '../utils/navigation';
 import type { ScreenKey } from '../utils/screenKey';
 import { useAppTheme } from '../views/theme/useAppTheme';
-import { CardPressable, cardSurfaces, plainTitle } from './cardParts';
-import { SideCardBody, sideCardStyles, type SideCardLayout } from './SideCard';
+import { bookmarkTrailing, CardPressable, cardSurfaces, plainTitle } from './cardParts';
+import { SIDE_CARD_META_BOTTOM, SideCardBody, sideCardStyles, type SideCardLayout } from './SideCard';
 
 const RELATED_LAYOUT: SideCardLayout = { imageSize: 120, titleLines: 2, markSize: 40 };
 
@@ -27,8 +27,9 @@ function RelatedCardView({ article, screenKey, testID = `relatedCard-${article.i
       style={[sideCardStyles.card, cardSurfaces(theme).surfaceShadowCard]}
       accessibilityLabel={plainTitle(article)}
       testID={testID}
+      trailing={bookmarkTrailing(article, screenKey, SIDE_CARD_META_BOTTOM)}
     >
-      <SideCardBody article={article} tag={undefined} screenKey={screenKey} layout={RELATED_LAYOUT} />
+      <SideCardBody article={article} tag={undefined} layout={RELATED_LAYOUT} />
     </CardPressable>
   );
 }

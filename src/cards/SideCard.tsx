@@ -5,11 +5,18 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Article } from '../models/Article';
 import { manrope } from '../utils/fonts';
 import { navigateToDetailsScreen } from '../utils/navigation';
-import type { ScreenKey } from '../utils/screenKey';
 import { CustomCacheImage } from '../views/elements/CustomCacheImage';
 import { useAppTheme } from '../views/theme/useAppTheme';
-import { BookmarkIcon } from './BookmarkIcon';
-import { CardPressable, MetaRow, cardSurfaces, cardText, plainTitle } from './cardParts';
+import {
+  CARD_BOOKMARK_SIZE,
+  CARD_PADDING,
+  CardPressable,
+  MetaRow,
+  bookmarkTrailing,
+  cardSurfaces,
+  cardText,
+  plainTitle,
+} from './cardParts';
 import type { ArticleCardProps } from './types';
 import { VideoIcon } from './VideoIcon';
 
@@ -23,12 +30,10 @@ export interface SideCardLayout {
 export function SideCardBody({
   article,
   tag,
-  screenKey,
   layout,
 }: {
   article: Article;
   tag: string | undefined;
-  screenKey: ScreenKey | null | undefined;
   layout: SideCardLayout;
 }) {
   const theme = useAppTheme();
@@ -54,12 +59,15 @@ export function SideCardBody({
           timeAgo={article.timeAgo}
           clockSize={16}
           textStyle={[sideCardStyles.timeAgo, { color: theme.css.secondary }]}
-          end={<BookmarkIcon article={article} screenKey={screenKey} size={18} />}
+          endSpace={CARD_BOOKMARK_SIZE}
         />
       </View>
     </>
   );
 }
+
+/** The card's inner space and the column's space under its meta row. */
+export const SIDE_CARD_META_BOTTOM = CARD_PADDING + 5;
 
 const SIDE_LAYOUT: SideCardLayout = { imageSize: 130, titleLines: 3, markSize: 50 };
 
@@ -73,8 +81,9 @@ function SideCardView({ article, tag, screenKey, testID = `sideCard-${article.id
       style={[sideCardStyles.card, cardSurfaces(theme).card]}
       accessibilityLabel={plainTitle(article)}
       testID={testID}
+      trailing={bookmarkTrailing(article, screenKey, SIDE_CARD_META_BOTTOM)}
     >
-      <SideCardBody article={article} tag={tag} screenKey={screenKey} layout={SIDE_LAYOUT} />
+      <SideCardBody article={article} tag={tag} layout={SIDE_LAYOUT} />
     </CardPressable>
   );
 }
@@ -83,9 +92,9 @@ function SideCardView({ article, tag, screenKey, testID = `sideCard-${article.id
 export const SideCard = memo(SideCardView);
 
 export const sideCardStyles = StyleSheet.create({
-  card: { borderRadius: 5, padding: 15, flexDirection: 'row' },
+  card: { borderRadius: 5, padding: CARD_PADDING, flexDirection: 'row' },
   image: { borderRadius: 5, overflow: 'hidden' },
-  column: { flex: 1, marginStart: 10, paddingBottom: 5 },
+  column: { flex: 1, marginStart: 10, paddingBottom: SIDE_CARD_META_BOTTOM - CARD_PADDING },
   category: { marginTop: 8, fontSize: 13 },
   flex: { flex: 1 },
   timeAgo: { fontSize: 12, ...manrope(400) },

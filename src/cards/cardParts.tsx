@@ -17,9 +17,14 @@ import { Colors, toCss } from '../models/theme/Color';
 import { getNormalText, getSnippetText } from '../services/AppService';
 import { useTranslation } from '../translations/TranslationsProvider';
 import { manrope } from '../utils/fonts';
+import type { ScreenKey } from '../utils/screenKey';
 import { useAppTheme, type AppTheme } from '../views/theme/useAppTheme';
+import { BookmarkIcon } from './BookmarkIcon';
 
 export const CLOCK_COLOR = toCss(Colors.grey);
+
+/** Inner space around a card's texts. */
+export const CARD_PADDING = 15;
 
 interface PlainTexts {
   title?: string;
@@ -77,25 +82,66 @@ const ripple = { color: 'rgba(0, 0, 0, 0.08)', foreground: true } as const;
 // Android draws the ripple; elsewhere a slight dimming answers the press.
 const dimOnPress = Platform.OS !== 'android';
 
-/** The tappable card body: radius 5, ripple inside its bounds. */
+/** The control that ends a card's meta row (bookmark, remove), and where it sits in the card. */
+export interface CardTrailing {
+  control: ReactNode;
+  /** From the card's bottom edge to the meta row's; or `top`, for a control in the card's first row. */
+  bottom?: number;
+  top?: number;
+  /** From the card's end edge to the meta row's. */
+  end: number;
+  /** Height of the row the control is centred in; the meta row's by default. */
+  height?: number;
+}
+
+/** Height of the meta row: the clock and the controls that end it are at most this tall. */
+export const META_ROW_HEIGHT = 18;
+
+/** Size of the bookmark heart at the end of an article card's meta row. */
+export const CARD_BOOKMARK_SIZE = 18;
+
+/** The article cards' bookmark heart, `bottom` units above the card's bottom edge, 15 from its end. */
+export function bookmarkTrailing(
+  article: Article,
+  screenKey: ScreenKey | null | undefined,
+  bottom = CARD_PADDING,
+): CardTrailing {
+  return {
+    control: <BookmarkIcon article={article} screenKey={screenKey} size={CARD_BOOKMARK_SIZE} />,
+    bottom,
+    end: CARD_PADDING,
+  };
+}
+
+/**
+ * The tappable card body (radius 5, ripple inside its bounds) and, beside it rather than inside
+ * it, the control at the end of its meta row: a button in a button is invalid on the web and
+ * reads badly with a screen reader. The meta row keeps the control's room (`MetaRow` `endSpace`)
+ * and the control is laid over that room.
+ */
 export function CardPressable({
   onPress,
   style,
+  frameStyle,
   accessibilityLabel,
   testID,
+  trailing,
   children,
 }: {
   onPress: () => void;
   style: StyleProp<ViewStyle>;
+  /** Outer space around the card (the control is placed from the card's own edges). */
+  frameStyle?: StyleProp<ViewStyle>;
   accessibilityLabel: string;
   testID: string;
+  trailing?: CardTrailing;
   children: ReactNode;
 }) {
-  return (
+  const body = (
     <Pressable
       onPress={onPress}
       android_ripple={ripple}
-      style={({ pressed }) => [style, dimOnPress && pressed && styles.pressed]}
+      style={({ pressed }) => [!trailing && frameStyle, style, dimOnPress && pressed && styles.pressed]}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
@@ -103,19 +149,35 @@ export function CardPressable({
       {children}
     </Pressable>
   );
+  if (!trailing) return body;
+  return (
+    <View style={frameStyle}>
+      {body}
+      <View
+        style={[
+          styles.trailing,
+          { top: trailing.top, bottom: trailing.bottom, end: trailing.end, height: trailing.height ?? META_ROW_HEIGHT },
+        ]}
+        pointerEvents="box-none"
+      >
+        {trailing.control}
+      </View>
+    </View>
+  );
 }
 
-/** Clock, time-ago and (optionally) whatever ends the row, after a flexible space. */
+/** Clock and time-ago, then after a flexible space the room for the control laid over the row's end. */
 export function MetaRow({
   timeAgo,
   clockSize,
   textStyle,
-  end,
+  endSpace = 0,
 }: {
   timeAgo: string;
   clockSize: number;
   textStyle: StyleProp<TextStyle>;
-  end?: ReactNode;
+  /** Width kept free at the end of the row. */
+  endSpace?: number;
 }) {
   return (
     <View style={styles.metaRow}>
@@ -124,7 +186,7 @@ export function MetaRow({
         {timeAgo}
       </Text>
       <View style={styles.flex} />
-      {end}
+      {endSpace > 0 ? <View style={{ width: endSpace }} /> : null}
     </View>
   );
 }
@@ -166,7 +228,8 @@ export const cardText = StyleSheet.create({
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
-  metaRow: { flexDirection: 'row', alignItems: 'center' },
+  metaRow: { flexDirection: 'row', alignItems: 'center', height: META_ROW_HEIGHT },
+  trailing: { position: 'absolute', justifyContent: 'center' },
   timeAgo: { marginStart: 3, flexShrink: 1 },
   flex: { flex: 1 },
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SnackbarHost } from '../utils/snackbar';
+import { SnackbarHost } from '../views/elements/snackbar';
 import { useScreenKey } from '../utils/screenKey';
 import { HtmlBody } from '../views/html/HtmlBody';
 import { useNativeDriver } from '../views/elements/motion';

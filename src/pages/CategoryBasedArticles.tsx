@@ -20,7 +20,7 @@ import { Colors, toCss } from '../models/theme/Color';
 import { useTranslation } from '../translations/TranslationsProvider';
 import { useA11yLabel } from '../utils/a11y';
 import { manrope } from '../utils/fonts';
-import { SnackbarHost, useScreenKey, type ScreenKey } from '../utils/snackbar';
+import { SnackbarHost, useScreenKey, type ScreenKey } from '../views/elements/snackbar';
 import {
   CustomCacheImageWithDarkFilterBottom,
   EmptyPageWithImage,

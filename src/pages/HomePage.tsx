@@ -17,7 +17,7 @@ import { SettingsTab } from '../tabs/SettingsTab';
 import { VideoTab } from '../tabs/VideoTab';
 import { useTranslation } from '../translations/TranslationsProvider';
 import { navigateToNotificationDetailsScreen, type NavigationContext } from '../utils/navigation';
-import { openSnackbar, SnackbarHost } from '../utils/snackbar';
+import { openSnackbar, SnackbarHost } from '../views/elements/snackbar';
 import { useScreenKey } from '../utils/screenKey';
 import { withPageBoundary } from '../views/elements/ErrorBoundary';
 import { useAppTheme } from '../views/theme/useAppTheme';

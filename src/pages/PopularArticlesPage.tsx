@@ -9,7 +9,7 @@ import { PopularPageBloc } from '../blocs/PopularPageBloc';
 import { useTranslation } from '../translations/TranslationsProvider';
 import { useA11yLabel } from '../utils/a11y';
 import { manrope } from '../utils/fonts';
-import { SnackbarHost, useScreenKey } from '../utils/snackbar';
+import { SnackbarHost, useScreenKey } from '../views/elements/snackbar';
 import { useAppTheme } from '../views/theme/useAppTheme';
 import { COLLAPSED_HEADER_HEIGHT, CollapsingArticleList, usePullToRefresh } from './CategoryBasedArticles';
 

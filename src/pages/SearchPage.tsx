@@ -9,7 +9,7 @@ import { SearchBloc } from '../blocs/SearchBloc';
 import { useTranslation } from '../translations/TranslationsProvider';
 import { useA11yLabel } from '../utils/a11y';
 import { manrope } from '../utils/fonts';
-import { openSnackbar, SnackbarHost, useScreenKey } from '../utils/snackbar';
+import { openSnackbar, SnackbarHost, useScreenKey } from '../views/elements/snackbar';
 import { useAppTheme } from '../views/theme/useAppTheme';
 import { useIsPopup } from './ScreenParams';
 import { SearchResults } from './search/SearchResults';

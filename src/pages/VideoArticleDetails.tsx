@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useA11yLabel } from '../utils/a11y';
-import { SnackbarHost } from '../utils/snackbar';
+import { SnackbarHost } from '../views/elements/snackbar';
 import { useScreenKey } from '../utils/screenKey';
 import { HtmlBody } from '../views/html/HtmlBody';
 import { HtmlVideoArea } from '../views/html/HtmlVideoArea';

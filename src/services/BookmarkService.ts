@@ -1,22 +1,18 @@
 import { articleToBookmarkRecord, type Article, type BookmarkRecord } from '../models/Article';
-import { en } from '../translations/en';
-import { translate } from '../translations/Translations';
-import { openSnackbar, type ScreenKey } from '../utils/screenKey';
 import type { Box, BoxValue } from './storage/types';
 
 export interface BookmarkServiceOptions {
-  /** The active language's lookup; English when absent. */
-  translate?: (key: string) => string;
   /** The debug console, for writes that failed. */
   log?: (message: string, detail?: unknown) => void;
 }
+
+/** What the heart's toggle did. */
+export type BookmarkToggle = 'added' | 'removed';
 
 /** The record as a box value: the same keys in the same order. */
 function toBoxValue(record: BookmarkRecord): BoxValue {
   return { ...record, tags: [...record.tags] };
 }
-
-const englishTranslate = (key: string) => translate(en, key);
 
 function recordId(record: BoxValue | undefined): unknown {
   return typeof record === 'object' && record !== null && !Array.isArray(record) && !(record instanceof Date)
@@ -29,14 +25,12 @@ function recordId(record: BoxValue | undefined): unknown {
  * around the open box; writes change the box at once and reach the device later.
  */
 export class BookmarkService {
-  private readonly translate: (key: string) => string;
   private readonly log: (message: string, detail?: unknown) => void;
 
   constructor(
     private readonly box: Box,
     options: BookmarkServiceOptions = {},
   ) {
-    this.translate = options.translate ?? englishTranslate;
     this.log = options.log ?? ((message, detail) => console.warn(message, detail));
   }
 
@@ -60,16 +54,16 @@ export class BookmarkService {
   }
 
   /**
-   * The heart's toggle: a saved post is removed silently; another is saved and the snackbar
-   * shows on the screen of the key. The write is not awaited.
+   * The heart's toggle: removes a saved post, saves another, and answers which it did (the
+   * screen tells the reader about a saved one). The write is not awaited.
    */
-  handleBookmarkIconPressed(article: Article, screenKey: ScreenKey | null | undefined): void {
+  handleBookmarkIconPressed(article: Article): BookmarkToggle {
     if (this.box.containsKey(article.id)) {
       this.removeFromBookmarkList(article).catch((error: unknown) => this.reportWriteFailure('removing', error));
-      return;
+      return 'removed';
     }
     this.addToBookmarkList(article).catch((error: unknown) => this.reportWriteFailure('saving', error));
-    openSnackbar(screenKey, this.translate('added to your bookmark'));
+    return 'added';
   }
 
   private reportWriteFailure(action: string, error: unknown): void {

@@ -20,7 +20,7 @@ import { useBoxSelector } from '../utils/boxes';
 import { manrope } from '../utils/fonts';
 import { imageAsset } from '../utils/images';
 import { nextScreen } from '../utils/navigation';
-import { SnackbarHost, useScreenKey } from '../utils/snackbar';
+import { SnackbarHost, useScreenKey } from '../views/elements/snackbar';
 import { HomeDrawer } from '../views/drawer/HomeDrawer';
 import { useAppTheme } from '../views/theme/useAppTheme';
 

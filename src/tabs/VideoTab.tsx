@@ -19,7 +19,7 @@ import type { Article } from '../models/Article';
 import { a11yLabel } from '../utils/a11y';
 import { useTranslation } from '../translations/TranslationsProvider';
 import { manrope } from '../utils/fonts';
-import { SnackbarHost, useScreenKey } from '../utils/snackbar';
+import { SnackbarHost, useScreenKey } from '../views/elements/snackbar';
 import { EmptyPageWithImage, LoadingCard, LoadingIndicatorView } from '../views/elements';
 import { useAppTheme } from '../views/theme/useAppTheme';
 import { CardBoundary } from '../views/elements/ErrorBoundary';

@@ -11,7 +11,8 @@ import {
   CategoryTab5Bloc,
   type CategoryTabBloc,
 } from '../blocs/CategoryTabBloc';
-import { useBloc } from '../blocs/useBloc';
+import { TabIndexBloc } from '../blocs/TabIndexBloc';
+import { useBloc, useBlocInstance } from '../blocs/useBloc';
 import { CompactCard } from '../cards/CompactCard';
 import { LargeCard } from '../cards/LargeCard';
 import type { Article } from '../models/Article';
@@ -51,6 +52,7 @@ interface PageProps extends CategoryTabProps {
  */
 function CategoryTabPage({ category, screenKey, tabNumber, blocType }: PageProps) {
   const [bloc, { articles, loadingMore, hasContent }] = useBloc(blocType);
+  const tabIndex = useBlocInstance(TabIndexBloc);
   const { onEndReached, isShown } = usePageArea();
   const { t } = useTranslation();
   const { height } = useWindowDimensions();
@@ -61,14 +63,21 @@ function CategoryTabPage({ category, screenKey, tabNumber, blocType }: PageProps
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
-    // A tab visited before already holds its posts and shows them without asking again.
-    if (bloc.articles.length === 0 && isShown(tabNumber)) void bloc.fetchData(category, true);
     return () => {
       mounted.current = false;
     };
-    // Only on creation.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // A swipe builds the page on its way in, before it is selected; so the first page is asked
+  // for when the page is first shown, not when it is built. A tab visited before already holds
+  // its posts and shows them without asking again.
+  useEffect(() => {
+    const loadIfShown = () => {
+      if (bloc.articles.length === 0 && isShown(tabNumber)) void bloc.fetchData(category, true);
+    };
+    loadIfShown();
+    return tabIndex.subscribe(loadIfShown);
+  }, [bloc, category, isShown, tabIndex, tabNumber]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);

@@ -55,7 +55,7 @@ function ExploreTabPage({ screenKey }: { screenKey: ScreenKey }) {
     ({ item, index }) => <LatestArticleRow article={item} position={index} screenKey={screenKey} />,
     [screenKey],
   );
-  const header = useMemo(() => <Tab0Header screenKey={screenKey} />, [screenKey]);
+  const header = useMemo(() => <ExploreTabHeader screenKey={screenKey} />, [screenKey]);
   const footer = useMemo(() => <LatestLoadingMark visible={loadingMore} />, [loadingMore]);
   // Refreshing ends at once: the sections show their placeholders while the posts come back.
   const refreshControl = useMemo(() => <PageRefreshControl refreshing={false} onRefresh={onRefresh} />, [onRefresh]);
@@ -86,7 +86,7 @@ function ExploreTabPage({ screenKey }: { screenKey: ScreenKey }) {
 
 export const ExploreTab = memo(ExploreTabPage);
 
-const Tab0Header = memo(function Tab0Header({ screenKey }: { screenKey: ScreenKey }) {
+const ExploreTabHeader = memo(function ExploreTabHeader({ screenKey }: { screenKey: ScreenKey }) {
   return (
     <View>
       <Featured />

@@ -114,7 +114,7 @@ function TopTab({ title, index, selected, position, routeCount, color, markerCol
       onLayout={onLayout}
       style={styles.tab}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={`topTab-${index}`}
     >
       <View>

@@ -17,7 +17,7 @@ import type { TopTabRoute } from './TopTabBar';
 /** The most category pages the home tab has. */
 export const MAX_CATEGORY_PAGES = CATEGORY_TABS.length;
 
-interface TabMediumProps {
+interface TopTabPagesProps {
   routes: readonly TopTabRoute[];
   /** The configured category tabs; entry k - 1 is shown by top tab k. */
   categories: readonly SelectedCategory[];
@@ -43,7 +43,7 @@ function TopTabPagesArea({
   hub,
   onScrolledUnder,
   renderTabBar,
-}: TabMediumProps) {
+}: TopTabPagesProps) {
   const registry = useBlocRegistry();
   const navigation = useNavigation();
   const { isRTL } = useTranslation();
@@ -55,9 +55,10 @@ function TopTabPagesArea({
 
   const onEndReached = useCallback(
     (tabIndex: number) => {
-      const selected = registry.get(TabIndexBloc).index;
-      // A page off screen may report its end while it lays out; only the selected one pages.
-      if (tabIndex !== selected) return;
+      // A page off screen may report its end while it lays out (also while a pushed screen
+      // covers the home page); only the page on screen pages.
+      if (!isShown(tabIndex)) return;
+      const selected = tabIndex;
       if (selected === 0) {
         const latest = registry.get(LatestArticlesBloc);
         if (latest.articles.length === 0) return;
@@ -106,6 +107,9 @@ function TopTabPagesArea({
         direction={isRTL ? 'rtl' : 'ltr'}
         // A category page is built the first time it is shown, when it fetches its first page.
         lazy
+        // The default dismisses the keyboard whenever the pager's size changes, which it does
+        // when a pushed screen covers the home page: that would take the focus from the search field.
+        keyboardDismissMode="on-drag"
         style={styles.area}
       />
     </PageAreaContext.Provider>

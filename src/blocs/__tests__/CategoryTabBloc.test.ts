@@ -1,5 +1,4 @@
 import { startDemoSite, type DemoSite } from '../../../demo-site/server';
-import { nodeHttpClient } from '../../../test/nodeHttpClient';
 import { idsAt, recordingClient, recordStates } from '../../services/__tests__/siteHarness';
 import { categoryTabPageUrl } from '../../services/siteRoutes';
 import { CategoryTab1Bloc, CategoryTab4Bloc, CategoryTabBloc } from '../CategoryTabBloc';
@@ -7,13 +6,10 @@ import { CategoryTab1Bloc, CategoryTab4Bloc, CategoryTabBloc } from '../Category
 const POSTS = '/wp-json/wp/v2/posts';
 const CATEGORY = 113;
 let site: DemoSite;
-let lastPage: number;
 const pageIds: number[][] = [];
 
 beforeAll(async () => {
   site = await startDemoSite({ port: 0 });
-  const head = await nodeHttpClient({ method: 'GET', url: categoryTabPageUrl(site.url, CATEGORY, 1) });
-  lastPage = Number(head.headers['x-wp-totalpages']);
   for (let page = 1; page <= 3; page++) pageIds.push(await idsAt(categoryTabPageUrl(site.url, CATEGORY, page)));
 });
 afterAll(() => site.close());
@@ -71,13 +67,15 @@ describe('CategoryTabBloc', () => {
     expect(bloc.articles).toEqual([]);
   });
 
-  it('shows the empty page for an empty first page, and the list again once posts arrive', async () => {
-    site.knobs.failures.push({ route: POSTS, mode: 'array', status: 200, body: [], times: 1 });
-    const { bloc } = setup();
+  it('asks again for a later page whose reply was dropped because the page was no longer shown', async () => {
+    const { bloc, endOfScroll, pagesAsked } = setup();
     await bloc.fetchData(CATEGORY, true);
-    expect([bloc.articles.length, bloc.hasContent]).toEqual([0, false]);
-    await bloc.fetchData(CATEGORY, true);
-    expect([bloc.articles.length, bloc.hasContent]).toEqual([10, true]);
+    await endOfScroll(false);
+    expect(ids(bloc)).toEqual(pageIds[0]);
+    expect(bloc.page).toBe(1);
+    await endOfScroll();
+    expect(pagesAsked()).toEqual([1, 2, 2]);
+    expect(ids(bloc)).toEqual([...pageIds[0], ...pageIds[1]]);
   });
 
   it('reload: unset flag and placeholders until the first page arrives', async () => {
@@ -121,19 +119,6 @@ describe('CategoryTabBloc', () => {
     expect(pagesAsked()).toEqual([1, 2, 1]);
   });
 
-  it('asks for a page again after it got no answer, and hides the loading mark', async () => {
-    const { bloc, endOfScroll, pagesAsked } = setup();
-    await bloc.fetchData(CATEGORY, true);
-    site.knobs.offline = true;
-    await expect(endOfScroll()).resolves.toBeUndefined();
-    expect([bloc.page, bloc.loadingMore, bloc.hasContent]).toEqual([1, false, true]);
-
-    site.knobs.offline = false;
-    await endOfScroll();
-    expect(pagesAsked()).toEqual([1, 2, 2]);
-    expect(ids(bloc)).toEqual([...pageIds[0], ...pageIds[1]]);
-  });
-
   it('shows the empty page when the first load gets no answer, and asks for page 1 again', async () => {
     site.knobs.offline = true;
     const { bloc, endOfScroll, pagesAsked } = setup();
@@ -145,40 +130,5 @@ describe('CategoryTabBloc', () => {
     expect(pagesAsked()).toEqual([1, 1]);
     expect(ids(bloc)).toEqual(pageIds[0]);
     expect(bloc.hasContent).toBe(true);
-  });
-
-  it('stops at the last page and keeps the page number there until a reload', async () => {
-    const { bloc, client, endOfScroll, pagesAsked } = setup();
-    await bloc.fetchData(CATEGORY, true);
-    for (let page = 2; page <= lastPage + 1; page++) await endOfScroll();
-    expect(bloc.hasReachedEnd).toBe(true);
-    expect(bloc.page).toBe(lastPage);
-    const held = bloc.articles;
-    expect(held.length).toBe(
-      Number(
-        (await nodeHttpClient({ method: 'GET', url: categoryTabPageUrl(site.url, CATEGORY, 1) })).headers['x-wp-total'],
-      ),
-    );
-
-    const asked = client.to(POSTS).length;
-    const states = recordStates(bloc);
-    await endOfScroll();
-    expect(client.to(POSTS)).toHaveLength(asked);
-    expect(bloc.articles).toBe(held);
-    expect(states.every((state) => state.loadingMore !== true)).toBe(true);
-
-    await bloc.onReload(CATEGORY, true);
-    expect(pagesAsked().at(-1)).toBe(1);
-    expect(ids(bloc)).toEqual(pageIds[0]);
-  });
-
-  it('changes nothing for another status; the page stays advanced', async () => {
-    const { bloc, endOfScroll } = setup();
-    await bloc.fetchData(CATEGORY, true);
-    site.knobs.failures.push({ route: POSTS, mode: 'array', status: 500, body: [], times: 1 });
-    const before = bloc.articles;
-    await endOfScroll();
-    expect(bloc.articles).toBe(before);
-    expect(bloc.page).toBe(2);
   });
 });

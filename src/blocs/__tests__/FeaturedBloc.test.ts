@@ -1,5 +1,5 @@
 import { serviceAccount } from '../../../demo-site/settings';
-import { startDemoSite, type DemoSite, type FailureRule } from '../../../demo-site/server';
+import { startDemoSite, type DemoSite } from '../../../demo-site/server';
 import { AuthService, ServiceTokenCache } from '../../services/AuthService';
 import {
   cacheExpiredServiceToken,
@@ -126,39 +126,6 @@ describe('PopularArticlesBloc', () => {
 });
 
 describe('featured and popular side by side', () => {
-  it.each<[string, FailureRule | 'offline' | 'token offline', boolean, boolean]>([
-    // [case, what the site does, featured hasContent, popular hasContent]
-    ['500 with a JSON list', { route: '/wp-json/*', mode: 'array', status: 500, body: [] }, false, true],
-    ['404 with a JSON null', { route: '/wp-json/*', mode: 'array', status: 404, body: null }, false, true],
-    ['200 and an empty list', { route: '/wp-json/*', mode: 'array', status: 200, body: [] }, false, false],
-    ['no connection for the posts', 'offline', false, false],
-    ['no connection for the token', 'token offline', false, false],
-  ])('%s', async (_name, failure, featuredHasContent, popularHasContent) => {
-    const featured = setup(FeaturedBloc);
-    const popular = setup(PopularArticlesBloc);
-    if (failure === 'token offline') {
-      site.knobs.offline = true;
-    } else {
-      // Tokens first, so that only the feed request meets the failure.
-      await featured.auth.customAuthenticationViaJWT();
-      await popular.auth.customAuthenticationViaJWT();
-      if (failure === 'offline') site.knobs.offline = true;
-      else site.knobs.failures.push(failure);
-    }
-    const featuredStates = recordStates(featured.bloc);
-    const popularStates = recordStates(popular.bloc);
-    await featured.bloc.fetchData();
-    await popular.bloc.fetchData();
-    await featured.client.settled();
-    await popular.client.settled();
-
-    expect([featured.bloc.articles, featured.bloc.hasContent]).toEqual([[], featuredHasContent]);
-    expect([popular.bloc.articles, popular.bloc.hasContent]).toEqual([[], popularHasContent]);
-    // The load ends with exactly one notification after the opening one.
-    expect(featuredStates).toHaveLength(2);
-    expect(popularStates).toHaveLength(2);
-  });
-
   it('sends an empty Authorization header when no service account is configured', async () => {
     const featured = setup(FeaturedBloc, null);
     const popular = setup(PopularArticlesBloc, null);

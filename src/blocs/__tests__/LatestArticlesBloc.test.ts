@@ -1,6 +1,5 @@
 import { serviceAccount } from '../../../demo-site/settings';
 import { startDemoSite, type DemoSite } from '../../../demo-site/server';
-import { nodeHttpClient } from '../../../test/nodeHttpClient';
 import { AuthService, ServiceTokenCache } from '../../services/AuthService';
 import { idsAt, recordingClient, recordStates } from '../../services/__tests__/siteHarness';
 import { latestPostsUrl } from '../../services/siteRoutes';
@@ -9,13 +8,10 @@ import { LatestArticlesBloc } from '../LatestArticlesBloc';
 const POSTS = '/wp-json/wp/v2/posts';
 const TOKEN = '/wp-json/jwt-auth/v1/token';
 let site: DemoSite;
-let lastPage: number;
 const pageIds: number[][] = [];
 
 beforeAll(async () => {
   site = await startDemoSite({ port: 0 });
-  const head = await nodeHttpClient({ method: 'GET', url: latestPostsUrl(site.url, 1) });
-  lastPage = Number(head.headers['x-wp-totalpages']);
   for (let page = 1; page <= 3; page++) pageIds.push(await idsAt(latestPostsUrl(site.url, page)));
 });
 afterAll(() => site.close());
@@ -132,101 +128,6 @@ describe('LatestArticlesBloc', () => {
     expect(client.to(TOKEN)).toHaveLength(1);
     expect(pagesAsked()).toEqual([1]);
     expect(ids(bloc)).toEqual(pageIds[0]);
-  });
-
-  it('stops at the last page: one notification, list unchanged, and nothing more asked until a reload', async () => {
-    const { bloc, client, endOfScroll, pagesAsked } = setup();
-    await bloc.fetchData();
-    await client.settled();
-    for (let page = 2; page <= lastPage; page++) {
-      await endOfScroll();
-      await client.settled();
-    }
-    const total = bloc.articles.length;
-    expect(total).toBe(
-      Number((await nodeHttpClient({ method: 'GET', url: latestPostsUrl(site.url, 1) })).headers['x-wp-total']),
-    );
-
-    const states = recordStates(bloc);
-    await endOfScroll();
-    await client.settled();
-    const pastEnd = client.to(POSTS).at(-1)!;
-    expect(new URL(pastEnd.url).searchParams.get('page')).toBe(String(lastPage + 1));
-    const notices = states.filter((state) => state.hasReachedEnd);
-    expect(notices).toHaveLength(1);
-    expect(notices[0].articles).toBe(states[0].articles);
-    expect(bloc.page).toBe(lastPage);
-    expect(bloc.loadingMore).toBe(false);
-
-    const asked = client.to(POSTS).length;
-    await endOfScroll();
-    await endOfScroll();
-    await client.settled();
-    expect(client.to(POSTS)).toHaveLength(asked);
-    expect(bloc.page).toBe(lastPage);
-
-    await bloc.onReload();
-    await client.settled();
-    expect(bloc.hasReachedEnd).toBe(false);
-    expect(pagesAsked().at(-1)).toBe(1);
-    expect(ids(bloc)).toEqual(pageIds[0]);
-  });
-
-  it('asks for a page again after it got no answer, instead of skipping it', async () => {
-    const { bloc, client, endOfScroll, pagesAsked } = setup();
-    await bloc.fetchData();
-    await client.settled();
-    site.knobs.failures.push({ route: POSTS, mode: 'cut-body', times: 1 });
-    await endOfScroll();
-    await client.settled();
-    expect(bloc.page).toBe(1);
-    expect(bloc.loadingMore).toBe(false);
-    expect(ids(bloc)).toEqual(pageIds[0]);
-
-    await endOfScroll();
-    await client.settled();
-    expect(pagesAsked()).toEqual([1, 2, 2]);
-    expect(ids(bloc)).toEqual([...pageIds[0], ...pageIds[1]]);
-  });
-
-  it('ends in the no-content state when the first load gets no answer, and a reload recovers', async () => {
-    site.knobs.offline = true;
-    const { bloc, client } = setup();
-    const states = recordStates(bloc);
-    await bloc.fetchData();
-    await client.settled();
-    expect(states.map((state) => [state.articles.length, state.hasContent, state.page])).toEqual([[0, false, 1]]);
-
-    site.knobs.offline = false;
-    await bloc.onReload();
-    await client.settled();
-    expect(bloc.hasContent).toBe(true);
-    expect(ids(bloc)).toEqual(pageIds[0]);
-  });
-
-  it('marks no content when the first page is empty', async () => {
-    site.knobs.failures.push({ route: POSTS, mode: 'array', status: 200, body: [] });
-    const { bloc, client } = setup();
-    await bloc.fetchData();
-    await client.settled();
-    expect([bloc.articles, bloc.hasContent]).toEqual([[], false]);
-  });
-
-  it('notifies without change after another status, and the page stays advanced', async () => {
-    const { bloc, client, endOfScroll } = setup();
-    await bloc.fetchData();
-    await client.settled();
-    site.knobs.failures.push({ route: POSTS, mode: 'array', status: 500, body: [], times: 1 });
-    const states = recordStates(bloc);
-    await endOfScroll();
-    await client.settled();
-    // pageIncrement, setLoading(yes), setLoading(no), then the reply.
-    expect(states).toHaveLength(4);
-    expect(states[3].articles).toBe(states[0].articles);
-    expect(bloc.page).toBe(2);
-    await endOfScroll();
-    await client.settled();
-    expect(ids(bloc)).toEqual([...pageIds[0], ...pageIds[2]]);
   });
 
   it('sends an empty Authorization header when no service account is configured', async () => {

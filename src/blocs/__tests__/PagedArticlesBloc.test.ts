@@ -1,5 +1,5 @@
 import { CategoryArticlesBloc } from '../PagedArticlesBloc';
-import { controllableHttp, flush, PAST_LAST_PAGE, postsFrom, type HeldRequest } from './controllableHttp';
+import { controllableHttp, flush, PAST_LAST_PAGE, postsFrom } from './controllableHttp';
 
 function setup() {
   const site = controllableHttp();
@@ -64,51 +64,6 @@ describe('PagedArticlesBloc', () => {
     site.take().reply(200, postsFrom(11, 10));
     await flush();
     expect(ids()).toEqual(postsFrom(1, 20).map((post) => post.id));
-  });
-
-  it.each([
-    ['gets no answer', (request: HeldRequest) => request.fail()],
-    ['is answered 500', (request: HeldRequest) => request.reply(500, { code: 'oops' })],
-    ['cannot be read', (request: HeldRequest) => request.reply(200, '<html>')],
-  ])('a page that %s steps back, hides the loading mark and is asked again next time', async (_, answer) => {
-    const { site, bloc, ids, log } = setup();
-    void bloc.onReload();
-    site.take().reply(200, postsFrom(1, 10));
-    await flush();
-
-    const more = bloc.loadMore();
-    answer(site.take());
-    await more;
-    expect(bloc.state).toMatchObject({ page: 1, loadingMore: false, hasContent: true, hasReachedEnd: false });
-    expect(ids()).toHaveLength(10);
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('page 2'));
-
-    void bloc.loadMore();
-    const retry = site.take();
-    expect(retry.param('page')).toBe('2');
-    retry.reply(200, postsFrom(11, 10));
-    await flush();
-    expect(ids()).toEqual(postsFrom(1, 20).map((post) => post.id));
-  });
-
-  it.each([
-    ['gets no answer', (request: HeldRequest) => request.fail()],
-    ['is answered 500', (request: HeldRequest) => request.reply(500, { code: 'oops' })],
-    ['brings an empty list', (request: HeldRequest) => request.reply(200, [])],
-  ])('a first page that %s ends in the empty page, and a reload tries again', async (_, answer) => {
-    const { site, bloc } = setup();
-    const first = bloc.onReload();
-    expect(bloc.state.hasContent).toBe(true);
-    answer(site.take());
-    await first;
-    expect(bloc.state).toMatchObject({ articles: [], hasContent: false, page: 1, loadingMore: false });
-
-    const again = bloc.onReload();
-    expect(bloc.state.hasContent).toBe(true);
-    site.take().reply(200, postsFrom(1, 3));
-    await again;
-    expect(bloc.state).toMatchObject({ hasContent: true });
-    expect(bloc.state.articles).toHaveLength(3);
   });
 
   it('drops the reply of a page that a reload superseded', async () => {

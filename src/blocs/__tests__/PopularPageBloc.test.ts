@@ -1,6 +1,6 @@
 import { AuthService, ServiceTokenCache } from '../../services/AuthService';
 import { PopularPageBloc } from '../PopularPageBloc';
-import { controllableHttp, flush, postsFrom, type HeldRequest } from './controllableHttp';
+import { controllableHttp, flush, postsFrom } from './controllableHttp';
 
 function setup() {
   const site = controllableHttp();
@@ -58,37 +58,6 @@ describe('PopularPageBloc', () => {
     popular.reply(200, postsFrom(1, 3));
     await flush();
     expect(bloc.state.articles).toHaveLength(3);
-  });
-
-  it.each([
-    [
-      'the list request gets no answer',
-      (token: HeldRequest) => token.reply(200, { token: 't' }),
-      (list: HeldRequest) => list.fail(),
-    ],
-    [
-      'the list is answered 500',
-      (token: HeldRequest) => token.reply(200, { token: 't' }),
-      (list: HeldRequest) => list.reply(500, []),
-    ],
-    [
-      'the list is empty',
-      (token: HeldRequest) => token.reply(200, { token: 't' }),
-      (list: HeldRequest) => list.reply(200, []),
-    ],
-  ])('ends in the empty page when %s, and a refresh starts over', async (_, answerToken, answerList) => {
-    const { site, bloc } = setup();
-    void bloc.fetchData();
-    answerToken(site.take());
-    await flush();
-    answerList(site.take());
-    await flush();
-    expect(bloc.state).toMatchObject({ articles: [], hasContent: false });
-
-    void bloc.fetchData();
-    expect(bloc.state.hasContent).toBe(true);
-    await flush();
-    expect(site.waiting).toBe(1);
   });
 
   it('drops the answer of a load that a refresh superseded', async () => {

@@ -5,7 +5,7 @@ import { renderWithProviders } from '../../../test/renderWithProviders';
 import { articleToBookmarkRecord } from '../../models/Article';
 import { BookmarkService } from '../../services/BookmarkService';
 import { Boxes } from '../../services/storage/types';
-import { ScreenKey, SnackbarHost } from '../../utils/snackbar';
+import { ScreenKey, SnackbarHost } from '../../views/elements/snackbar';
 import { BookmarkIcon } from '../BookmarkIcon';
 
 const post = makeArticle({ id: 120 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { makeArticle } from '../../../test/articleFixture';
@@ -136,6 +136,17 @@ describe.each(kinds)('$name', (kind) => {
     expect(action.type).toBe(kind.opens === 'push' ? 'PUSH' : 'REPLACE');
     expect(action.payload).toMatchObject({ name: screenName, params: { article } });
   });
+
+  if (kind.name !== 'FeatureCard') {
+    it('keeps its bookmark button beside its own button, not inside it', async () => {
+      const { navigation } = await renderWithProviders(kind.render(plainPost));
+      const card = screen.getByTestId(`${kind.testID}-${plainPost.id}`);
+      expect(within(card).queryByTestId(`bookmarkIcon-${plainPost.id}`)).toBeNull();
+      await act(async () => fireEvent.press(screen.getByTestId(`bookmarkIcon-${plainPost.id}`)));
+      expect(await screen.findByTestId(`bookmarkIcon-${plainPost.id}-filled`)).toBeOnTheScreen();
+      expect(navigation.actions).toEqual([]);
+    });
+  }
 
   it(
     kind.tagged ? 'carries the transition tag on its picture and into the opened screen' : 'carries no transition tag',

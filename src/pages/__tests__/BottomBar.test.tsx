@@ -1,5 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { renderWithProviders } from '../../../test/renderWithProviders';
@@ -30,6 +30,24 @@ describe('BottomBar', () => {
     }
     expect(screen.getByTestId('bookmarkBadgeText')).toHaveTextContent(String(count));
     expect(isBadgeWide(count)).toBe(shape === 'wide');
+  });
+
+  it('turns the badge from round to wide when the count reaches 10, over its animation', async () => {
+    const { rerender } = await renderBar({ selectedIndex: 0, bookmarkCount: 9, onItemTapped: () => {} });
+    const radius = () => StyleSheet.flatten(screen.getByTestId('bookmarkBadge').props.style).borderRadius;
+    expect(radius()).toBe(999);
+    jest.useFakeTimers();
+    try {
+      rerender(
+        <SafeAreaProvider initialMetrics={metrics}>
+          <BottomBar selectedIndex={0} bookmarkCount={12} onItemTapped={() => {}} />
+        </SafeAreaProvider>,
+      );
+      act(() => jest.advanceTimersByTime(250));
+      expect(radius()).toBe(20);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('reports the tapped item and marks the selected one for screen readers', async () => {

@@ -5,8 +5,8 @@ import { StyleSheet } from 'react-native';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { FullScreenImage } from '../FullScreenImage';
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 24, right: 0, bottom: 16, left: 6 }),
 }));

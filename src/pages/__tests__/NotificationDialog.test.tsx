@@ -5,7 +5,7 @@ import { FakePushMessaging } from '../../platform/push/fake';
 import type { PushMessage } from '../../platform/push/types';
 import { NotificationService } from '../../services/NotificationService';
 import { MemoryPreferences } from '../../translations/__tests__/MemoryPreferences';
-import { DialogHost } from '../../utils/dialog';
+import { DialogHost } from '../../views/elements/dialog';
 import { navigateToNotificationDetailsScreen } from '../../utils/navigation';
 import { openNotificationDialog } from '../notifications/NotificationDialog';
 

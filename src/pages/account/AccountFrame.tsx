@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useA11yLabel } from '../../utils/a11y';
 import { nextScreenReplace } from '../../utils/navigation';
 import { manrope } from '../../utils/fonts';
-import { SnackbarHost, type ScreenKey } from '../../utils/snackbar';
+import { SnackbarHost, type ScreenKey } from '../../views/elements/snackbar';
 import { CloseScreenButton } from '../../views/elements/CloseScreenButton';
 import { RoundedLoadingButton, type LoadingButtonState } from '../../views/elements/RoundedLoadingButton';
 import { useAppTheme } from '../../views/theme/useAppTheme';

@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { AccountOutcome } from '../../blocs/UserBloc';
 import { useTranslation } from '../../translations/TranslationsProvider';
 import { closeScreen, nextScreen } from '../../utils/navigation';
-import { openSnackbar, useScreenKey } from '../../utils/snackbar';
+import { openSnackbar, useScreenKey } from '../../views/elements/snackbar';
 import type { LoadingButtonState } from '../../views/elements/RoundedLoadingButton';
 import { accountProblemText } from './accountMessages';
 

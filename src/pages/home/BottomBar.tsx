@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -48,7 +48,7 @@ export const BottomBar = memo(function BottomBar({ selectedIndex, bookmarkCount,
             accessibilityLabel={
               item.label === 'bookmarks' && bookmarkCount > 0 ? `${t(item.a11y)}, ${bookmarkCount}` : t(item.a11y)
             }
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`bottomBarItem-${item.label}`}
           >
             <View>
@@ -68,7 +68,11 @@ const BADGE_BLUE = '#2196F3';
 export function CountBadge({ count }: { count: number }) {
   const isWide = isBadgeWide(count);
   const [wide] = useState(() => new Animated.Value(isWide ? 1 : 0));
+  const shownShape = useRef(isWide);
   useEffect(() => {
+    // Animate changes of shape only: the first drawing already has its shape.
+    if (shownShape.current === isWide) return;
+    shownShape.current = isWide;
     Animated.timing(wide, {
       toValue: isWide ? 1 : 0,
       duration: 200,

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { plainNotificationText } from '../../cards/notificationTexts';
 import type { NotificationModel } from '../../models/NotificationModel';
 import { Colors, toCss } from '../../models/theme/Color';
-import { DialogAction, dialogCard, openCustomDialog } from '../../utils/dialog';
+import { DialogAction, dialogCard, openCustomDialog } from '../../views/elements/dialog';
 import { manrope } from '../../utils/fonts';
 import { navigateToNotificationDetailsScreen, type NavigationContext } from '../../utils/navigation';
 import { useAppTheme } from '../../views/theme/useAppTheme';

@@ -61,19 +61,22 @@ const RecentSearchTile = memo(function RecentSearchTile({
 }: { text: string; position: number } & SearchSuggestionsProps) {
   const theme = useAppTheme();
   const { t } = useTranslation();
+  // The delete button sits beside the tile's own button, not inside it.
   return (
-    <Pressable
-      style={[styles.tile, { backgroundColor: theme.css.onPrimary }]}
-      onPress={() => onSelected(text)}
-      accessibilityRole="button"
-      testID={`recentSearch-${position}`}
-    >
-      <View style={styles.leading}>
-        <MaterialIcons name="access-time-filled" size={24} color={CLOCK_GREY} />
-      </View>
-      <Text style={[styles.tileText, manrope(400), { color: theme.css.text }]} numberOfLines={2}>
-        {text}
-      </Text>
+    <View style={[styles.tile, { backgroundColor: theme.css.onPrimary }]}>
+      <Pressable
+        style={styles.select}
+        onPress={() => onSelected(text)}
+        accessibilityRole="button"
+        testID={`recentSearch-${position}`}
+      >
+        <View style={styles.leading}>
+          <MaterialIcons name="access-time-filled" size={24} color={CLOCK_GREY} />
+        </View>
+        <Text style={[styles.tileText, manrope(400), { color: theme.css.text }]} numberOfLines={2}>
+          {text}
+        </Text>
+      </Pressable>
       <Pressable
         onPress={() => onDeletePressed(position)}
         accessibilityRole="button"
@@ -84,7 +87,7 @@ const RecentSearchTile = memo(function RecentSearchTile({
       >
         <MaterialIcons name="delete" size={24} color={DELETE_GREY} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 });
 
@@ -114,7 +117,8 @@ export function EmptySearchAnimation() {
 const styles = StyleSheet.create({
   heading: { fontSize: 16 },
   list: { marginTop: 15, rowGap: 15 },
-  tile: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingStart: 16, paddingEnd: 8, borderRadius: 4 },
+  tile: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingEnd: 8, borderRadius: 4 },
+  select: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingStart: 16 },
   leading: { width: 40 },
   tileText: { flex: 1, marginStart: 5, fontSize: 17 },
   delete: { padding: 8 },

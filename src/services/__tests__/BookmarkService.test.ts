@@ -1,7 +1,6 @@
 import { makeArticle } from '../../../test/articleFixture';
 import { articleFromBookmarkRecord } from '../../models/Article';
 import { createFakeBackend } from '../../platform/storage/fake';
-import { ScreenKey } from '../../utils/screenKey';
 import { BookmarkService } from '../BookmarkService';
 import { createBoxStore } from '../storage';
 import { Boxes } from '../storage/types';
@@ -9,11 +8,8 @@ import { Boxes } from '../storage/types';
 async function setup() {
   const backend = createFakeBackend();
   const box = await (await createBoxStore(backend)).open(Boxes.bookmarks);
-  const key = new ScreenKey();
-  const snackbars: string[] = [];
-  key.attach({ show: (message) => snackbars.push(message) });
-  const service = new BookmarkService(box, { translate: (k) => `«${k}»`, log: () => {} });
-  return { backend, box, key, snackbars, service };
+  const service = new BookmarkService(box, { log: () => {} });
+  return { backend, box, service };
 }
 
 describe('BookmarkService', () => {
@@ -30,17 +26,15 @@ describe('BookmarkService', () => {
     expect(articleFromBookmarkRecord(record)).toEqual({ ...article, tags: [] });
   });
 
-  it('toggles: saving shows the translated snackbar, removing shows nothing', async () => {
-    const { box, key, snackbars, service } = await setup();
+  it('toggles: saves a post it does not hold, removes one it holds, and says which', async () => {
+    const { box, service } = await setup();
     const article = makeArticle({ id: 5 });
 
-    service.handleBookmarkIconPressed(article, key);
+    expect(service.handleBookmarkIconPressed(article)).toBe('added');
     expect(box.containsKey(5)).toBe(true);
-    expect(snackbars).toEqual(['«added to your bookmark»']);
 
-    service.handleBookmarkIconPressed(article, key);
+    expect(service.handleBookmarkIconPressed(article)).toBe('removed');
     expect(box.containsKey(5)).toBe(false);
-    expect(snackbars).toHaveLength(1);
   });
 
   it('clears every bookmark and removes single ones by post id', async () => {

@@ -52,3 +52,40 @@ export function isPastLastPage(response: HttpResponse): boolean {
 export function decodeArticles(list: readonly unknown[] | null, now: Date = new Date()): Article[] {
   return decodeAll(list, (json) => Article.fromJson(json, now));
 }
+
+/** One page of a post list as the site answered it. */
+export type PostsPage =
+  | {
+      readonly kind: 'posts';
+      readonly articles: readonly Article[];
+      /** The list's page count from "X-WP-TotalPages", when the reply carries a readable one. */
+      readonly totalPages?: number;
+    }
+  /** The site said there is no such page (a page past the last one). */
+  | { readonly kind: 'pastEnd' };
+
+/** The site answered a list request with a status that brings no list. */
+export class UnexpectedStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`Answered ${status}`);
+    this.name = 'UnexpectedStatusError';
+  }
+}
+
+/** "X-WP-TotalPages" as a whole number; absent when the header is missing or unreadable. */
+export function totalPages(response: HttpResponse): number | undefined {
+  const raw = response.headers['x-wp-totalpages']?.trim();
+  return raw !== undefined && /^\d+$/.test(raw) ? Number(raw) : undefined;
+}
+
+/**
+ * A reply to a page of a post list. Throws for any other status than 200 (except WordPress's
+ * past-the-end answer) and for a body that does not decode.
+ */
+export function readPostsPage(response: HttpResponse, now: Date = new Date()): PostsPage {
+  if (response.status === 200) {
+    return { kind: 'posts', articles: decodeArticles(listReply(response), now), totalPages: totalPages(response) };
+  }
+  if (isPastLastPage(response)) return { kind: 'pastEnd' };
+  throw new UnexpectedStatusError(response.status);
+}

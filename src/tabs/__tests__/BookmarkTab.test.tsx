@@ -10,8 +10,8 @@ import { Boxes, type BoxValue } from '../../services/storage/types';
 import { BookmarkTab } from '../BookmarkTab';
 import { useShownBookmarkCount } from '../bookmarks/bookmarkArticles';
 
-jest.mock('expo-video', () => require('../../../test/mocks/expo-video'));
-jest.mock('react-native-webview', () => require('../../views/players/__tests__/webViewMock'));
+jest.mock('expo-video', () => jest.requireActual('../../../test/mocks/expo-video'));
+jest.mock('react-native-webview', () => jest.requireActual('../../views/players/__tests__/webViewMock'));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })) }));
 jest.mock('stringify-entities', () => ({ stringifyEntities: (text: string) => text }));
 

@@ -4,11 +4,14 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { FakeNavigation } from '../../../test/renderWithProviders';
 import { Boxes } from '../../services/storage/types';
 import { HomeTab } from '../../tabs/HomeTab';
+import { ScreenKey } from '../../utils/screenKey';
+import { CategoryTab1 } from '../CategoryTab';
+import { PageAreaContext, PageAreaHub, type PageArea } from '../PageArea';
 import { articles, createHomeKit, flashListSizes, renderHome } from './homeTestKit';
 
+// A mock factory cannot import; it reaches the kit through jest.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
-  require('./homeTestKit').measureLayoutMock(),
+  jest.requireActual('./homeTestKit').measureLayoutMock(),
 );
 // Icon fonts count as loaded, so icons do not redraw after the test's act() has ended.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -224,6 +227,32 @@ describe('category tabs', () => {
     expect(kit.calls.filter((call) => call.includes('fetchData'))).toEqual(['tab1.fetchData(113, true)']);
   });
 
+  it('loads a page built before it was selected (as a swipe builds it) once it is shown', async () => {
+    const kit = createHomeKit();
+    const area: PageArea = {
+      screenKey: new ScreenKey(),
+      hub: new PageAreaHub(),
+      onEndReached: () => {},
+      isShown: (tabIndex) => kit.tabIndex.index === tabIndex,
+      onScrolledUnder: () => {},
+    };
+    await renderHome(
+      <PageAreaContext.Provider value={area}>
+        <CategoryTab1 category={113} screenKey={area.screenKey} />
+      </PageAreaContext.Provider>,
+      kit,
+    );
+    expect(kit.calls).toEqual([]);
+    await act(() => kit.tabIndex.setTabIndex(1));
+    expect(kit.calls).toEqual(['tabIndex.setTabIndex(1)', 'tab1.fetchData(113, true)']);
+
+    // Once it holds posts, coming back to it asks nothing.
+    act(() => kit.categories[0].put({ articles: articles(3) }));
+    await act(() => kit.tabIndex.setTabIndex(0));
+    await act(() => kit.tabIndex.setTabIndex(1));
+    expect(kit.calls.filter((call) => call.includes('fetchData'))).toHaveLength(1);
+  });
+
   it('shows five placeholders while empty, then the empty page once a load left nothing', async () => {
     tallScreen();
     const { kit } = await showCategoryTab(1);
@@ -262,12 +291,19 @@ describe('category tabs', () => {
     ]);
   });
 
-  it('tells the holder the page is no longer shown when the home screen is covered', async () => {
-    const { kit, navigation } = await showCategoryTab(1);
+  it.each([
+    [0, 'exploreTabList'],
+    [1, 'categoryTab1List'],
+  ])('does not page on tab %i while a pushed screen covers the home page', async (tab, list) => {
+    const { kit, navigation } = await showCategoryTab(tab);
+    act(() => kit.latest.put({ articles: articles(10) }));
     kit.calls.length = 0;
     navigation.focused = false;
-    fireEvent(screen.getByTestId('categoryTab1List'), 'endReached');
-    expect(kit.calls).toContain('tab1.fetchData(113, false)');
+    fireEvent(screen.getByTestId(list), 'endReached');
+    expect(kit.calls).toEqual([]);
+    navigation.focused = true;
+    fireEvent(screen.getByTestId(list), 'endReached');
+    expect(kit.calls[0]).toBe(tab === 0 ? 'latest.pageIncrement()' : 'tab1.pageIncrement()');
   });
 
   it('reloads on a pull, on the list and on the empty page alike, and ends when the reload completes', async () => {

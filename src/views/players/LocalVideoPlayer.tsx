@@ -37,7 +37,7 @@ function NetworkVideo({ address }: { address: string }) {
   return (
     <VideoView
       testID="localVideoPlayer"
-      style={StyleSheet.absoluteFill}
+      style={styles.video}
       player={player}
       contentFit="fill"
       nativeControls
@@ -68,6 +68,9 @@ export function LocalVideoPlayer({ address }: LocalVideoPlayerProps) {
 }
 
 const styles = StyleSheet.create({
+  // The web build puts the style on the <video> element itself, which offsets alone leave at its
+  // natural size (300 × 150) in the corner: the box is filled by size as well.
+  video: { position: 'absolute', top: 0, start: 0, width: '100%', height: '100%' },
   box: { width: '100%', aspectRatio: 16 / 9, backgroundColor: 'black' },
   error: { alignItems: 'center', justifyContent: 'center', backgroundColor: IMAGE_BOX_COLOR },
 });

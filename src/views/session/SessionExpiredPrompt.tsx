@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { UserBloc } from '../../blocs/UserBloc';
 import { useBloc } from '../../blocs/useBloc';
 import { useTranslation } from '../../translations/TranslationsProvider';
-import { openDialog } from '../../utils/dialog';
+import { openDialog } from '../elements/dialog';
 import { nextScreenPopup, type NavigationContext } from '../../utils/navigation';
 
 /**

@@ -10,8 +10,8 @@ import { ArticleDetails } from '../../ArticleDetails';
 import { LABEL_INSET_DELAY_MS, LABEL_INSET_DURATION_MS } from '../CategoryLabel';
 import { renderScreen } from './renderScreen';
 
-jest.mock('expo-video', () => require('../../../../test/mocks/expo-video'));
-jest.mock('react-native-webview', () => require('../../../views/players/__tests__/webViewMock'));
+jest.mock('expo-video', () => jest.requireActual('../../../../test/mocks/expo-video'));
+jest.mock('react-native-webview', () => jest.requireActual('../../../views/players/__tests__/webViewMock'));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })) }));
 jest.mock('stringify-entities', () => ({ stringifyEntities: (text: string) => text }));
 jest.mock('../../../platform/share', () => {
@@ -42,14 +42,8 @@ beforeEach(() => {
 });
 
 describe('ArticleDetails', () => {
-  afterEach(() => jest.useRealTimers());
-
   it('shows the category label wide at first and 10 units at its end once it has narrowed', async () => {
-    await renderScreen(<ArticleDetails />, {
-      params: { article: post },
-      // The stores settle their work in microtasks; only the clock is faked.
-      beforeRender: () => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }),
-    });
+    await renderScreen(<ArticleDetails />, { params: { article: post } });
     expect(flatStyle('articleCategoryLabelText')).toMatchObject({ paddingEnd: 140, paddingStart: 10 });
 
     await act(async () => {

@@ -5,8 +5,8 @@ import { FakeShare } from '../../../platform/share/fake';
 import { VideoArticleDetails } from '../../VideoArticleDetails';
 import { renderScreen } from './renderScreen';
 
-jest.mock('expo-video', () => require('../../../../test/mocks/expo-video'));
-jest.mock('react-native-webview', () => require('../../../views/players/__tests__/webViewMock'));
+jest.mock('expo-video', () => jest.requireActual('../../../../test/mocks/expo-video'));
+jest.mock('react-native-webview', () => jest.requireActual('../../../views/players/__tests__/webViewMock'));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })) }));
 jest.mock('stringify-entities', () => ({ stringifyEntities: (text: string) => text }));
 jest.mock('../../../platform/share', () => {

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -17,6 +17,12 @@ const METRICS = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top:
 
 const noSite: HttpClient = () => new Promise(() => {});
 
+// The screens animate on timers (the category label narrows after a moment, a snackbar leaves
+// after a second). On a real clock those steps land outside act() whenever a test runs slowly, so
+// the clock is faked for every screen test and a test moves it when it wants a step to happen.
+// The stores settle their work in microtasks, which stay real.
+afterEach(() => jest.useRealTimers());
+
 /**
  * A screen with everything the app gives it: theme, translations, boxes, navigation (a recorder),
  * the services (over the given site), the theme holder, safe-area insets and its parameters.
@@ -27,15 +33,16 @@ export async function renderScreen(
     params,
     http = noSite,
     dark = false,
-    beforeRender,
     ...options
   }: ProviderOptions & {
     params?: unknown;
     http?: HttpClient;
-    /** Runs once the stores are open, just before the first render: the place to fake the clock. */
-    beforeRender?: () => void;
   } = {},
 ) {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+  // Not at 0 ms: the HTML renderer's development profiler reads a first drawing at 0 ms as a
+  // rapid redraw and warns.
+  jest.advanceTimersByTime(1000);
   const providers = await createProviders({ ...options, dark });
   const prefs = new MemoryPreferences({ theme: dark });
   const services = {
@@ -61,7 +68,8 @@ export async function renderScreen(
       </AppServicesProvider>
     </SafeAreaProvider>
   );
-  beforeRender?.();
   const result = render(ui, { wrapper });
+  // Icon fonts finish loading in a later task; let that redraw happen inside act.
+  await act(async () => {});
   return { ...result, ...providers, registry };
 }

@@ -9,8 +9,8 @@ import { createdPlayers } from '../../../../test/mocks/expo-video';
 import { HtmlBody } from '../HtmlBody';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 
-jest.mock('expo-video', () => require('../../../../test/mocks/expo-video'));
-jest.mock('react-native-webview', () => require('../../players/__tests__/webViewMock'));
+jest.mock('expo-video', () => jest.requireActual('../../../../test/mocks/expo-video'));
+jest.mock('react-native-webview', () => jest.requireActual('../../players/__tests__/webViewMock'));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })) }));
 // ESM-only and outside jest's transform list; the renderer uses it only to print markup for debugging.
 jest.mock('stringify-entities', () => ({ stringifyEntities: (text: string) => text }));

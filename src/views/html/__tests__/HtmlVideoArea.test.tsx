@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { createdPlayers } from '../../../../test/mocks/expo-video';
 import { HtmlVideoArea } from '../HtmlVideoArea';
 
-jest.mock('expo-video', () => require('../../../../test/mocks/expo-video'));
+jest.mock('expo-video', () => jest.requireActual('../../../../test/mocks/expo-video'));
 // ESM-only and outside jest's transform list; the renderer uses it only to print markup for debugging.
 jest.mock('stringify-entities', () => ({ stringifyEntities: (text: string) => text }));
 

@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { createdPlayers } from '../../../../test/mocks/expo-video';
 import { LocalVideoPlayer } from '../LocalVideoPlayer';
 
-jest.mock('expo-video', () => require('../../../../test/mocks/expo-video'));
+jest.mock('expo-video', () => jest.requireActual('../../../../test/mocks/expo-video'));
 jest.mock('expo-screen-orientation', () => ({
   lockAsync: jest.fn(() => Promise.resolve()),
   OrientationLock: { LANDSCAPE: 'LANDSCAPE', PORTRAIT_UP: 'PORTRAIT_UP' },

@@ -8,7 +8,7 @@ import { YoutubeEmbedPlayer } from '../YoutubeEmbedPlayer';
 import { HIDE_OVERLAYS_SCRIPT } from '../youtubePlayerPage';
 import { injectedScripts } from './webViewMock';
 
-jest.mock('react-native-webview', () => require('./webViewMock'));
+jest.mock('react-native-webview', () => jest.requireActual('./webViewMock'));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })) }));
 jest.mock('expo-screen-orientation', () => ({
   lockAsync: jest.fn(() => Promise.resolve()),

@@ -32,16 +32,23 @@ describe('RelatedArticles', () => {
     expect(screen.getByTestId('relatedCard-8')).toHaveTextContent(/Eight & more/);
   });
 
-  it.each<[string, (site: ReturnType<typeof handAnsweredSite>) => Promise<void>]>([
-    ['an error', (site) => act(async () => site.pending[0].fail())],
-    ['no list (another status)', (site) => answer(site, 0, 404, { code: 'rest_no_route' })],
-    ['an empty list', (site) => answer(site, 0, 200, [])],
-  ])('shows the empty box after %s', async (_, reply) => {
-    const { site } = await setup();
-    await reply(site);
-    expect(screen.getByTestId('relatedEmptyBox')).toBeTruthy();
-    expect(screen.queryByTestId('relatedLoadingRow')).toBeNull();
-    expect(screen.queryByTestId('relatedList')).toBeNull();
+  it.each<[string, (site: ReturnType<typeof handAnsweredSite>) => Promise<void>, boolean]>([
+    ['an error', (site) => act(async () => site.pending[0].fail()), true],
+    ['no list (another status)', (site) => answer(site, 0, 404, { code: 'rest_no_route' }), true],
+    ['an empty list', (site) => answer(site, 0, 200, []), false],
+  ])('shows the empty box after %s', async (_, reply, logged) => {
+    const debugConsole = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const { site } = await setup();
+      await reply(site);
+      expect(screen.getByTestId('relatedEmptyBox')).toBeTruthy();
+      expect(screen.queryByTestId('relatedLoadingRow')).toBeNull();
+      expect(screen.queryByTestId('relatedList')).toBeNull();
+      // A failure leaves one line in the debug console; an empty answer is no failure.
+      expect(debugConsole.mock.calls).toEqual(logged ? [[expect.stringContaining('related posts of 120 failed')]] : []);
+    } finally {
+      debugConsole.mockRestore();
+    }
   });
 
   it('opens a related post in place of the current screen', async () => {

@@ -7,7 +7,7 @@ import { UserBloc } from '../../../blocs/UserBloc';
 import { createUserBloc } from '../../../blocs/__tests__/userBlocHarness';
 import { PrefKeys } from '../../../services/storage/types';
 import { MemoryPreferences } from '../../../translations/__tests__/MemoryPreferences';
-import { DialogHost } from '../../../utils/dialog';
+import { DialogHost } from '../../elements/dialog';
 import { SessionExpiredPrompt } from '../SessionExpiredPrompt';
 
 async function setup(language = 'en') {

@@ -3,12 +3,12 @@ import { useCallback, useContext, useEffect, useState, useSyncExternalStore } fr
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Colors, toCss } from '../models/theme/Color';
-import { useAppTheme } from '../views/theme/useAppTheme';
-import { manrope } from './fonts';
-import type { ScreenKey } from './screenKey';
+import { Colors, toCss } from '../../models/theme/Color';
+import { useAppTheme } from '../theme/useAppTheme';
+import { manrope } from '../../utils/fonts';
+import type { ScreenKey } from '../../utils/screenKey';
 
-export { openSnackbar, ScreenKey, useScreenKey } from './screenKey';
+export { openSnackbar, ScreenKey, useScreenKey } from '../../utils/screenKey';
 
 /** How long a snackbar stays without being dismissed. */
 export const SNACKBAR_DURATION_MS = 1000;

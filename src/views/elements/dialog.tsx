@@ -1,8 +1,8 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Alert, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../views/theme/useAppTheme';
-import { manrope } from './fonts';
+import { useAppTheme } from '../theme/useAppTheme';
+import { manrope } from '../../utils/fonts';
 
 /** A button of an alert; every button closes the alert first. */
 export interface DialogButton {

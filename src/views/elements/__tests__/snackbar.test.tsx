@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FakeNavigation, renderWithProviders } from '../../../test/renderWithProviders';
+import { FakeNavigation, renderWithProviders } from '../../../../test/renderWithProviders';
 import { openSnackbar, ScreenKey, SNACKBAR_DURATION_MS, SnackbarHost } from '../snackbar';
 
 function Screen({ screenKey }: { screenKey: ScreenKey }) {

@@ -1,0 +1,77 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import * as http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import * as path from 'node:path';
+
+import { serviceAccount } from '../demo-site/settings';
+
+/** The production web build against a site, and a small static server for it. */
+
+export const ROOT = path.resolve(__dirname, '..');
+
+/** Builds the production web export into `outDir`, pointed at `siteUrl` with the demo service account. */
+export function exportWebBuild(outDir: string, siteUrl: string, extraEnv: Record<string, string> = {}): void {
+  const account = serviceAccount();
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_PUBLIC_SITE_BASE_URL: siteUrl,
+      EXPO_PUBLIC_SERVICE_ACCOUNT_USERNAME: account.username,
+      EXPO_PUBLIC_SERVICE_ACCOUNT_APP_PASSWORD: account.password,
+      ...extraEnv,
+    },
+  });
+  if (result.status !== 0) throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`);
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.ico': 'image/x-icon',
+};
+
+export interface Served {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Serves a folder on loopback, answering unknown paths with index.html as a single-page app host does. */
+export function serveFolder(dir: string, port = 0): Promise<Served> {
+  const server = http.createServer((req, res) => {
+    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = path.join(dir, path.normalize(urlPath).replace(/^([/\\])+/, ''));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = path.join(dir, 'index.html');
+    }
+    res.setHeader('content-type', MIME[path.extname(file)] ?? 'application/octet-stream');
+    res.end(readFileSync(file));
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      const { port: actual } = server.address() as AddressInfo;
+      resolve({
+        url: `http://127.0.0.1:${actual}`,
+        close: () =>
+          new Promise<void>((done) => {
+            server.close(() => done());
+            // A browser keeps connections alive; they must not hold the process open.
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}

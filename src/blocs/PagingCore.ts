@@ -1,0 +1,133 @@
+import type { Article } from '../models/Article';
+import { describeError, type DiagnosticLog } from '../services/http/diagnostics';
+import type { PostsPage } from '../services/http/siteReply';
+
+/**
+ * How one page of a list is had. Answers undefined when it gave up before sending because
+ * `isWanted()` had turned false; rejects when the page could not be had (no answer, an error
+ * status, a reply that does not decode).
+ */
+export type PageSource = (page: number, isWanted: () => boolean) => Promise<PostsPage | undefined>;
+
+/** The fields of a holder's state that paging writes. A holder keeps those it shows. */
+export interface PagingFields {
+  readonly articles: readonly Article[];
+  readonly page: number;
+  /** Paging only ever clears it; the caller sets it while a further page is on its way. */
+  readonly loadingMore: boolean;
+  readonly hasContent: boolean;
+  readonly hasReachedEnd: boolean;
+}
+
+export interface PagingHost {
+  /** Names the list in diagnostics. */
+  readonly label: string;
+  readonly log: DiagnosticLog;
+  /** The posts the holder holds now. */
+  articles(): readonly Article[];
+  /** Applies one change to the holder's state, with one notification. */
+  update(patch: Partial<PagingFields>): void;
+}
+
+export interface LoadOptions {
+  /** False drops the reply unseen (the page that asked was no longer shown). */
+  keepReply?: boolean;
+}
+
+interface Running {
+  done?: Promise<void>;
+}
+
+/**
+ * The paging rules every list holder shares. One page request at a time: a load while one runs
+ * completes with it. A page the site answered is appended. Every failed page, whether it got no
+ * answer, an error status or a reply that does not decode, is handled alike: the page number
+ * steps back so that the page is asked again, the loading mark clears, and a list that is still
+ * empty shows its no-content state. Nothing is asked past the last page, known from the page
+ * count the site sends, from an empty page, or from the site's past-the-end answer.
+ */
+export class PagingCore {
+  private running: Running | undefined;
+  /** Highest page accepted since the last restart. */
+  private accepted = 0;
+  private ended = false;
+
+  constructor(private readonly host: PagingHost) {}
+
+  get isLoading(): boolean {
+    return this.running !== undefined;
+  }
+
+  get hasReachedEnd(): boolean {
+    return this.ended;
+  }
+
+  /** Starts over at page 1; the reply of a page on its way is dropped. */
+  restart(): void {
+    this.running = undefined;
+    this.accepted = 0;
+    this.ended = false;
+  }
+
+  /** Drops the reply of a page on its way (the holder goes away). */
+  cancel(): void {
+    this.running = undefined;
+  }
+
+  /**
+   * The page to ask for after `current`: never past the one after the last accepted page.
+   * Undefined while a page is on its way or once the end is known.
+   */
+  nextPage(current: number): number | undefined {
+    if (this.running || this.ended) return undefined;
+    return Math.min(current + 1, this.accepted + 1);
+  }
+
+  /**
+   * Loads `page` and completes once its reply has been handled. While a page is on its way this
+   * completes with it; past the end, or for a page already held, it completes at once. Never rejects.
+   */
+  load(page: number, source: PageSource, options: LoadOptions = {}): Promise<void> {
+    if (this.running) return this.running.done ?? Promise.resolve();
+    if (this.ended || page <= this.accepted) return Promise.resolve();
+    const ticket: Running = {};
+    this.running = ticket;
+    ticket.done = this.run(ticket, page, source, options.keepReply ?? true);
+    return ticket.done;
+  }
+
+  private async run(ticket: Running, page: number, source: PageSource, keepReply: boolean): Promise<void> {
+    let reply: PostsPage | undefined;
+    let failure: unknown;
+    try {
+      reply = await source(page, () => this.running === ticket);
+      if (!reply && this.running === ticket) failure = new Error('the source sent nothing');
+    } catch (error) {
+      failure = error ?? new Error('failed');
+    }
+    if (this.running !== ticket) return;
+    this.running = undefined;
+
+    if (!keepReply) {
+      // Unseen, so this page is still to be asked for.
+      if (page > 1) this.host.update({ page: Math.max(1, page - 1) });
+      return;
+    }
+    const held = this.host.articles();
+    if (failure === undefined && reply?.kind === 'posts') {
+      const articles = [...held, ...reply.articles];
+      this.accepted = page;
+      this.ended = reply.articles.length === 0 || (reply.totalPages !== undefined && page >= reply.totalPages);
+      this.host.update({ articles, loadingMore: false, hasContent: articles.length > 0, hasReachedEnd: this.ended });
+      return;
+    }
+    const stepBack = { page: Math.max(1, page - 1), loadingMore: false, hasContent: held.length > 0 };
+    if (failure === undefined && reply?.kind === 'pastEnd') {
+      this.ended = true;
+      this.host.update({ ...stepBack, hasReachedEnd: true });
+      return;
+    }
+    this.host.log(`${this.host.label}: page ${page} failed: ${describeError(failure)}`);
+    this.host.update(stepBack);
+  }
+}
