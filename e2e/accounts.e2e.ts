@@ -8,18 +8,12 @@ import { screenshot, setDemoKnobs, setUpJourneys, type PageOptions } from './har
 const journeys = setUpJourneys();
 
 /**
- * Opens a fresh install; console errors count as faults as much as page errors. The browser's own
- * line for a refused request is not one: refusals are what some journeys provoke.
+ * Opens a fresh install. The browser's own line for a refused request is not a fault of the app:
+ * refusals are what some journeys provoke.
  */
 async function firstStart(options: PageOptions = {}) {
-  const opened = await journeys.open(options);
-  opened.page.on('console', (message) => {
-    const text = message.text();
-    if (message.type() === 'error' && !text.startsWith('Failed to load resource: the server responded')) {
-      opened.errors.push(text);
-    }
-  });
-  return opened;
+  journeys.allowErrors(/^console error: Failed to load resource: the server responded with a status of 4\d\d/);
+  return journeys.open(options);
 }
 
 async function waitForScreen(page: Page, testId: string, timeout = 10_000): Promise<void> {
@@ -35,7 +29,7 @@ async function throughDoneToHome(page: Page): Promise<void> {
 }
 
 test('first start: splash, welcome, skip, done, home; a restart shows the welcome screen again', async () => {
-  const { page, context, errors } = await firstStart();
+  const { page, context } = await firstStart();
   const latestAsked: number[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/wp-json/wp/v2/posts/?page=1&')) latestAsked.push(Date.now());
@@ -59,12 +53,11 @@ test('first start: splash, welcome, skip, done, home; a restart shows the welcom
   await page.reload();
   await waitForScreen(page, 'splashPage');
   await waitForScreen(page, 'welcomePage', 6_000);
-  assert.deepEqual(errors, []);
   await context.close();
 });
 
 test('create an account: done, home; a restart opens the home page directly', async () => {
-  const { page, context, errors } = await firstStart();
+  const { page, context } = await firstStart();
   await waitForScreen(page, 'welcomePage', 8_000);
   await page.getByTestId('welcomeCreate').click();
   await waitForScreen(page, 'createAccountPage');
@@ -80,12 +73,11 @@ test('create an account: done, home; a restart opens the home page directly', as
   await waitForScreen(page, 'splashPage');
   await waitForScreen(page, 'homePage', 6_000);
   assert.equal(await page.getByTestId('welcomePage').count(), 0);
-  assert.deepEqual(errors, []);
   await context.close();
 });
 
 test('sign in with an existing account; a wrong password shows a message and the button comes back', async () => {
-  const { page, context, errors } = await firstStart();
+  const { page, context } = await firstStart();
   await waitForScreen(page, 'welcomePage', 8_000);
   await page.getByTestId('welcomeLogin').click();
   await waitForScreen(page, 'loginPage');
@@ -99,13 +91,12 @@ test('sign in with an existing account; a wrong password shows a message and the
   await page.getByTestId('loginPassword').fill('reader-password');
   await page.getByTestId('loginButton').click();
   await throughDoneToHome(page);
-  assert.deepEqual(errors, []);
   await context.close();
 });
 
 test('a site without the plugin: the create-account screen says it takes no registrations from the app', async () => {
   await setDemoKnobs({ sitePlugin: false });
-  const { page, context, errors } = await firstStart();
+  const { page, context } = await firstStart();
   await waitForScreen(page, 'welcomePage', 8_000);
   await page.getByTestId('welcomeCreate').click();
   await page.getByTestId('createUsername').fill('someone');
@@ -115,12 +106,11 @@ test('a site without the plugin: the create-account screen says it takes no regi
   await page.getByTestId('createButton').click();
   await page.getByText('This site does not take registrations from the app.').waitFor();
   assert.equal(await page.getByTestId('donePage').count(), 0);
-  assert.deepEqual(errors, []);
   await context.close();
 });
 
 test('"Deutsch" in the drop-down relabels the welcome screen at once and survives a restart', async () => {
-  const { page, context, errors } = await firstStart();
+  const { page, context } = await firstStart();
   await waitForScreen(page, 'welcomePage', 8_000);
   await page.getByTestId('languageDropdown').click();
   await page.getByTestId('languageMenu').waitFor();
@@ -135,12 +125,11 @@ test('"Deutsch" in the drop-down relabels the welcome screen at once and survive
   await page.getByText('präsentiert von', { exact: true }).waitFor({ timeout: 10_000 });
   await waitForScreen(page, 'welcomePage', 6_000);
   await page.getByText('Überspringen', { exact: true }).waitFor();
-  assert.deepEqual(errors, []);
   await context.close();
 });
 
 test('the language chooser switches to Arabic: right to left at once', async () => {
-  const { page, context, errors } = await firstStart({ preferences: { theme: { kind: 'bool', value: true } } });
+  const { page, context } = await firstStart({ preferences: { theme: { kind: 'bool', value: true } } });
   await waitForScreen(page, 'welcomePage', 8_000);
   await screenshot(page, 'accounts-welcome-dark');
   await page.getByTestId('welcomeLanguageButton').click();
@@ -160,6 +149,5 @@ test('the language chooser switches to Arabic: right to left at once', async () 
   await page.getByTestId('welcomeLogin').click();
   await waitForScreen(page, 'loginPage');
   await screenshot(page, 'accounts-login-rtl');
-  assert.deepEqual(errors, []);
   await context.close();
 });

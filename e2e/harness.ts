@@ -151,6 +151,7 @@ export async function openApp(
   });
   if (options.localStorage) {
     await context.addInitScript((entries: Record<string, string>) => {
+      if (window.top !== window) return;
       if (sessionStorage.getItem('__e2e_seeded')) return;
       sessionStorage.setItem('__e2e_seeded', '1');
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
@@ -191,6 +192,8 @@ export const SIGNED_IN: Record<string, StoredPreference> = { signed_in: { kind: 
  * the app opens it, so the app's first read already sees it.
  */
 function SEED_PREFERENCES(entries: Record<string, StoredPreference>): void {
+  // Only the app's own document: embedded players' frames may not even read their storage.
+  if (window.top !== window) return;
   if (sessionStorage.getItem('__e2e_prefs_seeded')) return;
   sessionStorage.setItem('__e2e_prefs_seeded', '1');
   const open = indexedDB.open('local_stores', 1);

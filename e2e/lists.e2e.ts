@@ -16,8 +16,8 @@ async function siteJson<T>(path: string): Promise<{ body: T; total: number }> {
 }
 
 /** Opens the app on the home page and records every request that leaves for another host. */
-async function start(): Promise<{ page: Page; errors: string[]; foreign: string[]; close(): Promise<void> }> {
-  const { page, context, errors } = await journeys.openHome();
+async function start(): Promise<{ page: Page; foreign: string[]; close(): Promise<void> }> {
+  const { page, context } = await journeys.openHome();
   const foreign: string[] = [];
   const allowed = [new URL(journeys.appUrl).host, new URL(DEMO_URL).host];
   page.on('request', (request) => {
@@ -25,7 +25,7 @@ async function start(): Promise<{ page: Page; errors: string[]; foreign: string[
     if (url.protocol.startsWith('http') && !allowed.includes(url.host)) foreign.push(request.url());
   });
   await page.getByTestId('homePage').waitFor({ timeout: 30_000 });
-  return { page, errors, foreign, close: () => context.close() };
+  return { page, foreign, close: () => context.close() };
 }
 
 /** Cards of one screen: screens below the top one stay in the page, hidden. */
@@ -63,7 +63,7 @@ test('searches a word of a post title, opens a result and finds the word among t
   );
   assert.ok(matches > 0);
 
-  const { page, errors, foreign, close } = await start();
+  const { page, foreign, close } = await start();
   await page.getByTestId('bottomBarItem-search').click();
   await page.getByTestId('categoryTile-113').waitFor({ timeout: 20_000 });
   await screenshot(page, 'lists-search-tab');
@@ -106,7 +106,6 @@ test('searches a word of a post title, opens a result and finds the word among t
   await screenshot(page, 'lists-search-recent');
 
   assert.deepEqual(foreign, [], 'nothing is fetched from another host (the player runtime included)');
-  assert.deepEqual(errors, []);
   await close();
 });
 
@@ -141,7 +140,7 @@ test('a category tile opens the category page, which pages to the end of the cat
   const { total } = await siteJson<unknown[]>('/wp-json/wp/v2/posts?categories[]=113&per_page=1&_fields=id');
   assert.ok(total > 10, 'the category spans several pages');
 
-  const { page, errors, close } = await start();
+  const { page, close } = await start();
   await page.getByTestId('bottomBarItem-search').click();
   await page.getByTestId('categoryTile-113').click();
   await page.getByTestId('categoryBasedArticles').waitFor();
@@ -162,14 +161,13 @@ test('a category tile opens the category page, which pages to the end of the cat
 
   await page.getByTestId('categoryBack').click();
   await page.getByTestId('searchTab').waitFor();
-  assert.deepEqual(errors, []);
   await close();
 });
 
 test('the video tab pages through the video posts and starts over on refresh', async () => {
   const { total } = await siteJson<unknown[]>('/wp-json/wp/v2/posts?tags=1579&per_page=1&_fields=id');
 
-  const { page, errors, close } = await start();
+  const { page, close } = await start();
   await page.getByTestId('bottomBarItem-videos').click();
   const cards = cardsIn(page, 'videoTab', 'videoCard-');
   await cards.first().waitFor({ timeout: 20_000 });
@@ -191,12 +189,11 @@ test('the video tab pages through the video posts and starts over on refresh', a
   await page.getByTestId('bottomBarItem-search').click();
   await page.getByTestId('bottomBarItem-videos').click();
   assert.equal(await cards.count(), 10);
-  assert.deepEqual(errors, []);
   await close();
 });
 
 test('"view all" shows the 50 most read posts', async () => {
-  const { page, errors, close } = await start();
+  const { page, close } = await start();
   await page.getByTestId('popularViewAll').click({ timeout: 20_000 });
   await page.getByTestId('popularArticlesPage').waitFor();
   const cards = cardsIn(page, 'popularArticlesPage', 'listPageCard-');
@@ -206,7 +203,6 @@ test('"view all" shows the 50 most read posts', async () => {
   assert.ok(shown > 4 && shown <= 50, `${shown} posts`);
   await page.getByTestId('popularClose').click();
   await page.getByTestId('homePage').waitFor();
-  assert.deepEqual(errors, []);
   await close();
 });
 

@@ -28,15 +28,8 @@ function record(timestamp: string, fields: Record<string, unknown>) {
 
 const hoursAgo = (hours: number) => ({ $date: Date.now() - hours * 3_600_000 });
 
-/** The app in a fresh context, with the console errors it logs beside the page errors. */
-async function openApp() {
-  const opened = await journeys.open();
-  const consoleErrors: string[] = [];
-  opened.page.on('console', (message) => {
-    if (message.type() === 'error') consoleErrors.push(message.text());
-  });
-  return { ...opened, consoleErrors };
-}
+/** The app for a reader signed in earlier, on its home page. */
+const openApp = () => journeys.openHome();
 
 /** Opens the app, places the records in the box, and opens the notifications screen from the bell. */
 async function openWithNotifications(records: Record<string, unknown>, options: { dark?: boolean } = {}) {
@@ -110,22 +103,18 @@ test('the notifications screen lists newest first across a year boundary, light 
   await light.page.getByTestId('notificationsPage').getByText('3 hours ago').waitFor();
   await settle(light.page);
   await screenshot(light.page, 'notifications-light');
-  assert.deepEqual(light.errors, []);
-  assert.deepEqual(light.consoleErrors, []);
   await light.context.close();
 
   const dark = await openWithNotifications(records, { dark: true });
   await dark.page.getByTestId('customNotificationCard-20241231235958').waitFor();
   await settle(dark.page);
   await screenshot(dark.page, 'notifications-dark');
-  assert.deepEqual(dark.errors, []);
-  assert.deepEqual(dark.consoleErrors, []);
   await dark.context.close();
 });
 
 test('a post card opens its post in place, a video post on the video screen; back returns to the list', async () => {
   const { records, post, video } = await yearBoundaryRecords();
-  const { page, context, errors, consoleErrors } = await openWithNotifications(records);
+  const { page, context } = await openWithNotifications(records);
 
   await page.getByTestId('postNotificationCard-20250101000000').click();
   const article = page.getByTestId('articleDetails').filter({ visible: true });
@@ -146,13 +135,15 @@ test('a post card opens its post in place, a video post on the video screen; bac
     .waitFor();
   await videoScreen.getByTestId('videoArticleBack').click();
   await page.getByTestId('notificationsPage').filter({ visible: true }).waitFor();
-  assert.deepEqual(errors, []);
-  assert.deepEqual(consoleErrors, []);
   await context.close();
 });
 
 test('a notification about a post the site no longer has says so, and back leaves it', async () => {
-  const { page, context, errors, consoleErrors } = await openWithNotifications({
+  // Only the browser's own line for the site's 404; the app itself logs no error.
+  journeys.allowErrors(
+    /^console error: Failed to load resource: the server responded with a status of 404 .*\/posts\/999999/,
+  );
+  const { page, context } = await openWithNotifications({
     '20250101000000': record('20250101000000', { title: 'A withdrawn story', post_id: '999999' }),
   });
   await page.getByTestId('postNotificationCard-20250101000000').click();
@@ -161,9 +152,6 @@ test('a notification about a post the site no longer has says so, and back leave
   await screenshot(page, 'notification-post-missing');
   await page.getByTestId('postNotificationTopBarBack').click();
   await page.getByTestId('notificationsPage').filter({ visible: true }).waitFor();
-  assert.deepEqual(errors, []);
-  // Only the browser's own line for the site's 404; the app itself logs no error.
-  assert.deepEqual(consoleErrors, ['Failed to load resource: the server responded with a status of 404 (Not Found)']);
   await context.close();
 });
 
@@ -178,7 +166,7 @@ function plainTitle(page: Page, post: SitePost): Promise<string> {
 
 test('a plain card opens its details with the HTML body', async () => {
   const { records } = await yearBoundaryRecords();
-  const { page, context, errors, consoleErrors } = await openWithNotifications(records);
+  const { page, context } = await openWithNotifications(records);
   await page.getByTestId('customNotificationCard-20241231235958').click();
   const details = page.getByTestId('customNotificationDetails');
   await details.waitFor();
@@ -189,14 +177,12 @@ test('a plain card opens its details with the HTML body', async () => {
   assert.match(await details.innerText(), /a day ago/);
   await settle(page);
   await screenshot(page, 'notification-custom-details');
-  assert.deepEqual(errors, []);
-  assert.deepEqual(consoleErrors, []);
   await context.close();
 });
 
 test('"Cancel" keeps every notification; "Yes" empties the list without leaving the screen', async () => {
   const { records } = await yearBoundaryRecords();
-  const { page, context, errors, consoleErrors } = await openWithNotifications(records);
+  const { page, context } = await openWithNotifications(records);
   await page.getByTestId('notificationsClearAll').click();
   await page.getByTestId('clearAllSheet').getByText('Do you want to clear all the notification data?').waitFor();
   await page.getByTestId('clearAllCancel').click();
@@ -214,13 +200,11 @@ test('"Cancel" keeps every notification; "Yes" empties the list without leaving 
   await page.reload();
   await page.getByTestId('homeNotificationsButton').waitFor({ timeout: 20_000 });
   assert.equal(await page.getByTestId('notificationBadge').count(), 0);
-  assert.deepEqual(errors, []);
-  assert.deepEqual(consoleErrors, []);
   await context.close();
 });
 
 test('a message in front is stored, counted and shown in the dialog; "Open" opens it; one tapped in the tray opens on top', async () => {
-  const { page, context, errors, consoleErrors } = await openApp();
+  const { page, context } = await openApp();
   await page.getByTestId('homeNotificationsButton').waitFor({ timeout: 20_000 });
   await page.getByText('Latest News', { exact: true }).first().waitFor({ timeout: 20_000 });
   await page.waitForFunction(() => '__pushTestSeam' in window);
@@ -258,7 +242,5 @@ test('a message in front is stored, counted and shown in the dialog; "Open" open
   assert.equal(await page.getByTestId('notificationDialog').count(), 0);
   await page.getByTestId('articleDetails').filter({ visible: true }).getByTestId('articleBack').click();
   await details.getByText('Breaking: the harbour bridge reopens').waitFor();
-  assert.deepEqual(errors, []);
-  assert.deepEqual(consoleErrors, []);
   await context.close();
 });

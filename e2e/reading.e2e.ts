@@ -52,7 +52,7 @@ const settle = (page: Page) => page.waitForTimeout(1200);
 const topArticle = (page: Page) => page.getByTestId('articleDetails').filter({ visible: true });
 
 test('a post opens from the latest section; related posts open in its place and back returns past them', async () => {
-  const { page, context, errors } = await journeys.openHome();
+  const { page, context } = await journeys.openHome();
   const id = await openFirstArticle(page);
   const article = topArticle(page);
   await article.getByTestId('articleShare').waitFor();
@@ -94,7 +94,6 @@ test('a post opens from the latest section; related posts open in its place and 
   await topArticle(page).getByTestId('articleBack').click();
   await page.getByTestId('latestItem-0').waitFor();
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="articleDetails"]').length === 0);
-  assert.deepEqual(errors, []);
   await context.close();
 });
 
@@ -147,7 +146,7 @@ test('a bookmarked post reads offline from the bookmarks tab; clear all asks fir
 });
 
 test('a video post’s network video fills its 16:9 box', async () => {
-  const { page, context } = await journeys.open();
+  const { page, context } = await journeys.openHome();
   // The demo site draws pictures but encodes no video: the clip itself answers 404.
   journeys.allowErrors(/Failed to load resource: the server responded with a status of 404 .*clip-\d+\.mp4/);
   const videoPosts = (await (
