@@ -16,6 +16,8 @@ export interface UserState {
   readonly name?: string;
   /** E-mail of the signed-in user. */
   readonly email?: string;
+  /** Site user id of the signed-in user: what tells their own comments. */
+  readonly id?: number;
   /** The site refused the reader's token: they were signed out and should be offered the login screen. */
   readonly sessionExpired: boolean;
 }
@@ -90,6 +92,9 @@ export class UserBloc extends Bloc<UserState> {
   get email(): string | undefined {
     return this.state.email;
   }
+  get id(): number | undefined {
+    return this.state.id;
+  }
 
   async checkSignIn(): Promise<void> {
     this.emit({ isSignedIn: this.prefs.getBool(PrefKeys.signedIn) ?? false });
@@ -121,7 +126,7 @@ export class UserBloc extends Bloc<UserState> {
 
   /**
    * Stores the id, the display name and the e-mail, each write finished before the next, then the
-   * reader's token in the secure store, then holds name and e-mail. Rejects at the first value that
+   * reader's token in the secure store, then holds name, e-mail and id. Rejects at the first value that
    * is absent or cannot be stored; what was written before it stays written.
    */
   async saveUserData(user: UserModel): Promise<void> {
@@ -135,11 +140,15 @@ export class UserBloc extends Bloc<UserState> {
       await this.secureStore.deleteItem(READER_TOKEN_KEY);
     }
     this.token = user.token ?? null;
-    this.emit({ name: user.userDisplayName, email: user.userEmail });
+    this.emit({ name: user.userDisplayName, email: user.userEmail, id: user.id });
   }
 
   async getUserData(): Promise<void> {
-    this.emit({ name: this.prefs.getString(PrefKeys.userName), email: this.prefs.getString(PrefKeys.email) });
+    this.emit({
+      name: this.prefs.getString(PrefKeys.userName),
+      email: this.prefs.getString(PrefKeys.email),
+      id: this.prefs.getInt(PrefKeys.id),
+    });
   }
 
   /** Requests erasure of the whole preferences store and of the token; does not wait for either. */
@@ -154,7 +163,14 @@ export class UserBloc extends Bloc<UserState> {
   /** Logout: everything in the preferences store is forgotten, theme and language included. */
   async userSignout(): Promise<void> {
     await this.clearAllUserData();
-    this.emit({ isSignedIn: false, guestUser: false, name: undefined, email: undefined, sessionExpired: false });
+    this.emit({
+      isSignedIn: false,
+      guestUser: false,
+      name: undefined,
+      email: undefined,
+      id: undefined,
+      sessionExpired: false,
+    });
   }
 
   /**
@@ -238,7 +254,14 @@ export class UserBloc extends Bloc<UserState> {
     this.token = null;
     const forgotten = Promise.all(SESSION_KEYS.map((key) => this.prefs.remove(key)));
     this.eraseToken();
-    this.emit({ isSignedIn: false, guestUser: false, name: undefined, email: undefined, sessionExpired: true });
+    this.emit({
+      isSignedIn: false,
+      guestUser: false,
+      name: undefined,
+      email: undefined,
+      id: undefined,
+      sessionExpired: true,
+    });
     try {
       await forgotten;
     } catch (error) {
