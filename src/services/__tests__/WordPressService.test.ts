@@ -1,4 +1,4 @@
-import { adminAccount, READER_ACCOUNT, READER_DISPLAY_NAME } from '../../../demo-site/settings';
+import { READER_ACCOUNT, READER_DISPLAY_NAME } from '../../../demo-site/settings';
 import { startDemoSite, type DemoSite, type FailureRule } from '../../../demo-site/server';
 import { nodeHttpClient } from '../../../test/nodeHttpClient';
 import { DecodeError } from '../../models/json';
@@ -8,7 +8,7 @@ import { MalformedJsonError } from '../http/replyText';
 import { UnexpectedReplyError } from '../http/siteReply';
 import { commentReportUrl, postCommentsUrl, relatedPostsUrl, searchPostsUrl } from '../siteRoutes';
 import { WordPressService, type ReaderSend } from '../WordPressService';
-import { idsAt, recordingClient } from './siteHarness';
+import { approvedComment, idsAt, recordingClient, registerReader } from './siteHarness';
 
 const POSTS = '/wp-json/wp/v2/posts';
 const COMMENTS = '/wp-json/wp/v2/comments';
@@ -40,47 +40,15 @@ let readers = 0;
 /** A new subscriber, signed in. */
 async function newReader(http?: HttpClient) {
   const username = `commenter${++readers}`;
-  const made = await nodeHttpClient({
-    method: 'POST',
-    url: `${site.url}/wp-json/reader-app/v1/register`,
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username, email: `${username}@example.com`, password: 'secret-1' }),
-  });
-  expect(made.status).toBe(201);
+  await registerReader(site.url, username, 'secret-1');
   return signedIn(username, 'secret-1', http);
 }
 
-const fail = (rule: FailureRule) => site.knobs.failures.push(rule);
+/** A comment of the reader's, approved by the administrator. */
+const approvedCommentBy = (token: string) =>
+  approvedComment(site.url, token, site.info.manyCommentsPostId, `Written by me, ${Date.now()}`);
 
-/** A comment of the reader's, approved by the administrator (a new account's first one is held). */
-async function approvedCommentBy(token: string): Promise<number> {
-  const json = async (response: Promise<{ body: Uint8Array }>) =>
-    JSON.parse(Buffer.from((await response).body).toString('utf8'));
-  const made = await json(
-    nodeHttpClient({
-      method: 'POST',
-      url: `${site.url}${COMMENTS}`,
-      headers: { 'content-type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ post: site.info.manyCommentsPostId, content: `Written by me, ${Date.now()}` }),
-    }),
-  );
-  const admin = await json(
-    nodeHttpClient({
-      method: 'POST',
-      url: `${site.url}/wp-json/jwt-auth/v1/token`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ ...adminAccount() }).toString(),
-    }),
-  );
-  const approved = await nodeHttpClient({
-    method: 'POST',
-    url: `${site.url}${COMMENTS}/${made.id}`,
-    headers: { 'content-type': 'application/json', Authorization: `Bearer ${admin.token}` },
-    body: JSON.stringify({ status: 'approved' }),
-  });
-  expect(approved.status).toBe(200);
-  return made.id as number;
-}
+const fail = (rule: FailureRule) => site.knobs.failures.push(rule);
 
 describe('search and related posts', () => {
   it('sends the search text as one value and returns the posts in the site order', async () => {
