@@ -85,6 +85,12 @@ export const nl: TranslationTable = {
   report: 'Melden',
   'report-info': 'Je melding is naar de beheerders verzonden',
   'comment flagged': 'Deze reactie is gemarkeerd!',
+  'comment not updated': 'Je reactie kon niet worden bijgewerkt.',
+  'login to report': 'Log in om een reactie te melden.',
+  'reports not available':
+    'Deze site neemt geen meldingen uit de app aan. Je kunt in plaats daarvan de uitgever schrijven.',
+  'report not sent': 'Je melding kon niet worden verzonden. Probeer het opnieuw.',
+  'comment no longer available': 'Deze reactie is niet meer beschikbaar.',
   business: 'Economie',
   entertainment: 'Entertainment',
   science: 'Wetenschap',
