@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { latestPostsUrl } from '../src/services/siteRoutes';
 import { DEMO_URL, screenshot, setDemoKnobs, setUpJourneys, type PageOptions } from './harness';
 
 const journeys = setUpJourneys();
@@ -24,9 +25,8 @@ const get = async <T>(path: string): Promise<T> => (await (await fetch(`${DEMO_U
  * someone else, with those comments in the order the app lists them.
  */
 async function postWithReaderComment() {
-  const latest = await get<{ id: number; tags: number[] }[]>(
-    '/wp-json/wp/v2/posts/?page=1&per_page=10&_fields=id,tags',
-  );
+  // The first page of the latest section, asked as the app asks it.
+  const latest = (await (await fetch(latestPostsUrl(DEMO_URL, 1))).json()) as { id: number; tags: number[] }[];
   for (const post of latest.filter((p) => !p.tags.includes(1579))) {
     const comments = await get<SiteComment[]>(`/wp-json/wp/v2/comments?per_page=100&post=${post.id}`);
     const own = comments.findIndex((c) => c.author_name === READER.name && c.author !== 0);

@@ -55,7 +55,7 @@ export function PopupMenuButton({
   const menuHeight = items.length * ITEM_HEIGHT + 2 * MENU_PADDING;
   // Over the button where it fits, otherwise as low as it does.
   const top = Math.max(EDGE, Math.min(anchor?.y ?? EDGE, window.height - menuHeight - EDGE));
-  // Measured from the reading direction's end, so flex lays it out the same way in both directions.
+  // Measured from the reading direction's end edge of the window.
   const endGap = anchor === null ? EDGE : Math.max(EDGE, isRTL ? anchor.x : window.width - anchor.x - anchor.width);
 
   return (
@@ -74,7 +74,7 @@ export function PopupMenuButton({
       <Modal transparent visible={open} animationType="fade" onRequestClose={close}>
         <Pressable style={styles.scrim} onPress={close} accessibilityRole="none" testID={`${testID}Scrim`}>
           {open ? (
-            <View style={[styles.row, { paddingTop: top, paddingEnd: endGap }]} pointerEvents="box-none">
+            <View style={[styles.row, { paddingTop: top }]} pointerEvents="box-none">
               <View
                 style={[styles.menu, { backgroundColor: theme.css.onPrimary }]}
                 accessibilityRole="menu"
@@ -100,6 +100,8 @@ export function PopupMenuButton({
                   </Pressable>
                 ))}
               </View>
+              {/* A spacer rather than an end padding: the browser build lays start and end out as left and right. */}
+              <View style={{ width: endGap }} />
             </View>
           ) : null}
         </Pressable>
