@@ -3,6 +3,7 @@ import { consoleLog, describeError, type DiagnosticLog } from '../services/http/
 import { TransportError, type HttpClient } from '../services/http/HttpClient';
 import { WordPressService, type CommentWriteResult } from '../services/WordPressService';
 import { Bloc } from './Bloc';
+import { isOnline, type NetworkCheck } from './connectivity';
 import type { UserBloc } from './UserBloc';
 
 export type CommentsList =
@@ -46,7 +47,7 @@ export interface PostCommentsBlocOptions {
   postId: number;
   /** Who is reading: whether they are signed in, their id, and their requests. */
   user: Pick<UserBloc, 'state' | 'sendAsReader'>;
-  network: { checkInternet(): Promise<boolean> };
+  network: NetworkCheck;
   /** Defaults to the configured site. */
   baseUrl?: string;
   log?: DiagnosticLog;
@@ -175,7 +176,7 @@ export class PostCommentsBloc extends Bloc<PostCommentsState> {
     refusal: (refused: Extract<CommentWriteResult, { kind: 'refused' }>) => CommentOutcome,
   ): Promise<CommentOutcome> {
     if (this.state.busy) return outcome('busy');
-    if (!(await this.isOnline())) return outcome('offline');
+    if (!(await isOnline(this.network, this.log, 'PostCommentsBloc'))) return outcome('offline');
     // The check above gave another change its turn.
     if (this.state.busy) return outcome('busy');
     this.emit({ busy: true });
@@ -197,15 +198,6 @@ export class PostCommentsBloc extends Bloc<PostCommentsState> {
   private afterChange(result: CommentOutcome): CommentOutcome {
     if (result.kind === 'done') void this.reload();
     return result;
-  }
-
-  private async isOnline(): Promise<boolean> {
-    try {
-      return await this.network.checkInternet();
-    } catch (error) {
-      this.log(`PostCommentsBloc: connectivity check failed: ${describeError(error)}`);
-      return false;
-    }
   }
 }
 

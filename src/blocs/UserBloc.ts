@@ -6,6 +6,7 @@ import { describeError } from '../services/http/diagnostics';
 import { TransportError, type HttpRequest, type HttpResponse } from '../services/http/HttpClient';
 import { PrefKeys, type PreferencesStore } from '../services/storage/types';
 import { Bloc } from './Bloc';
+import { isOnline, type NetworkCheck } from './connectivity';
 
 export interface UserState {
   /** The reader chose to continue without an account. */
@@ -42,12 +43,15 @@ export interface UserBlocOptions {
   prefs: PreferencesStore;
   secureStore: SecureStore;
   auth: AuthService;
-  network: { checkInternet(): Promise<boolean> };
+  network: NetworkCheck;
   log?: (message: string) => void;
 }
 
 /** The keys a soft sign-out forgets: the session's, and nothing the reader chose. */
 const SESSION_KEYS = [PrefKeys.signedIn, PrefKeys.guestUser, PrefKeys.id, PrefKeys.userName, PrefKeys.email] as const;
+
+/** Nobody signed in, as after either kind of sign-out. */
+const NOBODY = { isSignedIn: false, guestUser: false, name: undefined, email: undefined, id: undefined } as const;
 
 const failure = (problem: AccountProblem): AccountOutcome => ({ ok: false, problem });
 
@@ -163,14 +167,7 @@ export class UserBloc extends Bloc<UserState> {
   /** Logout: everything in the preferences store is forgotten, theme and language included. */
   async userSignout(): Promise<void> {
     await this.clearAllUserData();
-    this.emit({
-      isSignedIn: false,
-      guestUser: false,
-      name: undefined,
-      email: undefined,
-      id: undefined,
-      sessionExpired: false,
-    });
+    this.emit({ ...NOBODY, sessionExpired: false });
   }
 
   /**
@@ -185,7 +182,7 @@ export class UserBloc extends Bloc<UserState> {
 
   /** Signs in with what the reader typed. Never rejects. */
   async signInWithPassword(username: string, password: string): Promise<AccountOutcome> {
-    if (!(await this.isOnline())) return failure({ kind: 'offline' });
+    if (!(await isOnline(this.network, this.log, 'UserBloc'))) return failure({ kind: 'offline' });
     let user: UserModel | undefined;
     try {
       user = await this.auth.loginWithUsernamePassword(username, password);
@@ -199,7 +196,7 @@ export class UserBloc extends Bloc<UserState> {
 
   /** Makes the account, then signs in with it. Never rejects. */
   async createAccount(username: string, email: string, password: string): Promise<AccountOutcome> {
-    if (!(await this.isOnline())) return failure({ kind: 'offline' });
+    if (!(await isOnline(this.network, this.log, 'UserBloc'))) return failure({ kind: 'offline' });
     let status: AuthStatus;
     try {
       status = await this.auth.createUserWithUsernamePassword(username, email, password);
@@ -254,14 +251,7 @@ export class UserBloc extends Bloc<UserState> {
     this.token = null;
     const forgotten = Promise.all(SESSION_KEYS.map((key) => this.prefs.remove(key)));
     this.eraseToken();
-    this.emit({
-      isSignedIn: false,
-      guestUser: false,
-      name: undefined,
-      email: undefined,
-      id: undefined,
-      sessionExpired: true,
-    });
+    this.emit({ ...NOBODY, sessionExpired: true });
     try {
       await forgotten;
     } catch (error) {
@@ -272,15 +262,6 @@ export class UserBloc extends Bloc<UserState> {
   /** The reader has seen the signed-out notice. */
   dismissSessionExpired(): void {
     if (this.state.sessionExpired) this.emit({ sessionExpired: false });
-  }
-
-  private async isOnline(): Promise<boolean> {
-    try {
-      return await this.network.checkInternet();
-    } catch (error) {
-      this.log(`UserBloc: connectivity check failed: ${describeError(error)}`);
-      return false;
-    }
   }
 
   private async finish(user: UserModel): Promise<AccountOutcome> {

@@ -59,6 +59,15 @@ async function listed(bloc: PostCommentsBloc, id: number): Promise<CommentModel 
 
 const fail = (rule: FailureRule) => site.knobs.failures.push(rule);
 
+/** The site answering a route with a WordPress error of its own. */
+const refusal = (route: string, status: number, code: string, message: string, method?: string): FailureRule => ({
+  route,
+  method,
+  mode: 'status',
+  status,
+  body: { code, message, data: { status } },
+});
+
 describe('the list', () => {
   it('loads the first 100 comments of the post, and shows a failed request as failed', async () => {
     const { bloc } = await setup({ signedIn: false });
@@ -146,17 +155,7 @@ describe('a new comment', () => {
   it.each<[string, FailureRule | 'duplicate' | 'offline', CommentOutcome]>([
     [
       'a flood',
-      {
-        route: COMMENTS,
-        method: 'POST',
-        mode: 'status',
-        status: 400,
-        body: {
-          code: 'comment_flood',
-          message: 'You are posting comments too quickly. Slow down.',
-          data: { status: 400 },
-        },
-      },
+      refusal(COMMENTS, 400, 'comment_flood', 'You are posting comments too quickly. Slow down.', 'POST'),
       { kind: 'siteMessage', message: 'You are posting comments too quickly. Slow down.' },
     ],
     [
@@ -182,13 +181,7 @@ describe('a new comment', () => {
 
   it('signs the reader out softly when the site refuses their token', async () => {
     const { bloc, userBloc } = await setup();
-    fail({
-      route: COMMENTS,
-      method: 'POST',
-      mode: 'status',
-      status: 403,
-      body: { code: 'jwt_auth_invalid_token', message: 'Expired token', data: { status: 403 } },
-    });
+    fail(refusal(COMMENTS, 403, 'jwt_auth_invalid_token', 'Expired token', 'POST'));
     expect(await bloc.postComment('Hello')).toEqual({ kind: 'signedOut' });
     expect(userBloc.state).toMatchObject({ isSignedIn: false, sessionExpired: true });
     expect(bloc.busy).toBe(false);
@@ -256,16 +249,14 @@ describe('a report', () => {
     [
       'too many reports',
       () =>
-        fail({
-          route: '/wp-json/reader-app/v1/comments/*/report',
-          mode: 'status',
-          status: 429,
-          body: {
-            code: 'reader_app_too_many_requests',
-            message: 'Too many requests. Please try again later.',
-            data: { status: 429 },
-          },
-        }),
+        fail(
+          refusal(
+            '/wp-json/reader-app/v1/comments/*/report',
+            429,
+            'reader_app_too_many_requests',
+            'Too many requests. Please try again later.',
+          ),
+        ),
       { kind: 'siteMessage', message: 'Too many requests. Please try again later.' },
     ],
     ['no answer', () => (site.knobs.offline = true), { kind: 'offline' }],
