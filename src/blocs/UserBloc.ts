@@ -6,6 +6,7 @@ import { describeError } from '../services/http/diagnostics';
 import { TransportError, type HttpRequest, type HttpResponse } from '../services/http/HttpClient';
 import { PrefKeys, type PreferencesStore } from '../services/storage/types';
 import { Bloc } from './Bloc';
+import { isOnline, type NetworkCheck } from './connectivity';
 
 export interface UserState {
   /** The reader chose to continue without an account. */
@@ -16,6 +17,8 @@ export interface UserState {
   readonly name?: string;
   /** E-mail of the signed-in user. */
   readonly email?: string;
+  /** Site user id of the signed-in user: what tells their own comments. */
+  readonly id?: number;
   /** The site refused the reader's token: they were signed out and should be offered the login screen. */
   readonly sessionExpired: boolean;
 }
@@ -40,12 +43,15 @@ export interface UserBlocOptions {
   prefs: PreferencesStore;
   secureStore: SecureStore;
   auth: AuthService;
-  network: { checkInternet(): Promise<boolean> };
+  network: NetworkCheck;
   log?: (message: string) => void;
 }
 
 /** The keys a soft sign-out forgets: the session's, and nothing the reader chose. */
 const SESSION_KEYS = [PrefKeys.signedIn, PrefKeys.guestUser, PrefKeys.id, PrefKeys.userName, PrefKeys.email] as const;
+
+/** Nobody signed in, as after either kind of sign-out. */
+const NOBODY = { isSignedIn: false, guestUser: false, name: undefined, email: undefined, id: undefined } as const;
 
 const failure = (problem: AccountProblem): AccountOutcome => ({ ok: false, problem });
 
@@ -90,6 +96,9 @@ export class UserBloc extends Bloc<UserState> {
   get email(): string | undefined {
     return this.state.email;
   }
+  get id(): number | undefined {
+    return this.state.id;
+  }
 
   async checkSignIn(): Promise<void> {
     this.emit({ isSignedIn: this.prefs.getBool(PrefKeys.signedIn) ?? false });
@@ -121,7 +130,7 @@ export class UserBloc extends Bloc<UserState> {
 
   /**
    * Stores the id, the display name and the e-mail, each write finished before the next, then the
-   * reader's token in the secure store, then holds name and e-mail. Rejects at the first value that
+   * reader's token in the secure store, then holds name, e-mail and id. Rejects at the first value that
    * is absent or cannot be stored; what was written before it stays written.
    */
   async saveUserData(user: UserModel): Promise<void> {
@@ -135,11 +144,15 @@ export class UserBloc extends Bloc<UserState> {
       await this.secureStore.deleteItem(READER_TOKEN_KEY);
     }
     this.token = user.token ?? null;
-    this.emit({ name: user.userDisplayName, email: user.userEmail });
+    this.emit({ name: user.userDisplayName, email: user.userEmail, id: user.id });
   }
 
   async getUserData(): Promise<void> {
-    this.emit({ name: this.prefs.getString(PrefKeys.userName), email: this.prefs.getString(PrefKeys.email) });
+    this.emit({
+      name: this.prefs.getString(PrefKeys.userName),
+      email: this.prefs.getString(PrefKeys.email),
+      id: this.prefs.getInt(PrefKeys.id),
+    });
   }
 
   /** Requests erasure of the whole preferences store and of the token; does not wait for either. */
@@ -154,7 +167,7 @@ export class UserBloc extends Bloc<UserState> {
   /** Logout: everything in the preferences store is forgotten, theme and language included. */
   async userSignout(): Promise<void> {
     await this.clearAllUserData();
-    this.emit({ isSignedIn: false, guestUser: false, name: undefined, email: undefined, sessionExpired: false });
+    this.emit({ ...NOBODY, sessionExpired: false });
   }
 
   /**
@@ -169,7 +182,7 @@ export class UserBloc extends Bloc<UserState> {
 
   /** Signs in with what the reader typed. Never rejects. */
   async signInWithPassword(username: string, password: string): Promise<AccountOutcome> {
-    if (!(await this.isOnline())) return failure({ kind: 'offline' });
+    if (!(await isOnline(this.network, this.log, 'UserBloc'))) return failure({ kind: 'offline' });
     let user: UserModel | undefined;
     try {
       user = await this.auth.loginWithUsernamePassword(username, password);
@@ -183,7 +196,7 @@ export class UserBloc extends Bloc<UserState> {
 
   /** Makes the account, then signs in with it. Never rejects. */
   async createAccount(username: string, email: string, password: string): Promise<AccountOutcome> {
-    if (!(await this.isOnline())) return failure({ kind: 'offline' });
+    if (!(await isOnline(this.network, this.log, 'UserBloc'))) return failure({ kind: 'offline' });
     let status: AuthStatus;
     try {
       status = await this.auth.createUserWithUsernamePassword(username, email, password);
@@ -238,7 +251,7 @@ export class UserBloc extends Bloc<UserState> {
     this.token = null;
     const forgotten = Promise.all(SESSION_KEYS.map((key) => this.prefs.remove(key)));
     this.eraseToken();
-    this.emit({ isSignedIn: false, guestUser: false, name: undefined, email: undefined, sessionExpired: true });
+    this.emit({ ...NOBODY, sessionExpired: true });
     try {
       await forgotten;
     } catch (error) {
@@ -249,15 +262,6 @@ export class UserBloc extends Bloc<UserState> {
   /** The reader has seen the signed-out notice. */
   dismissSessionExpired(): void {
     if (this.state.sessionExpired) this.emit({ sessionExpired: false });
-  }
-
-  private async isOnline(): Promise<boolean> {
-    try {
-      return await this.network.checkInternet();
-    } catch (error) {
-      this.log(`UserBloc: connectivity check failed: ${describeError(error)}`);
-      return false;
-    }
   }
 
   private async finish(user: UserModel): Promise<AccountOutcome> {

@@ -9,6 +9,7 @@ import {
   CategoryTab4Bloc,
   CategoryTab5Bloc,
 } from './CategoryTabBloc';
+import { CommentsBloc } from './CommentsBloc';
 import { FeaturedBloc } from './FeaturedBloc';
 import { LatestArticlesBloc } from './LatestArticlesBloc';
 import { NotificationBloc } from './NotificationBloc';
@@ -44,5 +45,6 @@ export function createBlocRegistry({
     .register(CategoryTab2Bloc, () => new CategoryTab2Bloc({ http }))
     .register(CategoryTab3Bloc, () => new CategoryTab3Bloc({ http }))
     .register(CategoryTab4Bloc, () => new CategoryTab4Bloc({ http }))
-    .register(CategoryTab5Bloc, () => new CategoryTab5Bloc({ http }));
+    .register(CategoryTab5Bloc, () => new CategoryTab5Bloc({ http }))
+    .register(CommentsBloc, () => new CommentsBloc({ prefs }));
 }

@@ -6,6 +6,8 @@ import { postTimeAgo } from './relativeTime';
 export interface CommentModel {
   readonly id?: number;
   readonly authorName?: string;
+  /** The site user who wrote it; 0 for a visitor without an account. */
+  readonly authorId?: number;
   /** The comment as HTML; absent when the site sends none. */
   readonly content?: string;
   /** "3 hours ago", computed when the record was made. */
@@ -16,12 +18,14 @@ function commentFromJson(json: unknown, now: Date = new Date()): CommentModel {
   const object = expectObject(json, '');
   const id = optionalInteger(object, 'id');
   const authorName = optionalString(object, 'author_name');
+  const authorId = optionalInteger(object, 'author');
   const content = optionalString(requiredObject(object, 'content'), 'rendered', 'content');
   // A comment without a date is taken as written now.
   const date = optionalDateTime(object, 'date') ?? now;
   return Object.freeze({
     ...(id === undefined ? {} : { id }),
     ...(authorName === undefined ? {} : { authorName }),
+    ...(authorId === undefined ? {} : { authorId }),
     ...(content === undefined ? {} : { content }),
     timeAgo: postTimeAgo(date, now),
   });

@@ -132,6 +132,12 @@ export interface AppServiceDeps {
   log?: (message: string, detail?: unknown) => void;
 }
 
+/** A message to support about something in particular, filled in for the reader. */
+export interface SupportMessage {
+  readonly subject: string;
+  readonly body: string;
+}
+
 export interface CustomTabOptions {
   /** The theme holder's dark flag, or a function reading it at call time. */
   readonly dark: boolean | (() => boolean);
@@ -212,15 +218,18 @@ export class AppService {
     }
   }
 
-  /** The support address with the subject filled in and an empty body. */
-  supportMailto(): string {
-    const subject = encodeURIComponent(`About ${Config.publicationTitle}`);
-    return `mailto:${this.supportEmail}?subject=${subject}&body=`;
+  /**
+   * The support address with the subject filled in and an empty body, or the subject and body of
+   * a message about something in particular.
+   */
+  supportMailto(about?: SupportMessage): string {
+    const subject = encodeURIComponent(about?.subject ?? `About ${Config.publicationTitle}`);
+    return `mailto:${this.supportEmail}?subject=${subject}&body=${encodeURIComponent(about?.body ?? '')}`;
   }
 
   /** Starts the e-mail composer addressed to support. */
-  async openEmailSupport(): Promise<void> {
-    const link = this.supportMailto();
+  async openEmailSupport(about?: SupportMessage): Promise<void> {
+    const link = this.supportMailto(about);
     try {
       if (await this.mail.canCompose(link)) {
         await this.mail.compose(link);

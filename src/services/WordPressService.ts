@@ -1,22 +1,27 @@
 import { WpConfig } from '../config/WpConfig';
 import { Article } from '../models/Article';
 import { CommentModel } from '../models/CommentModel';
-import type { AuthService } from './AuthService';
+import { isJsonObject, ownMember } from '../models/json';
+import { getNormalText } from './AppService';
+import { isExpiredTokenReply } from './AuthService';
 import { FORM_CONTENT_TYPE, formBody } from './http/formBody';
 import { TransportError, type HttpClient, type HttpRequest, type HttpResponse } from './http/HttpClient';
 import { replyJson } from './http/replyText';
 import { decodeAll, listReply } from './http/siteReply';
-import { commentsUrl, commentUrl, onePostUrl, postCommentsUrl, relatedPostsUrl, searchPostsUrl } from './siteRoutes';
+import {
+  commentReportUrl,
+  commentsUrl,
+  commentUrl,
+  onePostUrl,
+  postCommentsUrl,
+  relatedPostsUrl,
+  searchPostsUrl,
+} from './siteRoutes';
 
 export interface WordPressServiceOptions {
   http: HttpClient;
   /** Defaults to the configured site. */
   baseUrl?: string;
-  /**
-   * When given, a comment edit or delete sent with a service token that the site refuses as
-   * expired is sent once more with a fresh token.
-   */
-  auth?: AuthService;
 }
 
 /**
@@ -27,12 +32,10 @@ export interface WordPressServiceOptions {
 export class WordPressService {
   private readonly http: HttpClient;
   private readonly baseUrl: string;
-  private readonly auth: AuthService | undefined;
 
   constructor(options: WordPressServiceOptions) {
     this.http = options.http;
     this.baseUrl = options.baseUrl ?? WpConfig.siteBaseUrl;
-    this.auth = options.auth;
   }
 
   /** Posts matching the text; absent when the site answers with another status than 200. */
@@ -65,46 +68,60 @@ export class WordPressService {
     return decodeAll(list, (json) => CommentModel.fromJson(json, now));
   }
 
-  /** True only for 201. Rejects with "Failed to post comment" when no answer arrives. */
-  async postComment(postId: number, authorName: string, authorEmail: string, content: string): Promise<boolean> {
-    let response: HttpResponse;
+  /**
+   * A comment by the signed-in reader, sent with their own token and without "author_name" or
+   * "author_email", so the site links it to the account. Accepted only with 201 (also when the
+   * site holds it for moderation). Rejects with "Failed to post comment" when no answer arrives.
+   */
+  async postComment(send: ReaderSend, postId: number, content: string): Promise<CommentWriteResult> {
+    const request: HttpRequest = {
+      method: 'POST',
+      url: commentsUrl(this.baseUrl),
+      headers: { 'content-type': FORM_CONTENT_TYPE },
+      body: formBody([
+        ['content', content],
+        ['post', String(postId)],
+      ]),
+    };
+    let response: HttpResponse | undefined;
     try {
-      response = await this.http({
-        method: 'POST',
-        url: commentsUrl(this.baseUrl),
-        headers: { 'content-type': FORM_CONTENT_TYPE },
-        body: formBody([
-          ['author_email', authorEmail.trim().toLowerCase()],
-          ['author_name', authorName],
-          ['content', content],
-          ['post', String(postId)],
-        ]),
-      });
+      response = await send(request);
     } catch (error) {
       throw new TransportError('Failed to post comment', error);
     }
-    return response.status === 201;
+    return writeResult(response, (status) => status === 201);
   }
 
-  /** True for any 2xx answer. */
-  updateCommentById(authorization: string, commentId: number, content: string): Promise<boolean> {
-    return this.sendAuthorised(
-      {
-        method: 'POST',
-        url: commentUrl(this.baseUrl, commentId),
-        headers: jsonHeaders(),
-        body: JSON.stringify({ content }),
-      },
-      authorization,
-    );
+  /** Changes the text of the reader's own comment; accepted for any 2xx answer. */
+  async updateCommentById(send: ReaderSend, commentId: number, content: string): Promise<CommentWriteResult> {
+    const response = await send({
+      method: 'POST',
+      url: commentUrl(this.baseUrl, commentId),
+      headers: JSON_HEADERS,
+      body: JSON.stringify({ content }),
+    });
+    return writeResult(response, isSuccess);
   }
 
-  /** True for any 2xx answer. The site moves the comment to its trash (no "force"). */
-  deleteCommentById(authorization: string, commentId: number): Promise<boolean> {
-    return this.sendAuthorised(
-      { method: 'DELETE', url: commentUrl(this.baseUrl, commentId), headers: jsonHeaders() },
-      authorization,
-    );
+  /** Deletes the reader's own comment; accepted for any 2xx answer. The site moves it to its trash (no "force"). */
+  async deleteCommentById(send: ReaderSend, commentId: number): Promise<CommentWriteResult> {
+    const response = await send({ method: 'DELETE', url: commentUrl(this.baseUrl, commentId), headers: JSON_HEADERS });
+    return writeResult(response, isSuccess);
+  }
+
+  /**
+   * Reports a comment to the site's moderators through the site plugin; accepted for 200 only,
+   * which the plugin also answers to a repeat. A site without the plugin answers 404
+   * "rest_no_route".
+   */
+  async reportCommentById(send: ReaderSend, commentId: number): Promise<CommentWriteResult> {
+    const response = await send({
+      method: 'POST',
+      url: commentReportUrl(this.baseUrl, commentId),
+      headers: JSON_HEADERS,
+      body: '{}',
+    });
+    return writeResult(response, (status) => status === 200);
   }
 
   private async fetchPosts(url: string): Promise<Article[] | undefined> {
@@ -114,15 +131,55 @@ export class WordPressService {
     const now = new Date();
     return decodeAll(list, (json) => Article.fromJson(json, now));
   }
-
-  private async sendAuthorised(request: HttpRequest, authorization: string): Promise<boolean> {
-    const response = this.auth
-      ? await this.auth.sendWithServiceToken(request, authorization, this.http)
-      : await this.http({ ...request, headers: { ...request.headers, Authorization: authorization } });
-    return response.status >= 200 && response.status <= 299;
-  }
 }
 
-function jsonHeaders(): Record<string, string> {
-  return { 'content-type': 'application/json; charset=UTF-8', accept: 'application/json' };
+const JSON_HEADERS: Readonly<Record<string, string>> = {
+  'content-type': 'application/json; charset=UTF-8',
+  accept: 'application/json',
+};
+
+const isSuccess = (status: number) => status >= 200 && status <= 299;
+
+/**
+ * Sends a request as the signed-in reader, with their own token (`UserBloc.sendAsReader`).
+ * Answers nothing when nothing was sent; rejects only when no answer arrived.
+ */
+export type ReaderSend = (request: HttpRequest) => Promise<HttpResponse | undefined>;
+
+/** How the site answered a change the reader asked for. */
+export type CommentWriteResult =
+  | { readonly kind: 'accepted' }
+  /** Nothing was sent (no token), or the site refused the reader's token: the reader was signed out. */
+  | { readonly kind: 'signedOut' }
+  /** Any other answer: its status, and WordPress's error code and plain-text message where it gave them. */
+  | { readonly kind: 'refused'; readonly status: number; readonly code?: string; readonly message?: string };
+
+function writeResult(response: HttpResponse | undefined, accepted: (status: number) => boolean): CommentWriteResult {
+  if (response === undefined || isExpiredTokenReply(response)) return { kind: 'signedOut' };
+  if (accepted(response.status)) return { kind: 'accepted' };
+  const { code, message } = siteError(response);
+  return {
+    kind: 'refused',
+    status: response.status,
+    ...(code === undefined ? {} : { code }),
+    ...(message ? { message } : {}),
+  };
+}
+
+/** The code and message of a WordPress error body; nothing of a body that is not one. */
+function siteError(response: HttpResponse): { code?: string; message?: string } {
+  let json: unknown;
+  try {
+    json = replyJson(response);
+  } catch {
+    return {};
+  }
+  if (!isJsonObject(json)) return {};
+  const code = ownMember(json, 'code');
+  const message = ownMember(json, 'message');
+  return {
+    ...(typeof code === 'string' ? { code } : {}),
+    // Plain text by contract, but WordPress's own wording carries entities ("you&#8217;ve").
+    ...(typeof message === 'string' ? { message: getNormalText(message) } : {}),
+  };
 }

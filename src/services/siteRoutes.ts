@@ -65,6 +65,11 @@ export function commentUrl(baseUrl: string, commentId: number): string {
   return `${baseUrl}${COMMENTS}/${decimal(commentId)}`;
 }
 
+/** The site plugin's route that reports a comment to the site's moderators. */
+export function commentReportUrl(baseUrl: string, commentId: number): string {
+  return `${baseUrl}/wp-json/reader-app/v1/comments/${decimal(commentId)}/report`;
+}
+
 /** The one route with "/" before "?". */
 export function latestPostsUrl(baseUrl: string, page: number): string {
   return `${baseUrl}${POSTS}/?page=${decimal(page)}&per_page=10&_fields=${POST_FIELDS}&categories_exclude=${blockedCategoriesText()}`;

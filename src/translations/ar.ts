@@ -94,4 +94,9 @@ export const ar: TranslationTable = {
   'registration not available': 'هذا الموقع لا يقبل التسجيل من التطبيق.',
   'session expired': 'انتهت صلاحية جلستك. يرجى تسجيل الدخول مرة أخرى.',
   'sign-in not saved': 'تعذّر حفظ تسجيل الدخول على هذا الجهاز. يرجى المحاولة مرة أخرى.',
+  'comment not updated': 'تعذر تحديث تعليقك.',
+  'login to report': 'يرجى تسجيل الدخول للإبلاغ عن تعليق.',
+  'reports not available': 'لا يقبل هذا الموقع البلاغات من التطبيق. يمكنك مراسلة الناشر بدلاً من ذلك.',
+  'report not sent': 'تعذر إرسال بلاغك. يرجى المحاولة مرة أخرى.',
+  'comment no longer available': 'لم يعد هذا التعليق متاحًا.',
 };

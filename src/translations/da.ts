@@ -96,4 +96,9 @@ export const da: TranslationTable = {
   'registration not available': 'Dette websted modtager ikke registreringer fra appen.',
   'session expired': 'Din session er udløbet. Log venligst ind igen.',
   'sign-in not saved': 'Dit login kunne ikke gemmes på denne enhed. Prøv igen.',
+  'comment not updated': 'Din kommentar kunne ikke opdateres.',
+  'login to report': 'Log ind for at anmelde en kommentar.',
+  'reports not available': 'Dette websted modtager ikke anmeldelser fra appen. Du kan i stedet skrive til udgiveren.',
+  'report not sent': 'Din anmeldelse kunne ikke sendes. Prøv igen.',
+  'comment no longer available': 'Denne kommentar er ikke længere tilgængelig.',
 };

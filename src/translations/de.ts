@@ -98,4 +98,10 @@ export const de: TranslationTable = {
   'session expired': 'Ihre Sitzung ist abgelaufen. Bitte melden Sie sich erneut an.',
   'sign-in not saved':
     'Ihre Anmeldung konnte auf diesem Gerät nicht gespeichert werden. Bitte versuchen Sie es erneut.',
+  'comment not updated': 'Ihr Kommentar konnte nicht aktualisiert werden.',
+  'login to report': 'Bitte melden Sie sich an, um einen Kommentar zu melden.',
+  'reports not available':
+    'Diese Website nimmt keine Meldungen aus der App entgegen. Sie können stattdessen dem Herausgeber schreiben.',
+  'report not sent': 'Ihre Meldung konnte nicht gesendet werden. Bitte versuchen Sie es erneut.',
+  'comment no longer available': 'Dieser Kommentar ist nicht mehr verfügbar.',
 };

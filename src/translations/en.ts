@@ -94,6 +94,11 @@ export const en = {
   'registration not available': 'This site does not take registrations from the app.',
   'session expired': 'Your session has expired. Please log in again.',
   'sign-in not saved': 'Your sign-in could not be saved on this device. Please try again.',
+  'comment not updated': 'Your comment could not be updated.',
+  'login to report': 'Please log in to report a comment.',
+  'reports not available': 'This site does not take reports from the app. You can write to the publisher instead.',
+  'report not sent': 'Your report could not be sent. Please try again.',
+  'comment no longer available': 'This comment is no longer available.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -96,4 +96,9 @@ export const es: TranslationTable = {
   'registration not available': 'Este sitio no acepta registros desde la aplicación.',
   'session expired': 'Tu sesión ha caducado. Vuelve a iniciar sesión.',
   'sign-in not saved': 'No se pudo guardar tu inicio de sesión en este dispositivo. Inténtalo de nuevo.',
+  'comment not updated': 'No se pudo actualizar tu comentario.',
+  'login to report': 'Inicia sesión para denunciar un comentario.',
+  'reports not available': 'Este sitio no acepta denuncias desde la aplicación. Puedes escribir al editor en su lugar.',
+  'report not sent': 'No se pudo enviar tu denuncia. Inténtalo de nuevo.',
+  'comment no longer available': 'Este comentario ya no está disponible.',
 };

@@ -97,4 +97,10 @@ export const fr: TranslationTable = {
   'registration not available': "Ce site n'accepte pas les inscriptions depuis l'application.",
   'session expired': 'Votre session a expiré. Veuillez vous reconnecter.',
   'sign-in not saved': "Votre connexion n'a pas pu être enregistrée sur cet appareil. Veuillez réessayer.",
+  'comment not updated': "Votre commentaire n'a pas pu être mis à jour.",
+  'login to report': 'Veuillez vous connecter pour signaler un commentaire.',
+  'reports not available':
+    "Ce site n'accepte pas les signalements depuis l'application. Vous pouvez écrire à l'éditeur à la place.",
+  'report not sent': "Votre signalement n'a pas pu être envoyé. Veuillez réessayer.",
+  'comment no longer available': "Ce commentaire n'est plus disponible.",
 };

@@ -96,4 +96,10 @@ export const nl: TranslationTable = {
   'registration not available': 'Deze site accepteert geen registraties vanuit de app.',
   'session expired': 'Je sessie is verlopen. Log opnieuw in.',
   'sign-in not saved': 'Je aanmelding kon niet op dit apparaat worden opgeslagen. Probeer het opnieuw.',
+  'comment not updated': 'Je reactie kon niet worden bijgewerkt.',
+  'login to report': 'Log in om een reactie te melden.',
+  'reports not available':
+    'Deze site neemt geen meldingen uit de app aan. Je kunt in plaats daarvan de uitgever schrijven.',
+  'report not sent': 'Je melding kon niet worden verzonden. Probeer het opnieuw.',
+  'comment no longer available': 'Deze reactie is niet meer beschikbaar.',
 };

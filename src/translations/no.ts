@@ -96,4 +96,9 @@ export const no: TranslationTable = {
   'registration not available': 'Dette nettstedet tar ikke imot registreringer fra appen.',
   'session expired': 'Økten din har utløpt. Logg inn på nytt.',
   'sign-in not saved': 'Innloggingen kunne ikke lagres på denne enheten. Prøv igjen.',
+  'comment not updated': 'Kommentaren din kunne ikke oppdateres.',
+  'login to report': 'Logg inn for å rapportere en kommentar.',
+  'reports not available': 'Dette nettstedet tar ikke imot rapporter fra appen. Du kan skrive til utgiveren i stedet.',
+  'report not sent': 'Rapporten din kunne ikke sendes. Prøv igjen.',
+  'comment no longer available': 'Denne kommentaren er ikke lenger tilgjengelig.',
 };

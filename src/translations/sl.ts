@@ -97,4 +97,9 @@ export const sl: TranslationTable = {
   'registration not available': 'To spletno mesto ne sprejema registracij iz aplikacije.',
   'session expired': 'Vaša seja je potekla. Prosimo, znova se prijavite.',
   'sign-in not saved': 'Prijave ni bilo mogoče shraniti v tej napravi. Poskusite znova.',
+  'comment not updated': 'Vašega komentarja ni bilo mogoče posodobiti.',
+  'login to report': 'Za prijavo komentarja se prijavite v račun.',
+  'reports not available': 'To spletno mesto ne sprejema prijav iz aplikacije. Namesto tega lahko pišete izdajatelju.',
+  'report not sent': 'Vaše prijave ni bilo mogoče poslati. Poskusite znova.',
+  'comment no longer available': 'Ta komentar ni več na voljo.',
 };

@@ -6,7 +6,17 @@ import { toSupportedLanguage, type SupportedLanguage } from '../translations/Cod
  * translation keys. Kept apart from the translation tables, which hold only the app's visible texts.
  */
 export type A11yLabelName =
-  'share' | 'openInBrowser' | 'close' | 'back' | 'loading' | 'openMenu' | 'refresh' | 'showPassword' | 'hidePassword';
+  | 'share'
+  | 'openInBrowser'
+  | 'close'
+  | 'back'
+  | 'loading'
+  | 'openMenu'
+  | 'refresh'
+  | 'showPassword'
+  | 'hidePassword'
+  | 'sendComment'
+  | 'commentOptions';
 
 type LabelTable = Readonly<Record<A11yLabelName, string>>;
 
@@ -20,6 +30,8 @@ const en: LabelTable = {
   refresh: 'Refresh',
   showPassword: 'Show password',
   hidePassword: 'Hide password',
+  sendComment: 'Send comment',
+  commentOptions: 'Comment options',
 };
 
 export const a11yLabels: Readonly<Record<SupportedLanguage, LabelTable>> = {
@@ -35,6 +47,8 @@ export const a11yLabels: Readonly<Record<SupportedLanguage, LabelTable>> = {
 
     showPassword: 'Passwort anzeigen',
     hidePassword: 'Passwort verbergen',
+    sendComment: 'Kommentar senden',
+    commentOptions: 'Kommentaroptionen',
   },
   fr: {
     share: 'Partager',
@@ -47,6 +61,8 @@ export const a11yLabels: Readonly<Record<SupportedLanguage, LabelTable>> = {
 
     showPassword: 'Afficher le mot de passe',
     hidePassword: 'Masquer le mot de passe',
+    sendComment: 'Envoyer le commentaire',
+    commentOptions: 'Options du commentaire',
   },
   es: {
     share: 'Compartir',
@@ -59,6 +75,8 @@ export const a11yLabels: Readonly<Record<SupportedLanguage, LabelTable>> = {
 
     showPassword: 'Mostrar contraseña',
     hidePassword: 'Ocultar contraseña',
+    sendComment: 'Enviar comentario',
+    commentOptions: 'Opciones del comentario',
   },
   da: {
     share: 'Del',
@@ -71,6 +89,8 @@ export const a11yLabels: Readonly<Record<SupportedLanguage, LabelTable>> = {
 
     showPassword: 'Vis adgangskode',
     hidePassword: 'Skjul adgangskode',
+    sendComment: 'Send kommentar',
+    commentOptions: 'Kommentarindstillinger',
   },
   nl: {
     share: 'Delen',
@@ -83,6 +103,8 @@ export const a11yLabels: Readonly<Record<SupportedLanguage, LabelTable>> = {
 
     showPassword: 'Wachtwoord tonen',
     hidePassword: 'Wachtwoord verbergen',
+    sendComment: 'Reactie versturen',
+    commentOptions: 'Reactie-opties',
   },
   no: {
     share: 'Del',
@@ -95,6 +117,8 @@ export const a11yLabels: Readonly<Record<SupportedLanguage, LabelTable>> = {
 
     showPassword: 'Vis passord',
     hidePassword: 'Skjul passord',
+    sendComment: 'Send kommentar',
+    commentOptions: 'Kommentaralternativer',
   },
   sl: {
     share: 'Deli',
@@ -107,6 +131,8 @@ export const a11yLabels: Readonly<Record<SupportedLanguage, LabelTable>> = {
 
     showPassword: 'Pokaži geslo',
     hidePassword: 'Skrij geslo',
+    sendComment: 'Pošlji komentar',
+    commentOptions: 'Možnosti komentarja',
   },
   uk: {
     share: 'Поділитися',
@@ -119,6 +145,8 @@ export const a11yLabels: Readonly<Record<SupportedLanguage, LabelTable>> = {
 
     showPassword: 'Показати пароль',
     hidePassword: 'Приховати пароль',
+    sendComment: 'Надіслати коментар',
+    commentOptions: 'Параметри коментаря',
   },
   ar: {
     share: 'مشاركة',
@@ -131,6 +159,8 @@ export const a11yLabels: Readonly<Record<SupportedLanguage, LabelTable>> = {
 
     showPassword: 'إظهار كلمة المرور',
     hidePassword: 'إخفاء كلمة المرور',
+    sendComment: 'إرسال التعليق',
+    commentOptions: 'خيارات التعليق',
   },
 };
 

@@ -16,18 +16,30 @@ export interface ScreenTopBarProps {
   centred?: boolean;
   /** A pushed screen has a back button; a page of the bottom bar has none. */
   canGoBack?: boolean;
+  /** A screen shown as a full-screen dialog closes with a cross instead of the back arrow. */
+  asPopup?: boolean;
+  /** A shadow under the bar, as a bar over a list it does not scroll with. */
+  elevated?: boolean;
   /** What stands at the end of the bar. */
   action?: ReactNode;
   testID: string;
 }
 
 /** The plain top bar of a list or details screen: back, the title, and an optional action. */
-export function ScreenTopBar({ title, centred = false, canGoBack = true, action, testID }: ScreenTopBarProps) {
+export function ScreenTopBar({
+  title,
+  centred = false,
+  canGoBack = true,
+  asPopup = false,
+  elevated = false,
+  action,
+  testID,
+}: ScreenTopBarProps) {
   const theme = useAppTheme();
   const { isRTL } = useTranslation();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
-  const backLabel = useA11yLabel('back');
+  const backLabel = useA11yLabel(asPopup ? 'close' : 'back');
   const titleStyle = theme.topBarTheme.titleTextStyle;
   const titleText =
     title === undefined ? null : (
@@ -44,7 +56,13 @@ export function ScreenTopBar({ title, centred = false, canGoBack = true, action,
       </Text>
     );
   return (
-    <View style={{ paddingTop: insets.top, backgroundColor: theme.css.topBarBackground }} testID={testID}>
+    <View
+      style={[
+        { paddingTop: insets.top, backgroundColor: theme.css.topBarBackground },
+        elevated ? [styles.elevated, { shadowColor: theme.css.shadow }] : null,
+      ]}
+      testID={testID}
+    >
       <View style={styles.row}>
         {/* A centred title is centred on the screen, not between the buttons. */}
         {centred ? (
@@ -60,7 +78,11 @@ export function ScreenTopBar({ title, centred = false, canGoBack = true, action,
             style={styles.back}
             testID={`${testID}Back`}
           >
-            <Feather name={isRTL ? 'arrow-right' : 'arrow-left'} size={22} color={theme.css.topBarIcon} />
+            <Feather
+              name={asPopup ? 'x' : isRTL ? 'arrow-right' : 'arrow-left'}
+              size={22}
+              color={theme.css.topBarIcon}
+            />
           </Pressable>
         ) : (
           <View style={styles.start} />
@@ -85,6 +107,14 @@ export function ClearAllAction({ onPressed, testID }: { onPressed: () => void; t
 
 const styles = StyleSheet.create({
   row: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
+  // Material's elevation 1, drawn over what follows the bar.
+  elevated: {
+    zIndex: 1,
+    elevation: 1,
+    shadowOpacity: 0.2,
+    shadowRadius: 1.5,
+    shadowOffset: { width: 0, height: 1 },
+  },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 110 },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   start: { width: 16 },

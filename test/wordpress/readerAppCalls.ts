@@ -3,10 +3,10 @@ import { FORM_CONTENT_TYPE, formBody } from '../../src/services/http/formBody';
 import { replyText } from '../../src/services/http/replyText';
 
 /**
- * The site plugin's requests and the reader's own comment calls, sent exactly as the plugin's
- * contract has them through the app's HttpClient. Stand-ins until the app's services grow these
- * calls (sign-up and sign-in in AuthService, new comments and reports in WordPressService); the
- * suite should then call those instead.
+ * The site plugin's requests as raw replies (status, headers, the whole body), sent exactly as the
+ * plugin's contract has them through the app's HttpClient, for what the suite checks beyond the
+ * app's own services: registration codes, report counts, a moderator's view, members an owner
+ * may not change.
  */
 export interface Reply {
   status: number;
@@ -52,6 +52,16 @@ export function readerAppCalls(http: HttpClient, baseUrl: string) {
       if (answer.status !== 200) throw new Error(`sign-in refused: ${answer.json?.code}`);
       return answer.json.token as string;
     },
+
+    /** A post's comments of one status, in the edit shape: what a moderator sees. */
+    comments: (token: string, post: number, status: string) =>
+      reply(
+        http({
+          method: 'GET',
+          url: `${api}/wp/v2/comments?post=${post}&status=${status}&context=edit&per_page=100`,
+          headers: bearer(token),
+        }),
+      ),
 
     me: (token: string) =>
       reply(http({ method: 'GET', url: `${api}/wp/v2/users/me?context=edit`, headers: bearer(token) })),

@@ -2,9 +2,10 @@ import { existsSync, readFileSync } from 'fs';
 
 import { Article } from '../../src/models/Article';
 import { AuthService, ServiceTokenCache } from '../../src/services/AuthService';
+import type { HttpRequest } from '../../src/services/http/HttpClient';
 import { replyText } from '../../src/services/http/replyText';
 import { latestPostsUrl } from '../../src/services/siteRoutes';
-import { WordPressService } from '../../src/services/WordPressService';
+import { WordPressService, type ReaderSend } from '../../src/services/WordPressService';
 import { nodeHttpClient } from '../nodeHttpClient';
 import { readerAppCalls, type ReaderAppCalls } from './readerAppCalls';
 import { demoTarget, type Target, WORDPRESS_ACCOUNTS, wordpressTarget } from './targets';
@@ -35,14 +36,42 @@ describe.each(targets)('on %s', (_name, start) => {
   afterAll(() => target.close());
   beforeEach(() => target.reset());
 
+  interface Reader {
+    username: string;
+    id: number;
+    /** The raw token, for the plugin's routes the app does not call. */
+    token: string;
+    /** Sends as this reader, as the app does once they signed in. */
+    send: ReaderSend;
+  }
+
+  /** Signs in through the app's own client. */
+  async function signedIn(username: string, password: string): Promise<Reader> {
+    const auth = new AuthService({ http: nodeHttpClient, baseUrl: target.url, serviceAccount: null, log: () => {} });
+    const user = await auth.loginWithUsernamePassword(username, password);
+    const token = user?.token;
+    if (!token || user.id === undefined) throw new Error(`${username} could not sign in`);
+    return { username, id: user.id, token: token.raw, send: (request) => auth.sendAsReader(request, token) };
+  }
+
   /** A new reader, signed in. */
-  async function newReader(): Promise<{ username: string; password: string; token: string; id: number }> {
+  async function newReader(): Promise<Reader> {
     const username = fresh('r');
     const password = `pw ${username} &#+`;
     const made = await calls.register({ username, email: `${username}@example.com`, password });
     expect(made.status).toBe(201);
-    return { username, password, token: await calls.signIn(username, password), id: made.json.id };
+    const reader = await signedIn(username, password);
+    expect(reader.id).toBe(made.json.id);
+    return reader;
   }
+
+  /** Sends with this authorisation text (or none), as no reader of the app would. */
+  const sendWith =
+    (authorization?: string): ReaderSend =>
+    (request: HttpRequest) =>
+      nodeHttpClient(
+        authorization ? { ...request, headers: { ...request.headers, Authorization: authorization } } : request,
+      );
 
   /** A new reader's first comment waits for moderation, as on any default site; the administrator approves it. */
   async function approvedCommentBy(token: string, content: string): Promise<number> {
@@ -141,17 +170,36 @@ describe.each(targets)('on %s', (_name, start) => {
   });
 
   describe("the reader's own comments", () => {
+    it("posts through the app as the signed-in reader: the comment is the account's, which the app reads back", async () => {
+      const reader = await newReader();
+      const content = `Linked to my account ${fresh('c')}`;
+      expect(await service.postComment(reader.send, target.openPost, content)).toEqual({ kind: 'accepted' });
+      // A new account's first comment waits for moderation, as on any default site.
+      const admin = await calls.signIn(target.admin.username, target.admin.password);
+      const held = await calls.comments(admin, target.openPost, 'hold');
+      const mine = held.json.find((c: { content: { raw: string } }) => c.content.raw === content);
+      expect(mine).toMatchObject({
+        author: reader.id,
+        author_name: reader.username,
+        author_email: `${reader.username}@example.com`,
+      });
+      expect((await calls.editComment(admin, mine.id, { status: 'approved' })).status).toBe(200);
+      const listed = (await service.fetchCommentsById(target.openPost)).find((c) => c.id === mine.id);
+      expect(listed).toMatchObject({ authorId: reader.id, authorName: reader.username });
+    });
+
     it('edits and deletes its own comment through the core routes, with its own token', async () => {
       const reader = await newReader();
       const id = await approvedCommentBy(reader.token, 'First thoughts');
-      expect(await service.updateCommentById(`Bearer ${reader.token}`, id, 'Second thoughts — “edited”')).toBe(true);
+      const accepted = { kind: 'accepted' };
+      expect(await service.updateCommentById(reader.send, id, 'Second thoughts — “edited”')).toEqual(accepted);
       expect(await listedText(id)).toContain('Second thoughts');
       // The owner's edits pass the site's markup filter like any new comment.
-      expect(
-        await service.updateCommentById(`Bearer ${reader.token}`, id, '<script>alert(1)</script><b>Bold</b>'),
-      ).toBe(true);
+      expect(await service.updateCommentById(reader.send, id, '<script>alert(1)</script><b>Bold</b>')).toEqual(
+        accepted,
+      );
       expect(await listedText(id)).toMatch(/^(?!.*<script).*<b>Bold<\/b>/s);
-      expect(await service.deleteCommentById(`Bearer ${reader.token}`, id)).toBe(true);
+      expect(await service.deleteCommentById(reader.send, id)).toEqual(accepted);
       expect(await listedText(id)).toBeUndefined();
     });
 
@@ -168,11 +216,22 @@ describe.each(targets)('on %s', (_name, start) => {
         }).customAuthenticationViaJWT()
       )?.token;
       expect(serviceToken).toMatch(/^Bearer /);
-      for (const authorization of [`Bearer ${other.token}`, serviceToken!]) {
-        expect(await service.updateCommentById(authorization, id, 'Taken over')).toBe(false);
-        expect(await service.deleteCommentById(authorization, id)).toBe(false);
+      for (const send of [other.send, sendWith(serviceToken)]) {
+        expect(await service.updateCommentById(send, id, 'Taken over')).toMatchObject({
+          kind: 'refused',
+          status: 403,
+          code: 'rest_cannot_edit',
+        });
+        expect(await service.deleteCommentById(send, id)).toMatchObject({
+          kind: 'refused',
+          status: 403,
+          code: 'rest_cannot_delete',
+        });
       }
-      expect(await service.updateCommentById('', id, 'Taken over')).toBe(false);
+      expect(await service.updateCommentById(sendWith(), id, 'Taken over')).toMatchObject({
+        kind: 'refused',
+        status: 401,
+      });
       expect(await listedText(id)).toContain('Not yours');
       const refused = await calls.editComment(other.token, id, { content: 'Taken over' });
       expect(refused.json).toEqual({
@@ -194,6 +253,22 @@ describe.each(targets)('on %s', (_name, start) => {
   });
 
   describe('reports', () => {
+    it('records a report sent through the app once, however often the reader sends it', async () => {
+      const author = await newReader();
+      const reader = await signedIn(target.reader.username, target.reader.password);
+      const id = await approvedCommentBy(author.token, 'Reported through the app');
+      expect(await service.reportCommentById(reader.send, id)).toEqual({ kind: 'accepted' });
+      expect(await service.reportCommentById(reader.send, id)).toEqual({ kind: 'accepted' });
+      expect((await calls.report(reader.token, id)).json).toEqual({ id, reported: true, reports: 1 });
+      const notices = (await target.mail()).filter((m) => m.subject.endsWith('A comment was reported'));
+      expect(notices).toHaveLength(1);
+      expect(await service.reportCommentById(reader.send, 987654321)).toMatchObject({
+        kind: 'refused',
+        status: 404,
+        code: 'rest_comment_invalid_id',
+      });
+    });
+
     it('records each reader once and e-mails the admin address on the first report only', async () => {
       const [author, second] = [await newReader(), await newReader()];
       const reader = await calls.signIn(target.reader.username, target.reader.password);

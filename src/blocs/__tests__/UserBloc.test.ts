@@ -71,7 +71,8 @@ describe('UserBloc', () => {
     expect(bloc.isSignedIn).toBe(true);
     expect(bloc.name).toBeUndefined();
     await bloc.getUserData();
-    expect(bloc.state).toMatchObject({ name: READER_DISPLAY_NAME, email: READER_EMAIL });
+    expect(bloc.state).toMatchObject({ name: READER_DISPLAY_NAME, email: READER_EMAIL, id: first.bloc.id });
+    expect(first.bloc.id).toEqual(expect.any(Number));
     expect((await bloc.readerToken())?.raw).toBe(token?.raw);
     // The token lives in the secure store only.
     expect(JSON.stringify(phone.backend.rows('prefs'))).not.toContain(token!.raw);
@@ -124,6 +125,7 @@ describe('UserBloc', () => {
       isSignedIn: false,
       name: undefined,
       email: undefined,
+      id: undefined,
       sessionExpired: false,
     });
     expect(await first.bloc.readerToken()).toBeUndefined();
@@ -245,9 +247,17 @@ describe('the reader token refused by the site', () => {
 
   it('signs the reader out softly: nobody, the notice raised, the choices kept', async () => {
     const { bloc, prefs, phone } = await signedInWithStaleToken();
+    await bloc.getUserData();
+    expect(bloc.state).toMatchObject({ name: 'Ada', id: user().id });
     const reply = await bloc.sendAsReader({ method: 'GET', url: `${site.url}/wp-json/wp/v2/users/me` });
     expect(reply?.status).toBe(403);
-    expect(bloc.state).toMatchObject({ isSignedIn: false, guestUser: false, name: undefined, sessionExpired: true });
+    expect(bloc.state).toMatchObject({
+      isSignedIn: false,
+      guestUser: false,
+      name: undefined,
+      id: undefined,
+      sessionExpired: true,
+    });
     expect(prefs.getBool(PrefKeys.theme)).toBe(true);
     expect(prefs.getString(PrefKeys.locale)).toBe('fr');
     expect(prefs.getBool(PrefKeys.signedIn)).toBeUndefined();

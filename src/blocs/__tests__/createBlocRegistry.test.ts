@@ -13,6 +13,7 @@ import {
   CategoryTab4Bloc,
   CategoryTab5Bloc,
 } from '../CategoryTabBloc';
+import { CommentsBloc } from '../CommentsBloc';
 import { createBlocRegistry } from '../createBlocRegistry';
 import { FeaturedBloc } from '../FeaturedBloc';
 import { LatestArticlesBloc } from '../LatestArticlesBloc';
@@ -58,6 +59,7 @@ describe('createBlocRegistry', () => {
       CategoryTab3Bloc,
       CategoryTab4Bloc,
       CategoryTab5Bloc,
+      CommentsBloc,
     ]);
   });
 

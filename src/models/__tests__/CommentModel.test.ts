@@ -9,7 +9,13 @@ function decode(json: unknown): CommentModel {
 describe('CommentModel.fromJson', () => {
   it('reads every field of a complete comment', () => {
     const json = withMember(validComment(), ['date'], wordPressDate(new Date(NOW.getTime() - 9 * HOUR)));
-    expect(decode(json)).toEqual({ id: 7, authorName: 'Bob', content: '<p>Nice</p>', timeAgo: '3 hours ago' });
+    expect(decode(json)).toEqual({
+      id: 7,
+      authorName: 'Bob',
+      authorId: 12,
+      content: '<p>Nice</p>',
+      timeAgo: '3 hours ago',
+    });
   });
 
   it.each<[string, string[], unknown, Partial<CommentModel>]>([
@@ -26,6 +32,8 @@ describe('CommentModel.fromJson', () => {
     ['with empty content', ['content'], {}, { content: undefined }],
     ['without an id', ['id'], undefined, { id: undefined }],
     ['with a null author name', ['author_name'], null, { authorName: undefined }],
+    ['by a visitor without an account', ['author'], 0, { authorId: 0 }],
+    ['without an author id', ['author'], undefined, { authorId: undefined }],
   ])('a comment %s', (_label, path, value, expected) => {
     const comment = decode(
       value === undefined ? withMember(validComment(), path) : withMember(validComment(), path, value),
@@ -43,6 +51,7 @@ describe('CommentModel.fromJson', () => {
     ['content rendered a number', ['content', 'rendered'], 1],
     ['id a text', ['id'], '7'],
     ['author name a number', ['author_name'], 3],
+    ['author id a text', ['author'], '12'],
     ['date a number', ['date'], 0],
     ['date not a date-time', ['date'], 'yesterday'],
     ['date out of range', ['date'], '2022-02-30T10:00:00'],

@@ -50,6 +50,7 @@ const expectComment = (comment: CommentModel) =>
   expectShape(comment, {
     id: isAbsentOr(isInteger),
     authorName: isAbsentOr(isText),
+    authorId: isAbsentOr(isInteger),
     content: isAbsentOr(isText),
     timeAgo: (value) => isText(value) && TIME_AGO.test(value as string),
   });
@@ -101,6 +102,7 @@ const comment = fc.record(
   {
     id: nullable(fc.integer()),
     author_name: nullable(text),
+    author: nullable(fc.nat()),
     date: nullable(dateText),
     content: fc.record({ rendered: nullable(text) }, { requiredKeys: [] }),
   },

@@ -35,6 +35,7 @@ export function validComment(): Record<string, unknown> {
   return {
     id: 7,
     author_name: 'Bob',
+    author: 12,
     date: '2022-03-05T10:20:00',
     content: { rendered: '<p>Nice</p>' },
   };

@@ -195,6 +195,15 @@ describe('AppService toasts and links', () => {
       opened: (s) => s.mail.composed,
       expectOpened: ["mailto:help@example.com?subject=About%20ORVA's%20Vantorix&body="],
     },
+    {
+      name: 'support e-mail about something in particular, with "&" and line breaks kept inside their fields',
+      act: (s) => s.service.openEmailSupport({ subject: 'Report: A & B', body: 'Post 12\ncomment 34 & more' }),
+      toast: null,
+      opened: (s) => s.mail.composed,
+      expectOpened: [
+        'mailto:help@example.com?subject=Report%3A%20A%20%26%20B&body=Post%2012%0Acomment%2034%20%26%20more',
+      ],
+    },
   ];
 
   it.each(cases)('$name', async (testCase) => {

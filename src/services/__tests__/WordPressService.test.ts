@@ -1,14 +1,14 @@
-import { serviceAccount } from '../../../demo-site/settings';
+import { READER_ACCOUNT, READER_DISPLAY_NAME } from '../../../demo-site/settings';
 import { startDemoSite, type DemoSite, type FailureRule } from '../../../demo-site/server';
 import { nodeHttpClient } from '../../../test/nodeHttpClient';
 import { DecodeError } from '../../models/json';
-import { AuthService, ServiceTokenCache } from '../AuthService';
-import { TransportError } from '../http/HttpClient';
+import { AuthService } from '../AuthService';
+import { TransportError, type HttpClient } from '../http/HttpClient';
 import { MalformedJsonError } from '../http/replyText';
 import { UnexpectedReplyError } from '../http/siteReply';
-import { postCommentsUrl, relatedPostsUrl, searchPostsUrl } from '../siteRoutes';
-import { WordPressService } from '../WordPressService';
-import { cacheExpiredServiceToken, idsAt, recordingClient } from './siteHarness';
+import { commentReportUrl, postCommentsUrl, relatedPostsUrl, searchPostsUrl } from '../siteRoutes';
+import { WordPressService, type ReaderSend } from '../WordPressService';
+import { approvedComment, idsAt, recordingClient, registerReader } from './siteHarness';
 
 const POSTS = '/wp-json/wp/v2/posts';
 const COMMENTS = '/wp-json/wp/v2/comments';
@@ -20,33 +20,35 @@ beforeAll(async () => {
 afterAll(() => site.close());
 afterEach(() => site.reset());
 
-function setup(target: DemoSite = site) {
+function setup() {
   const client = recordingClient();
-  const cache = new ServiceTokenCache();
-  const auth = new AuthService({
-    http: client.http,
-    baseUrl: target.url,
-    serviceAccount: serviceAccount(),
-    cache,
-    log: () => {},
-  });
-  const service = new WordPressService({ http: client.http, baseUrl: target.url, auth });
-  return { service, auth, cache, client };
+  const service = new WordPressService({ http: client.http, baseUrl: site.url });
+  return { service, client };
 }
+
+/** A reader signed in through the app's own client, and their requests sent with their token. */
+async function signedIn(username: string, password: string, http: HttpClient = nodeHttpClient) {
+  const auth = new AuthService({ http, baseUrl: site.url, serviceAccount: null, log: () => {} });
+  const user = await auth.loginWithUsernamePassword(username, password);
+  if (!user?.token || user.id === undefined) throw new Error(`${username} could not sign in`);
+  const token = user.token;
+  const send: ReaderSend = (request) => auth.sendAsReader(request, token);
+  return { send, token: token.raw, id: user.id };
+}
+
+let readers = 0;
+/** A new subscriber, signed in. */
+async function newReader(http?: HttpClient) {
+  const username = `commenter${++readers}`;
+  await registerReader(site.url, username, 'secret-1');
+  return signedIn(username, 'secret-1', http);
+}
+
+/** A comment of the reader's, approved by the administrator. */
+const approvedCommentBy = (token: string) =>
+  approvedComment(site.url, token, site.info.manyCommentsPostId, `Written by me, ${Date.now()}`);
 
 const fail = (rule: FailureRule) => site.knobs.failures.push(rule);
-
-/** A comment the service account wrote itself: a plain subscriber may edit only its own. */
-async function ownComment(authorization: string): Promise<number> {
-  const reply = await nodeHttpClient({
-    method: 'POST',
-    url: `${site.url}${COMMENTS}`,
-    headers: { 'content-type': 'application/json', Authorization: authorization },
-    body: JSON.stringify({ post: site.info.manyCommentsPostId, content: 'Written by the service account' }),
-  });
-  expect(reply.status).toBe(201);
-  return (JSON.parse(Buffer.from(reply.body).toString('utf8')) as { id: number }).id;
-}
 
 describe('search and related posts', () => {
   it('sends the search text as one value and returns the posts in the site order', async () => {
@@ -153,80 +155,134 @@ describe('comments', () => {
     else await expect(result).rejects.toBeInstanceOf(expected);
   });
 
-  it('posts the form with the e-mail trimmed and in lower case, and says yes only for 201', async () => {
-    const open = await startDemoSite({ port: 0, allowAnonymousComments: true });
-    try {
-      const { service, client } = setup(open);
-      expect(
-        await service.postComment(site.info.manyCommentsPostId, 'Ann  Lee', '  Ann.Lee@Example.COM ', 'Fine & dandy ✓'),
-      ).toBe(true);
-      const [request] = client.sent;
-      expect(request.method).toBe('POST');
-      expect(request.url).toBe(`${open.url}${COMMENTS}`);
-      expect(request.headers?.['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
-      expect([...new URLSearchParams(request.body)]).toEqual([
-        ['author_email', 'ann.lee@example.com'],
-        ['author_name', 'Ann  Lee'],
-        ['content', 'Fine & dandy ✓'],
-        ['post', String(site.info.manyCommentsPostId)],
-      ]);
-
-      open.knobs.failures.push({ route: COMMENTS, method: 'POST', mode: 'array', status: 200, body: [] });
-      expect(await service.postComment(site.info.manyCommentsPostId, 'Ann', 'a@b.c', 'again')).toBe(false);
-    } finally {
-      await open.close();
-    }
+  it('posts as the signed-in reader: only content and post, with their token, linked to their account', async () => {
+    const { service, client } = setup();
+    const { send, id } = await signedIn(READER_ACCOUNT.username, READER_ACCOUNT.password, client.http);
+    const text = 'Fine & dandy ✓ — “quoted”';
+    expect(await service.postComment(send, site.info.manyCommentsPostId, text)).toEqual({ kind: 'accepted' });
+    const [request] = client.to(COMMENTS).filter((sent) => sent.method === 'POST');
+    expect(request.headers).toEqual({
+      'content-type': expect.stringMatching(/^application\/x-www-form-urlencoded/),
+      Authorization: expect.stringMatching(/^Bearer .+/),
+    });
+    expect([...new URLSearchParams(request.body)]).toEqual([
+      ['content', text],
+      ['post', String(site.info.manyCommentsPostId)],
+    ]);
+    const mine = (await service.fetchCommentsById(site.info.manyCommentsPostId)).find((c) =>
+      c.content?.includes('dandy'),
+    );
+    expect(mine).toMatchObject({ authorId: id, authorName: READER_DISPLAY_NAME });
   });
 
-  it('says no where the site wants a signed-in user, and fails with its message without an answer', async () => {
+  it("counts a comment the site holds for moderation as accepted, and reads the site's refusals", async () => {
     const { service } = setup();
-    expect(await service.postComment(site.info.manyCommentsPostId, 'Ann', 'a@b.c', 'Hello')).toBe(false);
+    const post = site.info.manyCommentsPostId;
+    const newcomer = await newReader();
+    // A first comment from a new account waits for moderation.
+    expect(await service.postComment(newcomer.send, post, 'My first words')).toEqual({ kind: 'accepted' });
+    expect((await service.fetchCommentsById(post)).map((c) => c.authorId)).not.toContain(newcomer.id);
+
+    expect(await service.postComment(newcomer.send, post, 'My first words')).toEqual({
+      kind: 'refused',
+      status: 409,
+      code: 'comment_duplicate',
+      message: 'Duplicate comment detected; it looks as though you’ve already said that!',
+    });
+    fail({ route: COMMENTS, method: 'POST', mode: 'array', status: 200, body: [] });
+    expect(await service.postComment(newcomer.send, post, 'Answered 200')).toEqual({ kind: 'refused', status: 200 });
+  });
+
+  it.each<[string, ReaderSend]>([
+    ['no token to send (nothing goes out)', async () => undefined],
+    [
+      'a token the site refuses as expired',
+      (request) => nodeHttpClient({ ...request, headers: { ...request.headers, Authorization: 'Bearer not.a.token' } }),
+    ],
+  ])('says the reader is signed out with %s', async (_label, send) => {
+    const { service } = setup();
+    const post = site.info.manyCommentsPostId;
+    expect(await service.postComment(send, post, 'Hello')).toEqual({ kind: 'signedOut' });
+    expect(await service.updateCommentById(send, 1, 'Hello')).toEqual({ kind: 'signedOut' });
+    expect(await service.deleteCommentById(send, 1)).toEqual({ kind: 'signedOut' });
+    expect(await service.reportCommentById(send, 1)).toEqual({ kind: 'signedOut' });
+  });
+
+  it('fails with "Failed to post comment" when no answer arrives', async () => {
+    const { service } = setup();
+    const { send } = await signedIn(READER_ACCOUNT.username, READER_ACCOUNT.password);
     site.knobs.offline = true;
-    await expect(service.postComment(site.info.manyCommentsPostId, 'Ann', 'a@b.c', 'Hello')).rejects.toMatchObject({
+    await expect(service.postComment(send, site.info.manyCommentsPostId, 'Hello')).rejects.toMatchObject({
       name: 'TransportError',
       message: 'Failed to post comment',
     });
+    await expect(service.updateCommentById(send, 1, 'Hello')).rejects.toBeInstanceOf(TransportError);
   });
 
-  it('updates and deletes with the service token, and says no without it', async () => {
-    const { service, auth, client } = setup();
-    const token = (await auth.customAuthenticationViaJWT())!.token;
-    const commentId = await ownComment(token);
+  it("edits and deletes the reader's own comment with their token, and is refused on another's", async () => {
+    const { service, client } = setup();
+    const owner = await newReader(client.http);
+    const other = await newReader();
+    const commentId = await approvedCommentBy(owner.token);
 
-    expect(await service.updateCommentById('', commentId, 'edited')).toBe(false);
-    expect(await service.updateCommentById(token, commentId, 'Edited — “quoted”')).toBe(true);
-    const update = client.sent.find(
-      (request) => request.method === 'POST' && request.headers?.Authorization === token,
-    )!;
+    expect(await service.updateCommentById(other.send, commentId, 'Taken over')).toEqual({
+      kind: 'refused',
+      status: 403,
+      code: 'rest_cannot_edit',
+      message: 'Sorry, you are not allowed to edit this comment.',
+    });
+    expect(await service.updateCommentById(owner.send, commentId, 'Edited — “quoted”')).toEqual({ kind: 'accepted' });
+    const update = client.sent.find((request) => request.method === 'POST' && request.url.endsWith(`/${commentId}`))!;
     expect(update.url).toBe(`${site.url}${COMMENTS}/${commentId}`);
     expect(update.headers).toEqual({
       'content-type': 'application/json; charset=UTF-8',
       accept: 'application/json',
-      Authorization: token,
+      Authorization: expect.stringMatching(/^Bearer .+/),
     });
     expect(JSON.parse(update.body!)).toEqual({ content: 'Edited — “quoted”' });
 
-    expect(await service.deleteCommentById('', commentId)).toBe(false);
-    expect(await service.deleteCommentById(token, commentId)).toBe(true);
-    const remove = client.sent.find(
-      (request) => request.method === 'DELETE' && request.headers?.Authorization === token,
-    )!;
+    expect(await service.deleteCommentById(other.send, commentId)).toMatchObject({
+      kind: 'refused',
+      status: 403,
+      code: 'rest_cannot_delete',
+    });
+    expect(await service.deleteCommentById(owner.send, commentId)).toEqual({ kind: 'accepted' });
+    const remove = client.sent.find((request) => request.method === 'DELETE')!;
     expect(remove.url).toBe(`${site.url}${COMMENTS}/${commentId}`);
     expect(remove.body).toBeUndefined();
+    expect((await service.fetchCommentsById(site.info.manyCommentsPostId)).map((c) => c.id)).not.toContain(commentId);
   });
 
-  it.each([200, 204, 299, 300, 401])('a %i answer to a delete is yes only within 200 to 299', async (status) => {
+  it.each([200, 204, 299, 300, 401])('a %i answer to a delete is accepted only within 200 to 299', async (status) => {
     fail({ route: `${COMMENTS}/*`, method: 'DELETE', mode: 'array', status, body: [] });
     const { service } = setup();
-    expect(await service.deleteCommentById('', 5)).toBe(status >= 200 && status <= 299);
+    const { send } = await signedIn(READER_ACCOUNT.username, READER_ACCOUNT.password);
+    expect((await service.deleteCommentById(send, 5)).kind).toBe(
+      status >= 200 && status <= 299 ? 'accepted' : 'refused',
+    );
   });
 
-  it('edits with a fresh token when the one handed in has expired', async () => {
-    const { service, auth, cache, client } = setup();
-    const commentId = await ownComment((await auth.customAuthenticationViaJWT())!.token);
-    const expired = (await cacheExpiredServiceToken(site, auth, cache)).token;
+  it('reports a comment to the site plugin once per reader, and tells a site without the plugin apart', async () => {
+    const { service, client } = setup();
+    const author = await newReader();
+    const commentId = await approvedCommentBy(author.token);
+    const { send } = await signedIn(READER_ACCOUNT.username, READER_ACCOUNT.password, client.http);
 
-    expect(await service.updateCommentById(expired, commentId, 'after expiry')).toBe(true);
-    expect(client.to('/wp-json/jwt-auth/v1/token')).toHaveLength(3);
+    expect(await service.reportCommentById(send, commentId)).toEqual({ kind: 'accepted' });
+    expect(await service.reportCommentById(send, commentId)).toEqual({ kind: 'accepted' });
+    expect(client.sent.filter((request) => request.url === commentReportUrl(site.url, commentId))).toHaveLength(2);
+    expect(site.mail.filter((mail) => mail.subject.endsWith('A comment was reported'))).toHaveLength(1);
+
+    expect(await service.reportCommentById(send, 987654321)).toMatchObject({
+      kind: 'refused',
+      status: 404,
+      code: 'rest_comment_invalid_id',
+    });
+    site.knobs.sitePlugin = false;
+    expect(await service.reportCommentById(send, commentId)).toMatchObject({
+      kind: 'refused',
+      status: 404,
+      code: 'rest_no_route',
+    });
   });
 });

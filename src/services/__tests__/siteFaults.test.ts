@@ -1,7 +1,7 @@
 import * as http from 'http';
 import type { AddressInfo } from 'net';
 
-import { serviceAccount } from '../../../demo-site/settings';
+import { READER_ACCOUNT, serviceAccount } from '../../../demo-site/settings';
 import type { Bloc } from '../../blocs/Bloc';
 import { FeaturedBloc } from '../../blocs/FeaturedBloc';
 import { LatestArticlesBloc } from '../../blocs/LatestArticlesBloc';
@@ -10,11 +10,11 @@ import { startDemoSite, type DemoSite, type FailureRule } from '../../../demo-si
 import { nodeFetch } from '../../../test/nodeFetch';
 import { AuthService, ServiceTokenCache } from '../AuthService';
 import { createFetchHttpClient, type HttpLimits } from '../http/fetchHttpClient';
-import { RedirectRefusedError, ReplyTooLargeError, RequestTimeoutError } from '../http/HttpClient';
+import { RedirectRefusedError, ReplyTooLargeError, RequestTimeoutError, TransportError } from '../http/HttpClient';
 import { MalformedJsonError } from '../http/replyText';
 import { decodeArticles, listReply } from '../http/siteReply';
 import { latestPostsUrl, onePostUrl } from '../siteRoutes';
-import { WordPressService } from '../WordPressService';
+import { WordPressService, type ReaderSend } from '../WordPressService';
 import { stateWhere } from './siteHarness';
 
 // Short limits stand in for the real ones; the faults are the same.
@@ -65,8 +65,14 @@ function setup() {
     cache: new ServiceTokenCache(),
     log: () => {},
   });
-  const service = new WordPressService({ http: client, baseUrl: site.url, auth });
-  return { client, auth, service };
+  const service = new WordPressService({ http: client, baseUrl: site.url });
+  /** The reader signed in, and their requests sent with their token. */
+  const asReader = async (): Promise<ReaderSend> => {
+    const user = await auth.loginWithUsernamePassword(READER_ACCOUNT.username, READER_ACCOUNT.password);
+    const token = user!.token!;
+    return (request) => auth.sendAsReader(request, token);
+  };
+  return { client, auth, service, asReader };
 }
 
 type Fault = 'hang' | 'drip' | 'huge' | 'huge, no length' | 'HTML 200' | 'redirect elsewhere';
@@ -157,33 +163,32 @@ const kinds: RouteKind[] = [
     outcomes: readOutcomes(emptyList),
   },
   {
-    name: 'comment edit with a token',
+    name: "comment edit with the reader's token",
     route: `${COMMENTS}/*`,
     method: 'POST',
-    run: async ({ auth, service }) =>
-      service.updateCommentById((await auth.customAuthenticationViaJWT())!.token, 1, 'edited'),
+    run: async ({ service, asReader }) => service.updateCommentById(await asReader(), 1, 'edited'),
     outcomes: {
       hang: timesOut,
       drip: timesOut,
       huge: tooLarge,
       'huge, no length': tooLarge,
-      // The route's answer is its status; the body is not read.
-      'HTML 200': { resolves: (done) => expect(done).toBe(true) },
+      // The route's answer is its status; an HTML body holds no refusal to read.
+      'HTML 200': { resolves: (result) => expect(result).toEqual({ kind: 'accepted' }) },
       'redirect elsewhere': { rejects: RedirectRefusedError },
     },
   },
   {
-    name: 'comment form without credentials',
+    name: "new comment with the reader's token",
     route: COMMENTS,
     method: 'POST',
-    run: ({ service }) => service.postComment(1837, 'Ann', 'ann@example.com', 'Hello'),
+    run: async ({ service, asReader }) => service.postComment(await asReader(), 1837, 'Hello'),
     outcomes: {
-      hang: { rejects: Error },
-      drip: { rejects: Error },
-      huge: { rejects: Error },
-      'huge, no length': { rejects: Error },
-      'HTML 200': { resolves: (done) => expect(done).toBe(false) },
-      'redirect elsewhere': { resolves: (done) => expect(done).toBe(false) },
+      hang: { rejects: TransportError },
+      drip: { rejects: TransportError },
+      huge: { rejects: TransportError },
+      'huge, no length': { rejects: TransportError },
+      'HTML 200': { resolves: (result) => expect(result).toEqual({ kind: 'refused', status: 200 }) },
+      'redirect elsewhere': { rejects: TransportError },
     },
   },
 ];

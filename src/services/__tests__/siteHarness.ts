@@ -1,5 +1,6 @@
 import { nodeHttpClient } from '../../../test/nodeHttpClient';
 import type { DemoSite } from '../../../demo-site/server';
+import { adminAccount } from '../../../demo-site/settings';
 import type { Bloc } from '../../blocs/Bloc';
 import type { JwtStatus } from '../../models/JwtStatus';
 import type { AuthService, ServiceTokenCache } from '../AuthService';
@@ -101,4 +102,56 @@ export async function cacheExpiredServiceToken(
   site.knobs.tokenTtlSeconds = ttl;
   if (!expired) throw new Error('No expired token was issued');
   return expired;
+}
+
+async function jsonOf(request: Promise<HttpResponse>): Promise<any> {
+  const response = await request;
+  const json = JSON.parse(Buffer.from(response.body).toString('utf8'));
+  if (response.status < 200 || response.status > 299) throw new Error(`answered ${response.status}: ${json.code}`);
+  return json;
+}
+
+/** Makes a subscriber through the site plugin's registration route, as a reader signs up; answers its id. */
+export async function registerReader(siteUrl: string, username: string, password: string): Promise<number> {
+  const made = await jsonOf(
+    nodeHttpClient({
+      method: 'POST',
+      url: `${siteUrl}/wp-json/reader-app/v1/register`,
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username, email: `${username.replace(/\W/g, '')}@example.com`, password }),
+    }),
+  );
+  return made.id as number;
+}
+
+/**
+ * A comment by the token's user on the post, approved by the site's administrator (a new
+ * account's first comment waits for moderation); answers its id.
+ */
+export async function approvedComment(siteUrl: string, rawToken: string, postId: number, content: string) {
+  const made = await jsonOf(
+    nodeHttpClient({
+      method: 'POST',
+      url: `${siteUrl}/wp-json/wp/v2/comments`,
+      headers: { 'content-type': 'application/json', Authorization: `Bearer ${rawToken}` },
+      body: JSON.stringify({ post: postId, content }),
+    }),
+  );
+  const admin = await jsonOf(
+    nodeHttpClient({
+      method: 'POST',
+      url: `${siteUrl}/wp-json/jwt-auth/v1/token`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ ...adminAccount() }).toString(),
+    }),
+  );
+  await jsonOf(
+    nodeHttpClient({
+      method: 'POST',
+      url: `${siteUrl}/wp-json/wp/v2/comments/${made.id}`,
+      headers: { 'content-type': 'application/json', Authorization: `Bearer ${admin.token}` },
+      body: JSON.stringify({ status: 'approved' }),
+    }),
+  );
+  return made.id as number;
 }

@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createProviders, type ProviderOptions } from '../../../../test/renderWithProviders';
-import { AppServicesProvider } from '../../../blocs/AppServicesContext';
+import { AppServicesProvider, type AppServices } from '../../../blocs/AppServicesContext';
 import { BlocRegistry, BlocRegistryProvider } from '../../../blocs/BlocRegistry';
 import { ThemeBloc } from '../../../blocs/ThemeBloc';
 import { FakePushMessaging } from '../../../platform/push/fake';
@@ -33,10 +33,16 @@ export async function renderScreen(
     params,
     http = noSite,
     dark = false,
+    services: extraServices,
+    blocs,
     ...options
   }: ProviderOptions & {
     params?: unknown;
     http?: HttpClient;
+    /** Services beyond the defaults (a connectivity fake, stores the test looks into). */
+    services?: Partial<AppServices>;
+    /** Registers the holders the screen uses besides the theme holder. */
+    blocs?: (registry: BlocRegistry, services: AppServices) => void;
   } = {},
 ) {
   jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
@@ -45,15 +51,17 @@ export async function renderScreen(
   jest.advanceTimersByTime(1000);
   const providers = await createProviders({ ...options, dark });
   const prefs = new MemoryPreferences({ theme: dark });
-  const services = {
+  const services: AppServices = {
     http,
     auth: new AuthService({ http }),
     boxes: providers.boxes,
     prefs,
     messaging: new FakePushMessaging(),
     secureStore: new FakeSecureStore(),
+    ...extraServices,
   };
   const registry = new BlocRegistry().register(ThemeBloc, () => new ThemeBloc(prefs));
+  blocs?.(registry, services);
   const Inner = providers.wrapper;
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={METRICS}>
@@ -71,5 +79,5 @@ export async function renderScreen(
   const result = render(ui, { wrapper });
   // Icon fonts finish loading in a later task; let that redraw happen inside act.
   await act(async () => {});
-  return { ...result, ...providers, registry };
+  return { ...result, ...providers, registry, services };
 }

@@ -1,0 +1,228 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { latestPostsUrl } from '../src/services/siteRoutes';
+import { DEMO_URL, screenshot, setDemoKnobs, setUpJourneys, type PageOptions } from './harness';
+
+const journeys = setUpJourneys();
+
+/** The demo reader, whose comments the site has on some recent posts. */
+const READER = { username: 'reader', password: 'reader-password', name: 'Robin Reader' };
+
+interface SiteComment {
+  id: number;
+  author: number;
+  author_name: string;
+  content: { rendered: string };
+}
+
+const get = async <T>(path: string): Promise<T> => (await (await fetch(`${DEMO_URL}${path}`)).json()) as T;
+
+/**
+ * A post of the first latest page (not a video post) that has a comment by the reader and one by
+ * someone else, with those comments in the order the app lists them.
+ */
+async function postWithReaderComment() {
+  // The first page of the latest section, asked as the app asks it.
+  const latest = (await (await fetch(latestPostsUrl(DEMO_URL, 1))).json()) as { id: number; tags: number[] }[];
+  for (const post of latest.filter((p) => !p.tags.includes(1579))) {
+    const comments = await get<SiteComment[]>(`/wp-json/wp/v2/comments?per_page=100&post=${post.id}`);
+    const own = comments.findIndex((c) => c.author_name === READER.name && c.author !== 0);
+    const other = comments.findIndex((c) => c.author_name !== READER.name);
+    if (own >= 0 && other >= 0) return { postId: post.id, comments, own, other };
+  }
+  throw new Error('no latest post with a comment by the reader');
+}
+
+/** The latest card of the post, scrolled into view and tapped; then the comments button. */
+async function openComments(page: Page, postId: number): Promise<void> {
+  await page.getByTestId('latestItem-0').waitFor({ timeout: 20_000 });
+  const card = page.locator(`[data-testid="largeCard-${postId}"], [data-testid="sideCard-${postId}"]`).first();
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  const article = page.getByTestId('articleDetails').filter({ visible: true });
+  await article.getByTestId('articleComments').click();
+  await page.getByTestId('commentsList').waitFor({ timeout: 10_000 });
+}
+
+/** A fresh install taken through "skip" to the home page: a guest, not signed in. */
+async function openAsGuest(options: PageOptions = {}) {
+  const opened = await journeys.open(options);
+  await opened.page.getByTestId('welcomePage').waitFor({ timeout: 10_000 });
+  await opened.page.getByTestId('welcomeSkip').click();
+  await opened.page.getByTestId('homePage').waitFor({ timeout: 10_000 });
+  return opened;
+}
+
+const row = (page: Page, index: number) => page.getByTestId('commentsPage').getByTestId(`comment-${index}`);
+
+async function openMenu(page: Page, index: number): Promise<void> {
+  await row(page, index).scrollIntoViewIfNeeded();
+  await page.getByTestId(`comment-${index}Menu`).click();
+  await page.getByTestId(`comment-${index}MenuMenu`).waitFor();
+}
+
+/** Lets a fade or a list redraw finish before a screenshot. */
+const settle = (page: Page) => page.waitForTimeout(500);
+
+async function dialogTitle(page: Page): Promise<string> {
+  return (await page.getByTestId('dialogTitle').textContent()) ?? '';
+}
+
+async function signInFromTheBar(page: Page): Promise<void> {
+  await page.getByTestId('commentsLoginBar').click();
+  await page.getByTestId('loginPage').waitFor();
+  await page.getByTestId('loginUsername').fill(READER.username);
+  await page.getByTestId('loginPassword').fill(READER.password);
+  await page.getByTestId('loginButton').click();
+  await page.getByTestId('loginPage').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('commentsComposeRow').waitFor();
+}
+
+test('a guest reads the comments, signs in from the bar, posts, edits their own and is refused another\u2019s', async () => {
+  const { postId, comments, own, other } = await postWithReaderComment();
+  const { page, context } = await openAsGuest();
+  await openComments(page, postId);
+  assert.equal(await page.getByTestId('commentsLoginBar').count(), 1);
+  assert.equal(await page.getByTestId('commentsComposeRow').count(), 0);
+  await settle(page);
+  await screenshot(page, 'comments-signed-out-light');
+
+  await signInFromTheBar(page);
+  // Returned to the same screen, which now offers the field.
+  assert.equal(await page.getByTestId('commentsLoginBar').count(), 0);
+  await screenshot(page, 'comments-signed-in-light');
+
+  // A new comment: the success dialog, the field emptied, the list as it was.
+  const before = await page.getByTestId('commentsList').innerText();
+  await page.getByTestId('commentsField').fill('Thanks for this piece — e2e');
+  await page.getByTestId('commentsSend').click();
+  await page.getByTestId('dialog').waitFor();
+  assert.equal(await dialogTitle(page), 'Comment submitted successfully');
+  await settle(page);
+  await screenshot(page, 'comments-posted');
+  await page.getByTestId('dialogOk').click();
+  assert.equal(await page.getByTestId('commentsField').inputValue(), '');
+  assert.equal(await page.getByTestId('commentsList').innerText(), before);
+  const stored = await get<SiteComment[]>(`/wp-json/wp/v2/comments?per_page=100&post=${postId}`);
+  assert.ok(stored.some((c) => c.content.rendered.includes('Thanks for this piece') && c.author_name === READER.name));
+
+  // Another reader's comment: refused before anything is sent.
+  await openMenu(page, other);
+  await page.getByTestId(`comment-${other}Update`).click();
+  await page.getByTestId('snackbarMessage').getByText("You can't edit others comment").waitFor();
+  assert.equal(await page.getByTestId('editCommentDialog').count(), 0);
+  await page.getByTestId('snackbar').waitFor({ state: 'detached' });
+
+  // Their own: the menu, the edit dialog with the plain text, the edited text after the reload.
+  await openMenu(page, own);
+  await settle(page);
+  await screenshot(page, 'comments-menu-light');
+  await page.getByTestId(`comment-${own}Update`).click();
+  const field = page.getByTestId('editCommentField');
+  await field.waitFor();
+  const plain = comments[own].content.rendered.replace(/<[^>]+>/g, '').trim();
+  assert.equal((await field.inputValue()).trim(), plain.replace(/&#8217;/g, '’').replace(/&amp;/g, '&'));
+  await settle(page);
+  await screenshot(page, 'comments-edit-dialog-light');
+  await field.fill('Edited from the app');
+  await page.getByTestId('editCommentUpdate').click();
+  await page.getByTestId('commentsList').getByText('Edited from the app').waitFor({ timeout: 10_000 });
+  await context.close();
+});
+
+test('flag, unflag and report a comment, and delete one\u2019s own without a question', async () => {
+  const { postId, comments, own, other } = await postWithReaderComment();
+  const { page, context } = await openAsGuest();
+  await openComments(page, postId);
+
+  // Flags need no account and stay on the device.
+  await openMenu(page, other);
+  await page.getByTestId(`comment-${other}Flag`).click();
+  await row(page, other).getByTestId(`comment-${other}Flagged`).waitFor({ timeout: 10_000 });
+  assert.equal(
+    await row(page, other).getByTestId(`comment-${other}Flagged`).innerText(),
+    'This comment has been flagged!',
+  );
+  await openMenu(page, other);
+  assert.equal(await page.getByTestId(`comment-${other}Flag`).count(), 0);
+  await page.getByTestId(`comment-${other}Unflag`).click();
+  await row(page, other).getByTestId(`comment-${other}Flagged`).waitFor({ state: 'detached', timeout: 10_000 });
+
+  // A report needs an account: the dialog says so and offers the login.
+  await openMenu(page, other);
+  await page.getByTestId(`comment-${other}Report`).click();
+  await page.getByTestId('dialog').getByText('Please log in to report a comment.').waitFor();
+  await page.getByTestId('commentsReportLogin').click();
+  await page.getByTestId('loginPage').waitFor();
+  await page.getByTestId('loginUsername').fill(READER.username);
+  await page.getByTestId('loginPassword').fill(READER.password);
+  await page.getByTestId('loginButton').click();
+  await page.getByTestId('commentsComposeRow').waitFor({ timeout: 10_000 });
+
+  await openMenu(page, other);
+  await page.getByTestId(`comment-${other}Report`).click();
+  await page.getByTestId('dialog').waitFor({ timeout: 10_000 });
+  assert.equal(await dialogTitle(page), 'Your report has been sent succesfully to the admins');
+  await settle(page);
+  await screenshot(page, 'comments-reported');
+  await page.getByTestId('dialogOk').click();
+  const mail = await get<{ subject: string; body: string }[]>('/__demo/mail');
+  assert.equal(mail.filter((m) => m.subject.endsWith('A comment was reported')).length, 1);
+  assert.ok(mail[0].body.includes(`#comment-${comments[other].id}`));
+
+  // Deleting one's own comment asks nothing; the reloaded list no longer has it.
+  await openMenu(page, own);
+  await page.getByTestId(`comment-${own}Delete`).click();
+  await page.getByTestId('commentsList').waitFor({ timeout: 10_000 });
+  await page.waitForFunction(
+    (count) => document.querySelectorAll('[data-testid^="comment-"][data-testid$="Avatar"]').length === count,
+    comments.length - 1,
+    { timeout: 10_000 },
+  );
+  assert.equal(await page.getByTestId('dialog').count(), 0);
+  const left = await get<SiteComment[]>(`/wp-json/wp/v2/comments?per_page=100&post=${postId}`);
+  assert.equal(
+    left.some((c) => c.id === comments[own].id),
+    false,
+  );
+  await context.close();
+});
+
+test('a site without the plugin: a report is not called sent, and the support e-mail is offered', async () => {
+  const { postId, other } = await postWithReaderComment();
+  const { page, context } = await openAsGuest();
+  await openComments(page, postId);
+  await signInFromTheBar(page);
+  await setDemoKnobs({ sitePlugin: false });
+  // The browser's own line for the refused request is the site's answer, not a fault of the app.
+  journeys.allowErrors(/^console error: Failed to load resource: the server responded with a status of 404/);
+  await openMenu(page, other);
+  await page.getByTestId(`comment-${other}Report`).click();
+  await page
+    .getByTestId('dialog')
+    .getByText('This site does not take reports from the app. You can write to the publisher instead.')
+    .waitFor({ timeout: 10_000 });
+  assert.notEqual(await dialogTitle(page), 'Your report has been sent succesfully to the admins');
+  await page.getByTestId('commentsReportMail').waitFor();
+  await settle(page);
+  await screenshot(page, 'comments-report-unavailable');
+  await context.close();
+});
+
+test('the comments screen in the dark theme, signed out and with the menu open', async () => {
+  const { postId, other } = await postWithReaderComment();
+  const { page, context } = await openAsGuest({ preferences: { theme: { kind: 'bool', value: true } } });
+  await openComments(page, postId);
+  await settle(page);
+  await screenshot(page, 'comments-signed-out-dark');
+  await openMenu(page, other);
+  await settle(page);
+  await screenshot(page, 'comments-menu-dark');
+  await page.getByTestId(`comment-${other}MenuScrim`).click({ position: { x: 5, y: 5 } });
+  await signInFromTheBar(page);
+  await screenshot(page, 'comments-signed-in-dark');
+  await context.close();
+});
