@@ -3,9 +3,11 @@ import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createProviders, type ProviderOptions } from '../../../../test/renderWithProviders';
+import { AdsBloc } from '../../../blocs/AdsBloc';
 import { AppServicesProvider } from '../../../blocs/AppServicesContext';
 import { BlocRegistry, BlocRegistryProvider } from '../../../blocs/BlocRegistry';
 import { ThemeBloc } from '../../../blocs/ThemeBloc';
+import { FakeInterstitialAds } from '../../../platform/ads/fake';
 import { FakePushMessaging } from '../../../platform/push/fake';
 import { FakeSecureStore } from '../../../platform/secureStore/fake';
 import { AuthService } from '../../../services/AuthService';
@@ -25,7 +27,8 @@ afterEach(() => jest.useRealTimers());
 
 /**
  * A screen with everything the app gives it: theme, translations, boxes, navigation (a recorder),
- * the services (over the given site), the theme holder, safe-area insets and its parameters.
+ * the services (over the given site), the theme holder, the ads holder (over a fake advertising
+ * layer), safe-area insets and its parameters.
  */
 export async function renderScreen(
   ui: ReactElement,
@@ -53,7 +56,9 @@ export async function renderScreen(
     messaging: new FakePushMessaging(),
     secureStore: new FakeSecureStore(),
   };
-  const registry = new BlocRegistry().register(ThemeBloc, () => new ThemeBloc(prefs));
+  const ads = new FakeInterstitialAds();
+  const adsBloc = new AdsBloc({ ads, unitId: 'test-unit', log: () => {} });
+  const registry = new BlocRegistry().register(ThemeBloc, () => new ThemeBloc(prefs)).register(AdsBloc, () => adsBloc);
   const Inner = providers.wrapper;
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={METRICS}>
@@ -71,5 +76,5 @@ export async function renderScreen(
   const result = render(ui, { wrapper });
   // Icon fonts finish loading in a later task; let that redraw happen inside act.
   await act(async () => {});
-  return { ...result, ...providers, registry };
+  return { ...result, ...providers, registry, adsBloc, ads };
 }
