@@ -94,4 +94,9 @@ export const ar: TranslationTable = {
   'registration not available': 'هذا الموقع لا يقبل التسجيل من التطبيق.',
   'session expired': 'انتهت صلاحية جلستك. يرجى تسجيل الدخول مرة أخرى.',
   'sign-in not saved': 'تعذّر حفظ تسجيل الدخول على هذا الجهاز. يرجى المحاولة مرة أخرى.',
+  'view licences': 'عرض التراخيص',
+  close: 'إغلاق',
+  licences: 'التراخيص',
+  'open-source packages': 'حزم مفتوحة المصدر',
+  'no licence file': 'لا تتضمن هذه الحزمة ملف ترخيص خاصًا بها.',
 };

@@ -96,4 +96,9 @@ export const da: TranslationTable = {
   'registration not available': 'Dette websted modtager ikke registreringer fra appen.',
   'session expired': 'Din session er udløbet. Log venligst ind igen.',
   'sign-in not saved': 'Dit login kunne ikke gemmes på denne enhed. Prøv igen.',
+  'view licences': 'Vis licenser',
+  close: 'Luk',
+  licences: 'Licenser',
+  'open-source packages': 'Open source-pakker',
+  'no licence file': 'Denne pakke indeholder ingen egen licensfil.',
 };

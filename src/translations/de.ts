@@ -98,4 +98,9 @@ export const de: TranslationTable = {
   'session expired': 'Ihre Sitzung ist abgelaufen. Bitte melden Sie sich erneut an.',
   'sign-in not saved':
     'Ihre Anmeldung konnte auf diesem Gerät nicht gespeichert werden. Bitte versuchen Sie es erneut.',
+  'view licences': 'Lizenzen anzeigen',
+  close: 'Schließen',
+  licences: 'Lizenzen',
+  'open-source packages': 'Open-Source-Pakete',
+  'no licence file': 'Dieses Paket enthält keine eigene Lizenzdatei.',
 };

@@ -94,6 +94,11 @@ export const en = {
   'registration not available': 'This site does not take registrations from the app.',
   'session expired': 'Your session has expired. Please log in again.',
   'sign-in not saved': 'Your sign-in could not be saved on this device. Please try again.',
+  'view licences': 'View licenses',
+  close: 'Close',
+  licences: 'Licenses',
+  'open-source packages': 'Open-source packages',
+  'no licence file': 'This package ships no license file of its own.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

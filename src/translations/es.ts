@@ -96,4 +96,9 @@ export const es: TranslationTable = {
   'registration not available': 'Este sitio no acepta registros desde la aplicación.',
   'session expired': 'Tu sesión ha caducado. Vuelve a iniciar sesión.',
   'sign-in not saved': 'No se pudo guardar tu inicio de sesión en este dispositivo. Inténtalo de nuevo.',
+  'view licences': 'Ver licencias',
+  close: 'Cerrar',
+  licences: 'Licencias',
+  'open-source packages': 'Paquetes de código abierto',
+  'no licence file': 'Este paquete no incluye un archivo de licencia propio.',
 };

@@ -97,4 +97,9 @@ export const fr: TranslationTable = {
   'registration not available': "Ce site n'accepte pas les inscriptions depuis l'application.",
   'session expired': 'Votre session a expiré. Veuillez vous reconnecter.',
   'sign-in not saved': "Votre connexion n'a pas pu être enregistrée sur cet appareil. Veuillez réessayer.",
+  'view licences': 'Voir les licences',
+  close: 'Fermer',
+  licences: 'Licences',
+  'open-source packages': 'Paquets open source',
+  'no licence file': 'Ce paquet ne contient pas de fichier de licence.',
 };

@@ -96,4 +96,9 @@ export const nl: TranslationTable = {
   'registration not available': 'Deze site accepteert geen registraties vanuit de app.',
   'session expired': 'Je sessie is verlopen. Log opnieuw in.',
   'sign-in not saved': 'Je aanmelding kon niet op dit apparaat worden opgeslagen. Probeer het opnieuw.',
+  'view licences': 'Licenties bekijken',
+  close: 'Sluiten',
+  licences: 'Licenties',
+  'open-source packages': 'Opensourcepakketten',
+  'no licence file': 'Dit pakket bevat geen eigen licentiebestand.',
 };

@@ -96,4 +96,9 @@ export const no: TranslationTable = {
   'registration not available': 'Dette nettstedet tar ikke imot registreringer fra appen.',
   'session expired': 'Økten din har utløpt. Logg inn på nytt.',
   'sign-in not saved': 'Innloggingen kunne ikke lagres på denne enheten. Prøv igjen.',
+  'view licences': 'Vis lisenser',
+  close: 'Lukk',
+  licences: 'Lisenser',
+  'open-source packages': 'Åpen kildekode-pakker',
+  'no licence file': 'Denne pakken har ingen egen lisensfil.',
 };

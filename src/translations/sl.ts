@@ -97,4 +97,9 @@ export const sl: TranslationTable = {
   'registration not available': 'To spletno mesto ne sprejema registracij iz aplikacije.',
   'session expired': 'Vaša seja je potekla. Prosimo, znova se prijavite.',
   'sign-in not saved': 'Prijave ni bilo mogoče shraniti v tej napravi. Poskusite znova.',
+  'view licences': 'Prikaži licence',
+  close: 'Zapri',
+  licences: 'Licence',
+  'open-source packages': 'Odprtokodni paketi',
+  'no licence file': 'Ta paket nima lastne datoteke z licenco.',
 };

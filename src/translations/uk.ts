@@ -96,4 +96,9 @@ export const uk: TranslationTable = {
   'registration not available': 'Цей сайт не приймає реєстрацію із застосунку.',
   'session expired': 'Ваш сеанс завершився. Увійдіть знову.',
   'sign-in not saved': 'Не вдалося зберегти вхід на цьому пристрої. Спробуйте ще раз.',
+  'view licences': 'Переглянути ліцензії',
+  close: 'Закрити',
+  licences: 'Ліцензії',
+  'open-source packages': 'Пакети з відкритим кодом',
+  'no licence file': 'Цей пакет не містить власного файлу ліцензії.',
 };
