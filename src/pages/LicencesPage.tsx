@@ -8,7 +8,7 @@ import { manrope } from '../utils/fonts';
 import { LoadingIndicatorView } from '../views/elements';
 import { ScreenTopBar } from '../views/ScreenTopBar';
 import { useAppTheme } from '../views/theme/useAppTheme';
-import { loadLicences, type LicenceEntry, type LicenceList } from './licences/licenceList';
+import { loadLicences, readableLicence, type LicenceEntry, type LicenceList } from './licences/licenceList';
 
 type Loaded = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; list: LicenceList };
 
@@ -61,7 +61,7 @@ export function LicencesPage({ load = loadLicences }: LicencesPageProps) {
       return (
         <LicenceRow
           entry={item}
-          text={item.text === null ? undefined : list?.texts[item.text]}
+          text={item.text === null || list === undefined ? undefined : readableLicence(list.texts[item.text])}
           expanded={open.has(key)}
           onToggle={toggle}
         />

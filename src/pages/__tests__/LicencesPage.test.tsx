@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { LicencesPage } from '../LicencesPage';
-import type { LicenceList } from '../licences/licenceList';
+import { readableLicence, type LicenceList } from '../licences/licenceList';
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -63,5 +63,28 @@ describe('LicencesPage', () => {
     await act(async () => fireEvent.press(screen.getByTestId('licencesRetry')));
     expect(screen.getByTestId('licencesCount')).toHaveTextContent('Open-source packages: 3');
     warn.mockRestore();
+  });
+});
+
+describe('readableLicence', () => {
+  it.each([
+    [
+      'joins the lines of a paragraph',
+      'Permission is hereby granted,\nfree of charge.',
+      'Permission is hereby granted, free of charge.',
+    ],
+    ['keeps paragraphs apart', 'MIT License\n\nCopyright (c) A\n  \nText', 'MIT License\n\nCopyright (c) A\n\nText'],
+    [
+      'keeps each copyright holder on a line',
+      'Copyright (c) A\nCopyright (c) B\n© C',
+      'Copyright (c) A\nCopyright (c) B\n© C',
+    ],
+    [
+      'keeps list items and indented lines',
+      'Conditions:\n1. Keep this\n   notice.\n- or that\n(a) and this',
+      'Conditions:\n1. Keep this\n   notice.\n- or that\n(a) and this',
+    ],
+  ])('%s', (_case, text, shown) => {
+    expect(readableLicence(text)).toBe(shown);
   });
 });

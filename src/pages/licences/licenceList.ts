@@ -22,3 +22,24 @@ export async function loadLicences(): Promise<LicenceList> {
   const module = await import('../../generated/licences.json');
   return (module.default ?? module) as unknown as LicenceList;
 }
+
+/** A line that starts a line of its own: indented, a list item, or another copyright holder. */
+const OWN_LINE = /^(\s|[-*•+]\s|\d+[.)]\s|\([a-z0-9]{1,4}\)\s|copyright\b|\(c\)|©)/i;
+
+/**
+ * A licence file made to wrap at the screen's width: the hard line breaks inside a paragraph
+ * (files are wrapped at 80 columns) become spaces; blank lines, indented lines, list items and
+ * each copyright line keep their own lines.
+ */
+export function readableLicence(text: string): string {
+  return text
+    .split(/\n[ \t]*\n/)
+    .map((paragraph) =>
+      paragraph
+        .split('\n')
+        .reduce((joined, line, index) =>
+          index === 0 ? line : OWN_LINE.test(line) ? `${joined}\n${line}` : `${joined} ${line.trim()}`,
+        ),
+    )
+    .join('\n\n');
+}
