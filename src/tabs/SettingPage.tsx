@@ -8,6 +8,7 @@ import { ThemeBloc } from '../blocs/ThemeBloc';
 import { UserBloc } from '../blocs/UserBloc';
 import { useBloc } from '../blocs/useBloc';
 import { Colors, toCss } from '../models/theme/Color';
+import type { TranslationKey } from '../translations/en';
 import { useTranslation } from '../translations/TranslationsProvider';
 import { manrope } from '../utils/fonts';
 import { nextScreenPopup, type NavigationContext } from '../utils/navigation';
@@ -15,7 +16,7 @@ import { ThemedSwitch } from '../views/elements/ThemedSwitch';
 import { useAppLinks } from '../views/links/useAppLinks';
 import { useAppTheme } from '../views/theme/useAppTheme';
 import { openLicenceDialog } from './settings/licenceDialog';
-import { SettingsCard, SettingsRow } from './settings/SettingsRow';
+import { SettingsCard, SettingsRow, type FeatherName } from './settings/SettingsRow';
 import { GuestUserUI, UserUI } from './settings/UserUI';
 
 const EXPANDED_BAR_HEIGHT = 140;
@@ -33,6 +34,15 @@ const BADGES = {
   pinkAccent: toCss(Colors.pinkAccent),
   orangeAccent: toCss(Colors.orangeAccent),
 };
+
+/** A tappable row of the social and about cards. */
+interface LinkRow {
+  readonly icon: FeatherName;
+  readonly badgeColor: string;
+  readonly titleKey: TranslationKey;
+  readonly onPressed: () => void;
+  readonly testID: string;
+}
 
 /**
  * The last page of the bottom bar: who is reading (redrawn on every change of the session), the
@@ -66,6 +76,61 @@ export function SettingPage() {
     () => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false }),
     [scrollY],
   );
+
+  const socialRows: LinkRow[] = [
+    {
+      icon: 'mail',
+      badgeColor: BADGES.redAccent100,
+      titleKey: 'contact us',
+      onPressed: links.contactUs,
+      testID: 'settingsContactUs',
+    },
+    { icon: 'link', badgeColor: primary, titleKey: 'our website', onPressed: links.website, testID: 'settingsWebsite' },
+    {
+      icon: 'facebook',
+      badgeColor: BADGES.blueAccent,
+      titleKey: 'facebook page',
+      onPressed: links.facebook,
+      testID: 'settingsFacebook',
+    },
+    {
+      icon: 'youtube',
+      badgeColor: BADGES.redAccent,
+      titleKey: 'youtube channel',
+      onPressed: links.youtube,
+      testID: 'settingsYoutube',
+    },
+    {
+      icon: 'twitter',
+      badgeColor: BADGES.blue,
+      titleKey: 'twitter',
+      onPressed: links.twitter,
+      testID: 'settingsTwitter',
+    },
+  ];
+  const aboutRows: LinkRow[] = [
+    {
+      icon: 'lock',
+      badgeColor: BADGES.blueAccent,
+      titleKey: 'privacy policy',
+      onPressed: links.privacyPolicy,
+      testID: 'settingsPrivacyPolicy',
+    },
+    {
+      icon: 'star',
+      badgeColor: BADGES.pinkAccent,
+      titleKey: 'rate this app',
+      onPressed: links.rateApp,
+      testID: 'settingsRateApp',
+    },
+    {
+      icon: 'lock',
+      badgeColor: BADGES.orangeAccent,
+      titleKey: 'licence',
+      onPressed: () => openLicenceDialog(navigation),
+      testID: 'settingsLicence',
+    },
+  ];
 
   return (
     <View style={[styles.root, { backgroundColor: theme.css.pageBackground }]} testID="settingPage">
@@ -126,77 +191,15 @@ export function SettingPage() {
         </SettingsCard>
         <View style={styles.gap} />
         <SettingsCard heading={t('social settings')} headingSize={16} testID="settingsSocialCard">
-          {[
-            <SettingsRow
-              key="contact"
-              icon="mail"
-              badgeColor={BADGES.redAccent100}
-              title={t('contact us')}
-              onPressed={links.contactUs}
-              testID="settingsContactUs"
-            />,
-            <SettingsRow
-              key="website"
-              icon="link"
-              badgeColor={primary}
-              title={t('our website')}
-              onPressed={links.website}
-              testID="settingsWebsite"
-            />,
-            <SettingsRow
-              key="facebook"
-              icon="facebook"
-              badgeColor={BADGES.blueAccent}
-              title={t('facebook page')}
-              onPressed={links.facebook}
-              testID="settingsFacebook"
-            />,
-            <SettingsRow
-              key="youtube"
-              icon="youtube"
-              badgeColor={BADGES.redAccent}
-              title={t('youtube channel')}
-              onPressed={links.youtube}
-              testID="settingsYoutube"
-            />,
-            <SettingsRow
-              key="twitter"
-              icon="twitter"
-              badgeColor={BADGES.blue}
-              title={t('twitter')}
-              onPressed={links.twitter}
-              testID="settingsTwitter"
-            />,
-          ]}
+          {socialRows.map((row) => (
+            <SettingsRow key={row.testID} {...row} title={t(row.titleKey)} />
+          ))}
         </SettingsCard>
         <View style={styles.gap} />
         <SettingsCard heading={t('about app')} headingSize={16} testID="settingsAboutCard">
-          {[
-            <SettingsRow
-              key="privacy"
-              icon="lock"
-              badgeColor={BADGES.blueAccent}
-              title={t('privacy policy')}
-              onPressed={links.privacyPolicy}
-              testID="settingsPrivacyPolicy"
-            />,
-            <SettingsRow
-              key="rate"
-              icon="star"
-              badgeColor={BADGES.pinkAccent}
-              title={t('rate this app')}
-              onPressed={links.rateApp}
-              testID="settingsRateApp"
-            />,
-            <SettingsRow
-              key="licence"
-              icon="lock"
-              badgeColor={BADGES.orangeAccent}
-              title={t('licence')}
-              onPressed={() => openLicenceDialog(navigation)}
-              testID="settingsLicence"
-            />,
-          ]}
+          {aboutRows.map((row) => (
+            <SettingsRow key={row.testID} {...row} title={t(row.titleKey)} />
+          ))}
         </SettingsCard>
       </Animated.ScrollView>
       <Animated.View style={[styles.bar, { height: barHeight, backgroundColor: primary }]} testID="settingsBar">
