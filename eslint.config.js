@@ -67,6 +67,11 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['dist/*', 'e2e/out/*', 'bench/out/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*'],
+    // Plain Node scripts (CommonJS), run by npm, the bundler's configuration and the tests.
+    files: ['scripts/**/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
+  },
+  {
+    ignores: ['dist/*', 'src/generated/*', 'e2e/out/*', 'bench/out/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*'],
   },
 ]);

@@ -2,6 +2,11 @@
 // empty-state pictures draw as vectors on phones and in the browser alike.
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { writeLicences } = require('./scripts/licences');
+
+// Every bundle carries the licences of the packages installed when it is made, never an older list.
+writeLicences(__dirname);
+
 const config = getDefaultConfig(__dirname);
 
 config.transformer = {

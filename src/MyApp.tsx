@@ -7,12 +7,14 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 
+import { AdsBloc } from './blocs/AdsBloc';
 import { AppServicesProvider, type AppServices } from './blocs/AppServicesContext';
 import { BlocRegistryProvider } from './blocs/BlocRegistry';
 import { createBlocRegistry } from './blocs/createBlocRegistry';
 import { ThemeBloc } from './blocs/ThemeBloc';
 import { useBloc } from './blocs/useBloc';
 import { ThemeModel } from './models/theme/ThemeModel';
+import { ads } from './platform/ads';
 import { analytics } from './platform/analytics';
 import { push } from './platform/push';
 import { secureStore } from './platform/secureStore';
@@ -35,10 +37,23 @@ import { useAppTheme } from './views/theme/useAppTheme';
 export function MyApp({ app }: { app: StartedApp }) {
   const [services] = useState<AppServices>(() => {
     const http = createFetchHttpClient();
-    return { http, auth: new AuthService({ http }), boxes: app.boxes, prefs: app.prefs, messaging: push, secureStore };
+    return {
+      http,
+      auth: new AuthService({ http }),
+      boxes: app.boxes,
+      prefs: app.prefs,
+      messaging: push,
+      secureStore,
+      ads,
+    };
   });
   const [registry] = useState(() => createBlocRegistry(services));
-  useEffect(() => () => registry.dispose(), [registry]);
+  useEffect(() => {
+    // The first advertisement (and, where the law asks for it, the consent form) from the start,
+    // so one is ready by the third article opening.
+    registry.get(AdsBloc);
+    return () => registry.dispose();
+  }, [registry]);
   return (
     <AppServicesProvider services={services}>
       <BoxesProvider boxes={app.boxes}>

@@ -1,7 +1,9 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
-import type { PushMessaging } from '../platform/push/types';
+import type { InterstitialAds } from '../platform/ads/types';
 import type { Connectivity } from '../platform/connectivity/types';
+import type { PackageInfo } from '../platform/packageInfo/types';
+import type { PushMessaging } from '../platform/push/types';
 import type { SecureStore } from '../platform/secureStore/types';
 import type { AuthService } from '../services/AuthService';
 import type { HttpClient } from '../services/http/HttpClient';
@@ -20,6 +22,10 @@ export interface AppServices {
   readonly secureStore: SecureStore;
   /** Defaults to the platform's; tests pass a fake. */
   readonly connectivity?: Connectivity;
+  /** The installed build's version and identifier; defaults to the platform's. */
+  readonly packageInfo?: PackageInfo;
+  /** Interstitial advertisements; absent, none are shown. */
+  readonly ads?: InterstitialAds;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

@@ -25,6 +25,14 @@ export class NotificationBloc extends Bloc<NotificationState> {
     return this.state.subscribed;
   }
 
+  /**
+   * What the settings switch shows: the checked choice, and until the first check (or when push
+   * set-up failed and it never ran) the stored one, which is on when nothing is stored.
+   */
+  get shownSubscription(): boolean {
+    return this.state.subscribed ?? this.deps.prefs.getBool(PrefKeys.subscribed) ?? true;
+  }
+
   /** Subscribes or unsubscribes the topic as stored, then shows the stored choice. */
   async checkSubscription(): Promise<void> {
     const subscribed = await this.service().handleFcmSubscription();

@@ -1,4 +1,7 @@
+import type { InterstitialAds } from '../platform/ads/types';
+import { packageInfo as platformPackageInfo } from '../platform/packageInfo';
 import { AppService } from '../services/AppService';
+import { AdsBloc } from './AdsBloc';
 import type { AppServices } from './AppServicesContext';
 import { BlocRegistry } from './BlocRegistry';
 import { CategoryBloc } from './CategoryBloc';
@@ -14,14 +17,23 @@ import { FeaturedBloc } from './FeaturedBloc';
 import { LatestArticlesBloc } from './LatestArticlesBloc';
 import { NotificationBloc } from './NotificationBloc';
 import { PopularArticlesBloc } from './PopularArticlesBloc';
+import { SettingsBloc } from './SettingsBloc';
 import { TabIndexBloc } from './TabIndexBloc';
 import { ThemeBloc } from './ThemeBloc';
 import { UserBloc } from './UserBloc';
 
+/** Where there is no advertising layer: nothing is ever loaded. */
+const NO_ADS: InterstitialAds = {
+  available: false,
+  gatherConsent: async () => ({ canRequestAds: false, personalised: false }),
+  loadInterstitial: (_unitId, _request, callbacks) => callbacks.onFailedToLoad(new Error('no advertising layer')),
+};
+
 /**
  * Registers the app's holders: the theme holder first, then the others in their fixed order
- * (settings, user, ads and comment holders take their places as they exist).
- * Each is built on first use with the services it needs and lives for the whole run.
+ * (the comment holder takes its place at the end once it exists). Each is built on first use with
+ * the services it needs and lives for the whole run; the ads holder starts its first load when
+ * it is built.
  */
 export function createBlocRegistry({
   http,
@@ -31,15 +43,23 @@ export function createBlocRegistry({
   messaging,
   secureStore,
   connectivity,
+  packageInfo = platformPackageInfo,
+  ads = NO_ADS,
 }: AppServices): BlocRegistry {
   return new BlocRegistry()
     .register(ThemeBloc, () => new ThemeBloc(prefs))
+    .register(SettingsBloc, () => new SettingsBloc(packageInfo))
     .register(CategoryBloc, () => new CategoryBloc({ http }))
     .register(FeaturedBloc, () => new FeaturedBloc({ http, auth }))
     .register(LatestArticlesBloc, () => new LatestArticlesBloc({ http, auth }))
     .register(UserBloc, () => new UserBloc({ prefs, secureStore, auth, network: new AppService({ connectivity }) }))
     .register(NotificationBloc, () => new NotificationBloc({ boxes, prefs, messaging }))
     .register(PopularArticlesBloc, () => new PopularArticlesBloc({ http, auth }))
+    .register(AdsBloc, () => {
+      const bloc = new AdsBloc({ ads });
+      bloc.createInterstitialAd();
+      return bloc;
+    })
     .register(TabIndexBloc, () => new TabIndexBloc())
     .register(CategoryTab1Bloc, () => new CategoryTab1Bloc({ http }))
     .register(CategoryTab2Bloc, () => new CategoryTab2Bloc({ http }))

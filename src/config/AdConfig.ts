@@ -4,8 +4,9 @@ import { env } from './env';
 
 /** Interstitial advertising. */
 export const AdConfig = {
-  /** Google's published Android test interstitial unit. */
-  androidInterstitialAdUnitId: 'ca-app-pub-3940256099942544/1033173712',
+  /** The publisher's Android unit; Google's published Android test unit until it is set. */
+  androidInterstitialAdUnitId: env.androidInterstitialAdUnitId,
+  /** The publisher's iOS unit; Google's published iOS test unit until it is set. */
   iosInterstitialAdUnitId: env.iosInterstitialAdUnitId,
   clicksPerInterstitial: 3,
 

@@ -51,8 +51,10 @@ export const env = {
   defaultCategoryImageUrl:
     read(process.env.EXPO_PUBLIC_DEFAULT_CATEGORY_IMAGE_URL) ?? `${siteBaseUrl}/demo-assets/categories/default.png`,
   categoryImages: parseCategoryImages(read(process.env.EXPO_PUBLIC_CATEGORY_IMAGES)),
+  // Google's published test units until the publisher supplies its own.
+  androidInterstitialAdUnitId:
+    read(process.env.EXPO_PUBLIC_ANDROID_INTERSTITIAL_AD_UNIT_ID) ?? 'ca-app-pub-3940256099942544/1033173712',
   iosInterstitialAdUnitId:
-    // Google's published iOS test unit until the publisher supplies its own.
     read(process.env.EXPO_PUBLIC_IOS_INTERSTITIAL_AD_UNIT_ID) ?? 'ca-app-pub-3940256099942544/4411468910',
   connectivityProbeUrl: read(process.env.EXPO_PUBLIC_CONNECTIVITY_PROBE_URL) ?? `${siteBaseUrl}/wp-json/`,
   /**

@@ -5,6 +5,7 @@ import { Animated, BackHandler, Easing, StyleSheet, View, useWindowDimensions } 
 import { useAppServices } from '../blocs/AppServicesContext';
 import { CategoryBloc } from '../blocs/CategoryBloc';
 import { NotificationBloc } from '../blocs/NotificationBloc';
+import { SettingsBloc } from '../blocs/SettingsBloc';
 import { UserBloc } from '../blocs/UserBloc';
 import { useBlocInstance } from '../blocs/useBloc';
 import { AppService } from '../services/AppService';
@@ -13,7 +14,7 @@ import { BookmarkTab } from '../tabs/BookmarkTab';
 import { useShownBookmarkCount } from '../tabs/bookmarks/bookmarkArticles';
 import { HomeTab } from '../tabs/HomeTab';
 import { SearchTab } from '../tabs/SearchTab';
-import { SettingsTab } from '../tabs/SettingsTab';
+import { SettingPage } from '../tabs/SettingPage';
 import { VideoTab } from '../tabs/VideoTab';
 import { useTranslation } from '../translations/TranslationsProvider';
 import { navigateToNotificationDetailsScreen, type NavigationContext } from '../utils/navigation';
@@ -22,11 +23,11 @@ import { useScreenKey } from '../utils/screenKey';
 import { withPageBoundary } from '../views/elements/ErrorBoundary';
 import { useAppTheme } from '../views/theme/useAppTheme';
 import { BottomBar } from './home/BottomBar';
-import { runHomeStartupTasks, standInSteps } from './home/homeStartupTasks';
+import { runHomeStartupTasks } from './home/homeStartupTasks';
 import { openNotificationDialog } from './notifications/NotificationDialog';
 
 /** The five pages, in bar order. Memoized: switching pages or a new bookmark count redraws none of them. */
-const PAGES: readonly ComponentType[] = [HomeTab, VideoTab, SearchTab, BookmarkTab, SettingsTab].map((page) =>
+const PAGES: readonly ComponentType[] = [HomeTab, VideoTab, SearchTab, BookmarkTab, SettingPage].map((page) =>
   memo(withPageBoundary(page, page.name)),
 );
 
@@ -52,6 +53,7 @@ export function HomePage() {
   const categoryBloc = useBlocInstance(CategoryBloc);
   const notificationBloc = useBlocInstance(NotificationBloc);
   const userBloc = useBlocInstance(UserBloc);
+  const settingsBloc = useBlocInstance(SettingsBloc);
   const services = useAppServices();
   const navigation = useNavigation<NavigationContext>();
   const [selectedIndex, setSelectedIndex] = useState(0);
@@ -89,11 +91,11 @@ export function HomePage() {
           openDialog: (model) => openNotificationDialog(navigation, model),
         }),
       checkSubscription: () => notificationBloc.checkSubscription(),
+      getPackageInfo: () => settingsBloc.getPackageInfo(),
       isGuest: () => userBloc.guestUser,
       getUserData: () => userBloc.getUserData(),
-      ...standInSteps,
     });
-  }, [categoryBloc, notificationBloc, userBloc, services, navigation, screenKey, t]);
+  }, [categoryBloc, notificationBloc, settingsBloc, userBloc, services, navigation, screenKey, t]);
   useEffect(() => () => stopStartupTasks.current?.(), []);
 
   useFocusEffect(

@@ -11,6 +11,7 @@ import { CustomNotificationDetails } from './CustomNotificationDetails';
 import { DonePage } from './DonePage';
 import { FullScreenImage } from './FullScreenImage';
 import { HomePage } from './HomePage';
+import { LicencesPage } from './LicencesPage';
 import { LoginPage } from './LoginPage';
 import { NotificationsPage } from './NotificationsPage';
 import { PopularArticlesPage } from './PopularArticlesPage';
@@ -33,6 +34,7 @@ const pages: { [N in Screen['name']]: ComponentType } = {
   LoginPage,
   CreateAccountPage,
   LanguagePopup,
+  LicencesPage,
   Home: HomePage,
   ArticleDetails,
   VideoArticleDetails,

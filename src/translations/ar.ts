@@ -99,4 +99,9 @@ export const ar: TranslationTable = {
   'reports not available': 'لا يقبل هذا الموقع البلاغات من التطبيق. يمكنك مراسلة الناشر بدلاً من ذلك.',
   'report not sent': 'تعذر إرسال بلاغك. يرجى المحاولة مرة أخرى.',
   'comment no longer available': 'لم يعد هذا التعليق متاحًا.',
+  'view licences': 'عرض التراخيص',
+  close: 'إغلاق',
+  licences: 'التراخيص',
+  'open-source packages': 'حزم مفتوحة المصدر',
+  'no licence file': 'لا تتضمن هذه الحزمة ملف ترخيص خاصًا بها.',
 };

@@ -101,4 +101,9 @@ export const da: TranslationTable = {
   'reports not available': 'Dette websted modtager ikke anmeldelser fra appen. Du kan i stedet skrive til udgiveren.',
   'report not sent': 'Din anmeldelse kunne ikke sendes. Prøv igen.',
   'comment no longer available': 'Denne kommentar er ikke længere tilgængelig.',
+  'view licences': 'Vis licenser',
+  close: 'Luk',
+  licences: 'Licenser',
+  'open-source packages': 'Open source-pakker',
+  'no licence file': 'Denne pakke indeholder ingen egen licensfil.',
 };

@@ -104,4 +104,9 @@ export const de: TranslationTable = {
     'Diese Website nimmt keine Meldungen aus der App entgegen. Sie können stattdessen dem Herausgeber schreiben.',
   'report not sent': 'Ihre Meldung konnte nicht gesendet werden. Bitte versuchen Sie es erneut.',
   'comment no longer available': 'Dieser Kommentar ist nicht mehr verfügbar.',
+  'view licences': 'Lizenzen anzeigen',
+  close: 'Schließen',
+  licences: 'Lizenzen',
+  'open-source packages': 'Open-Source-Pakete',
+  'no licence file': 'Dieses Paket enthält keine eigene Lizenzdatei.',
 };

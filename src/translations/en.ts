@@ -99,6 +99,11 @@ export const en = {
   'reports not available': 'This site does not take reports from the app. You can write to the publisher instead.',
   'report not sent': 'Your report could not be sent. Please try again.',
   'comment no longer available': 'This comment is no longer available.',
+  'view licences': 'View licenses',
+  close: 'Close',
+  licences: 'Licenses',
+  'open-source packages': 'Open-source packages',
+  'no licence file': 'This package ships no license file of its own.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

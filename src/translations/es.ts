@@ -101,4 +101,9 @@ export const es: TranslationTable = {
   'reports not available': 'Este sitio no acepta denuncias desde la aplicación. Puedes escribir al editor en su lugar.',
   'report not sent': 'No se pudo enviar tu denuncia. Inténtalo de nuevo.',
   'comment no longer available': 'Este comentario ya no está disponible.',
+  'view licences': 'Ver licencias',
+  close: 'Cerrar',
+  licences: 'Licencias',
+  'open-source packages': 'Paquetes de código abierto',
+  'no licence file': 'Este paquete no incluye un archivo de licencia propio.',
 };

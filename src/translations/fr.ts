@@ -103,4 +103,9 @@ export const fr: TranslationTable = {
     "Ce site n'accepte pas les signalements depuis l'application. Vous pouvez écrire à l'éditeur à la place.",
   'report not sent': "Votre signalement n'a pas pu être envoyé. Veuillez réessayer.",
   'comment no longer available': "Ce commentaire n'est plus disponible.",
+  'view licences': 'Voir les licences',
+  close: 'Fermer',
+  licences: 'Licences',
+  'open-source packages': 'Paquets open source',
+  'no licence file': 'Ce paquet ne contient pas de fichier de licence.',
 };

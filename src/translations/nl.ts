@@ -102,4 +102,9 @@ export const nl: TranslationTable = {
     'Deze site neemt geen meldingen uit de app aan. Je kunt in plaats daarvan de uitgever schrijven.',
   'report not sent': 'Je melding kon niet worden verzonden. Probeer het opnieuw.',
   'comment no longer available': 'Deze reactie is niet meer beschikbaar.',
+  'view licences': 'Licenties bekijken',
+  close: 'Sluiten',
+  licences: 'Licenties',
+  'open-source packages': 'Opensourcepakketten',
+  'no licence file': 'Dit pakket bevat geen eigen licentiebestand.',
 };

@@ -101,4 +101,9 @@ export const no: TranslationTable = {
   'reports not available': 'Dette nettstedet tar ikke imot rapporter fra appen. Du kan skrive til utgiveren i stedet.',
   'report not sent': 'Rapporten din kunne ikke sendes. Prøv igjen.',
   'comment no longer available': 'Denne kommentaren er ikke lenger tilgjengelig.',
+  'view licences': 'Vis lisenser',
+  close: 'Lukk',
+  licences: 'Lisenser',
+  'open-source packages': 'Åpen kildekode-pakker',
+  'no licence file': 'Denne pakken har ingen egen lisensfil.',
 };

@@ -102,4 +102,9 @@ export const sl: TranslationTable = {
   'reports not available': 'To spletno mesto ne sprejema prijav iz aplikacije. Namesto tega lahko pišete izdajatelju.',
   'report not sent': 'Vaše prijave ni bilo mogoče poslati. Poskusite znova.',
   'comment no longer available': 'Ta komentar ni več na voljo.',
+  'view licences': 'Prikaži licence',
+  close: 'Zapri',
+  licences: 'Licence',
+  'open-source packages': 'Odprtokodni paketi',
+  'no licence file': 'Ta paket nima lastne datoteke z licenco.',
 };

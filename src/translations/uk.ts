@@ -101,4 +101,9 @@ export const uk: TranslationTable = {
   'reports not available': 'Цей сайт не приймає скарг із застосунку. Натомість ви можете написати видавцеві.',
   'report not sent': 'Не вдалося надіслати скаргу. Спробуйте ще раз.',
   'comment no longer available': 'Цей коментар більше не доступний.',
+  'view licences': 'Переглянути ліцензії',
+  close: 'Закрити',
+  licences: 'Ліцензії',
+  'open-source packages': 'Пакети з відкритим кодом',
+  'no licence file': 'Цей пакет не містить власного файлу ліцензії.',
 };

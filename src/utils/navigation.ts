@@ -14,6 +14,7 @@ export type RootStackParamList = {
   LoginPage: AccountScreenParams;
   CreateAccountPage: AccountScreenParams;
   LanguagePopup: undefined;
+  LicencesPage: undefined;
   Home: undefined;
   ArticleDetails: { article: Article; tag?: string };
   VideoArticleDetails: { article: Article };

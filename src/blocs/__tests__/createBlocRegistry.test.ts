@@ -1,3 +1,5 @@
+import { FakeInterstitialAds } from '../../platform/ads/fake';
+import { FakePackageInfo } from '../../platform/packageInfo/fake';
 import { FakePushMessaging } from '../../platform/push/fake';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { FakeSecureStore } from '../../platform/secureStore/fake';
@@ -5,6 +7,7 @@ import { createFakeBackend } from '../../platform/storage/fake';
 import { AuthService } from '../../services/AuthService';
 import type { HttpClient } from '../../services/http/HttpClient';
 import { createBoxStore, createPreferencesStore } from '../../services/storage';
+import { AdsBloc } from '../AdsBloc';
 import { CategoryBloc } from '../CategoryBloc';
 import {
   CategoryTab1Bloc,
@@ -19,6 +22,7 @@ import { FeaturedBloc } from '../FeaturedBloc';
 import { LatestArticlesBloc } from '../LatestArticlesBloc';
 import { NotificationBloc } from '../NotificationBloc';
 import { PopularArticlesBloc } from '../PopularArticlesBloc';
+import { SettingsBloc } from '../SettingsBloc';
 import { TabIndexBloc } from '../TabIndexBloc';
 import { ThemeBloc } from '../ThemeBloc';
 import { UserBloc } from '../UserBloc';
@@ -38,8 +42,10 @@ async function setup() {
     messaging: new FakePushMessaging(),
     secureStore: new FakeSecureStore(),
     connectivity: new FakeConnectivity(),
+    packageInfo: new FakePackageInfo({ version: '2.4.1', packageName: 'com.example.reader' }),
+    ads: new FakeInterstitialAds(),
   };
-  return { registry: createBlocRegistry(services), requests };
+  return { registry: createBlocRegistry(services), requests, ads: services.ads };
 }
 
 describe('createBlocRegistry', () => {
@@ -47,12 +53,14 @@ describe('createBlocRegistry', () => {
     const { registry } = await setup();
     expect(registry.registeredTypes()).toEqual([
       ThemeBloc,
+      SettingsBloc,
       CategoryBloc,
       FeaturedBloc,
       LatestArticlesBloc,
       UserBloc,
       NotificationBloc,
       PopularArticlesBloc,
+      AdsBloc,
       TabIndexBloc,
       CategoryTab1Bloc,
       CategoryTab2Bloc,
@@ -71,5 +79,18 @@ describe('createBlocRegistry', () => {
     expect(registry.get(CategoryTab3Bloc)).not.toBe(tab);
     expect(registry.isCreated(FeaturedBloc)).toBe(false);
     expect(requests).toEqual([]);
+  });
+
+  it('builds the settings holder over the given package information and the ads holder loading its first ad', async () => {
+    const { registry, ads } = await setup();
+    const settings = registry.get(SettingsBloc);
+    await settings.getPackageInfo();
+    expect(settings.state).toEqual({ appVersion: '2.4.1', packageName: 'com.example.reader' });
+
+    expect(ads.consentRuns).toBe(0);
+    registry.get(AdsBloc);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ads.loads).toHaveLength(1);
+    registry.dispose();
   });
 });

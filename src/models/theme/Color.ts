@@ -176,6 +176,18 @@ export const Colors = {
     800: 0xff4527a0,
     900: 0xff311b92,
   }),
+  blue: new ColorSwatch<PaletteShade>(0xff2196f3, {
+    50: 0xffe3f2fd,
+    100: 0xffbbdefb,
+    200: 0xff90caf9,
+    300: 0xff64b5f6,
+    400: 0xff42a5f5,
+    500: 0xff2196f3,
+    600: 0xff1e88e5,
+    700: 0xff1976d2,
+    800: 0xff1565c0,
+    900: 0xff0d47a1,
+  }),
   blueAccent: new ColorSwatch<AccentShade>(0xff448aff, {
     100: 0xff82b1ff,
     200: 0xff448aff,
@@ -193,6 +205,18 @@ export const Colors = {
     200: 0xffff5252,
     400: 0xffff1744,
     700: 0xffd50000,
+  }),
+  purpleAccent: new ColorSwatch<AccentShade>(0xffe040fb, {
+    100: 0xffea80fc,
+    200: 0xffe040fb,
+    400: 0xffd500f9,
+    700: 0xffaa00ff,
+  }),
+  indigoAccent: new ColorSwatch<AccentShade>(0xff536dfe, {
+    100: 0xff8c9eff,
+    200: 0xff536dfe,
+    400: 0xff3d5afe,
+    700: 0xff304ffe,
   }),
   pinkAccent: new ColorSwatch<AccentShade>(0xffff4081, {
     100: 0xffff80ab,

@@ -18,14 +18,6 @@ export interface HomeStartupDeps {
   log?(message: string): void;
 }
 
-/**
- * A stand-in that keeps its place in the chain until the settings holder joins the app; it is then
- * one line: `settingsBloc.getPackageInfo()`.
- */
-export const standInSteps: Pick<HomeStartupDeps, 'getPackageInfo'> = {
-  getPackageInfo: async () => {},
-};
-
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BlocRegistry, BlocRegistryProvider } from '../../blocs/BlocRegistry';
+import { CategoryBloc } from '../../blocs/CategoryBloc';
 import {
   CategoryTab1Bloc,
   CategoryTab2Bloc,
@@ -13,10 +14,14 @@ import {
 import { FeaturedBloc, type FeaturedState } from '../../blocs/FeaturedBloc';
 import { LatestArticlesBloc, type LatestArticlesState } from '../../blocs/LatestArticlesBloc';
 import { PopularArticlesBloc, type PopularArticlesState } from '../../blocs/PopularArticlesBloc';
+import { SettingsBloc } from '../../blocs/SettingsBloc';
 import { TabIndexBloc } from '../../blocs/TabIndexBloc';
+import { ThemeBloc } from '../../blocs/ThemeBloc';
 import type { Article } from '../../models/Article';
+import { FakePackageInfo } from '../../platform/packageInfo/fake';
 import { AuthService } from '../../services/AuthService';
 import type { HttpClient } from '../../services/http/HttpClient';
+import { MemoryPreferences } from '../../translations/__tests__/MemoryPreferences';
 import { renderWithProviders, type ProviderOptions } from '../../../test/renderWithProviders';
 
 /**
@@ -144,7 +149,11 @@ export function createHomeKit(): HomeKit {
     .register(FeaturedBloc, () => featured)
     .register(PopularArticlesBloc, () => popular)
     .register(LatestArticlesBloc, () => latest)
-    .register(TabIndexBloc, () => tabIndex);
+    .register(TabIndexBloc, () => tabIndex)
+    // What the drawer shows.
+    .register(ThemeBloc, () => new ThemeBloc(new MemoryPreferences()))
+    .register(SettingsBloc, () => new SettingsBloc(new FakePackageInfo()))
+    .register(CategoryBloc, () => new CategoryBloc({ http: silentHttp, log: () => {} }));
   types.forEach((type, i) => registry.register(type, () => categories[i]));
   return { registry, featured, popular, latest, tabIndex, categories, calls };
 }

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from '../../translations/TranslationsProvider';
 import { useA11yLabel } from '../../utils/a11y';
 import { useAppTheme } from '../theme/useAppTheme';
+import { CustomDrawer } from './CustomDrawer';
 
 /** Material's drawer width, leaving at least a finger's width of the page visible. */
 const DRAWER_WIDTH = 304;
@@ -78,20 +79,14 @@ export function HomeDrawer({ open, onClose }: HomeDrawerProps) {
         onAccessibilityEscape={onClose}
         testID="homeDrawerSheet"
       >
-        <HomeDrawerContent onClose={onClose} />
+        <CustomDrawer onClose={onClose} />
       </Animated.View>
     </View>
   );
-}
-
-/** What the drawer lists: the links and categories arrive with the settings pages. */
-function HomeDrawerContent(_props: { onClose(): void }) {
-  return <View style={styles.content} />;
 }
 
 const styles = StyleSheet.create({
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   row: { flexDirection: 'row' },
   sheet: { height: '100%', boxShadow: '0px 8px 16px rgba(0, 0, 0, 0.3)' },
-  content: { flex: 1 },
 });

@@ -3,9 +3,11 @@ import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createProviders, type ProviderOptions } from '../../../../test/renderWithProviders';
+import { AdsBloc } from '../../../blocs/AdsBloc';
 import { AppServicesProvider, type AppServices } from '../../../blocs/AppServicesContext';
 import { BlocRegistry, BlocRegistryProvider } from '../../../blocs/BlocRegistry';
 import { ThemeBloc } from '../../../blocs/ThemeBloc';
+import { FakeInterstitialAds } from '../../../platform/ads/fake';
 import { FakePushMessaging } from '../../../platform/push/fake';
 import { FakeSecureStore } from '../../../platform/secureStore/fake';
 import { AuthService } from '../../../services/AuthService';
@@ -25,7 +27,8 @@ afterEach(() => jest.useRealTimers());
 
 /**
  * A screen with everything the app gives it: theme, translations, boxes, navigation (a recorder),
- * the services (over the given site), the theme holder, safe-area insets and its parameters.
+ * the services (over the given site), the theme holder, the ads holder (over a fake advertising
+ * layer), safe-area insets and its parameters.
  */
 export async function renderScreen(
   ui: ReactElement,
@@ -60,7 +63,9 @@ export async function renderScreen(
     secureStore: new FakeSecureStore(),
     ...extraServices,
   };
-  const registry = new BlocRegistry().register(ThemeBloc, () => new ThemeBloc(prefs));
+  const ads = new FakeInterstitialAds();
+  const adsBloc = new AdsBloc({ ads, unitId: 'test-unit', log: () => {} });
+  const registry = new BlocRegistry().register(ThemeBloc, () => new ThemeBloc(prefs)).register(AdsBloc, () => adsBloc);
   blocs?.(registry, services);
   const Inner = providers.wrapper;
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -79,5 +84,5 @@ export async function renderScreen(
   const result = render(ui, { wrapper });
   // Icon fonts finish loading in a later task; let that redraw happen inside act.
   await act(async () => {});
-  return { ...result, ...providers, registry, services };
+  return { ...result, ...providers, registry, services, adsBloc, ads };
 }
