@@ -162,7 +162,7 @@ async function main() {
   const exportDir = harness.buildWebExport();
   const buildSeconds = (Date.now() - started) / 1000;
 
-  const site = await startDemoSite({ port: 0 });
+  const site = await startDemoSite({ port: Number(process.env.BENCH_SITE_PORT ?? 0) });
   // The build reads the site at DEMO_URL; the proxy sits there and the demo site behind it.
   const proxy = await startFeedProxy(site.url, harness.DEMO_PORT, PAGES);
   const served = await harness.serveStatic(exportDir);
@@ -202,7 +202,7 @@ async function main() {
     await readingContext.close();
 
     // The nested and the 5 MB post; over its budgets the run fails.
-    const hostile = await runHostileBench(browser, served.url, site.url);
+    const hostile = await runHostileBench(() => signedInContext(browser, harness), served.url, site.url);
 
     const early = memory[0];
     const late = memory[memory.length - 1];
