@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { EarlyStart } from './earlyStart';
 import { MyApp } from './MyApp';
 import { StartupErrorScreen } from './pages/StartupErrorScreen';
 import { startup, type StartedApp } from './startup';
@@ -9,19 +10,27 @@ import { platformStartupSteps } from './startupSteps';
 
 type Phase = { kind: 'starting' } | { kind: 'failed'; error: unknown } | { kind: 'ready'; app: StartedApp };
 
+/** The app's root component over what the early start began. */
+export function createApp(early: EarlyStart): ComponentType {
+  function Root() {
+    return <App early={early} />;
+  }
+  return Root;
+}
+
 /** Runs start-up once, then hands over to the root; a failed step shows its error with a retry. */
-export default function App() {
+export default function App({ early }: { early: EarlyStart }) {
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
 
   const start = useCallback(() => {
-    startup(platformStartupSteps).then(
+    startup(platformStartupSteps(early)).then(
       (app) => setPhase({ kind: 'ready', app }),
       (error: unknown) => {
         console.error(error);
         setPhase({ kind: 'failed', error });
       },
     );
-  }, []);
+  }, [early]);
 
   useEffect(start, [start]);
 
@@ -33,7 +42,7 @@ export default function App() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        {phase.kind === 'ready' ? <MyApp app={phase.app} /> : null}
+        {phase.kind === 'ready' ? <MyApp app={phase.app} early={early} /> : null}
         {phase.kind === 'failed' ? <StartupErrorScreen error={phase.error} onRetry={retry} /> : null}
       </SafeAreaProvider>
     </GestureHandlerRootView>

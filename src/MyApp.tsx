@@ -10,6 +10,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { AppServicesProvider, type AppServices } from './blocs/AppServicesContext';
 import { BlocRegistryProvider } from './blocs/BlocRegistry';
 import { createBlocRegistry } from './blocs/createBlocRegistry';
+import type { EarlyStart } from './earlyStart';
 import { ThemeBloc } from './blocs/ThemeBloc';
 import { useBloc } from './blocs/useBloc';
 import { ThemeModel } from './models/theme/ThemeModel';
@@ -18,8 +19,6 @@ import { push } from './platform/push';
 import { secureStore } from './platform/secureStore';
 import { ToastHost } from './platform/toast/ToastHost';
 import { RootNavigator } from './pages/RootNavigator';
-import { AuthService } from './services/AuthService';
-import { createFetchHttpClient } from './services/http/fetchHttpClient';
 import type { StartedApp } from './startup';
 import { TranslationsProvider, useTranslation } from './translations/TranslationsProvider';
 import { createAnalyticsRouteObserver } from './utils/analyticsRouteObserver';
@@ -31,13 +30,20 @@ import { SessionExpiredPrompt } from './views/session/SessionExpiredPrompt';
 import { ThemeProvider } from './views/theme/ThemeProvider';
 import { useAppTheme } from './views/theme/useAppTheme';
 
-/** The root: holders for the whole run, the translation layer, the theme and the navigator. */
-export function MyApp({ app }: { app: StartedApp }) {
-  const [services] = useState<AppServices>(() => {
-    const http = createFetchHttpClient();
-    return { http, auth: new AuthService({ http }), boxes: app.boxes, prefs: app.prefs, messaging: push, secureStore };
-  });
-  const [registry] = useState(() => createBlocRegistry(services));
+/**
+ * The root: holders for the whole run, the translation layer, the theme and the navigator. The
+ * site client and the home feeds come from the early start, which began them before start-up.
+ */
+export function MyApp({ app, early }: { app: StartedApp; early: EarlyStart }) {
+  const [services] = useState<AppServices>(() => ({
+    http: early.http,
+    auth: early.auth,
+    boxes: app.boxes,
+    prefs: app.prefs,
+    messaging: push,
+    secureStore,
+  }));
+  const [registry] = useState(() => createBlocRegistry(services, early.homeFeeds));
   useEffect(() => () => registry.dispose(), [registry]);
   return (
     <AppServicesProvider services={services}>

@@ -10,6 +10,7 @@ import {
   CategoryTab5Bloc,
 } from './CategoryTabBloc';
 import { FeaturedBloc } from './FeaturedBloc';
+import type { HomeFeeds } from './homeFeeds';
 import { LatestArticlesBloc } from './LatestArticlesBloc';
 import { NotificationBloc } from './NotificationBloc';
 import { PopularArticlesBloc } from './PopularArticlesBloc';
@@ -20,25 +21,21 @@ import { UserBloc } from './UserBloc';
 /**
  * Registers the app's holders: the theme holder first, then the others in their fixed order
  * (settings, user, ads and comment holders take their places as they exist).
- * Each is built on first use with the services it needs and lives for the whole run.
+ * Each is built on first use with the services it needs and lives for the whole run; the home
+ * feeds' holders are the ones given, made and started with the app's code, when there are any.
  */
-export function createBlocRegistry({
-  http,
-  auth,
-  boxes,
-  prefs,
-  messaging,
-  secureStore,
-  connectivity,
-}: AppServices): BlocRegistry {
+export function createBlocRegistry(
+  { http, auth, boxes, prefs, messaging, secureStore, connectivity }: AppServices,
+  homeFeeds?: HomeFeeds,
+): BlocRegistry {
   return new BlocRegistry()
     .register(ThemeBloc, () => new ThemeBloc(prefs))
-    .register(CategoryBloc, () => new CategoryBloc({ http }))
-    .register(FeaturedBloc, () => new FeaturedBloc({ http, auth }))
-    .register(LatestArticlesBloc, () => new LatestArticlesBloc({ http, auth }))
+    .register(CategoryBloc, () => homeFeeds?.categories ?? new CategoryBloc({ http }))
+    .register(FeaturedBloc, () => homeFeeds?.featured ?? new FeaturedBloc({ http, auth }))
+    .register(LatestArticlesBloc, () => homeFeeds?.latest ?? new LatestArticlesBloc({ http, auth }))
     .register(UserBloc, () => new UserBloc({ prefs, secureStore, auth, network: new AppService({ connectivity }) }))
     .register(NotificationBloc, () => new NotificationBloc({ boxes, prefs, messaging }))
-    .register(PopularArticlesBloc, () => new PopularArticlesBloc({ http, auth }))
+    .register(PopularArticlesBloc, () => homeFeeds?.popular ?? new PopularArticlesBloc({ http, auth }))
     .register(TabIndexBloc, () => new TabIndexBloc())
     .register(CategoryTab1Bloc, () => new CategoryTab1Bloc({ http }))
     .register(CategoryTab2Bloc, () => new CategoryTab2Bloc({ http }))

@@ -10,6 +10,7 @@ import {
   CategoryTab5Bloc,
   type CategoryTabState,
 } from '../../blocs/CategoryTabBloc';
+import { CategoryBloc } from '../../blocs/CategoryBloc';
 import { FeaturedBloc, type FeaturedState } from '../../blocs/FeaturedBloc';
 import { LatestArticlesBloc, type LatestArticlesState } from '../../blocs/LatestArticlesBloc';
 import { PopularArticlesBloc, type PopularArticlesState } from '../../blocs/PopularArticlesBloc';
@@ -123,6 +124,7 @@ export function createHomeKit(): HomeKit {
   const popular = new TestPopularBloc({ http: silentHttp, auth });
   const latest = new TestLatestBloc({ http: silentHttp, auth });
   const tabIndex = new TabIndexBloc();
+  const categoryList = new CategoryBloc({ http: silentHttp });
   const types: (typeof CategoryTab1Bloc)[] = [
     CategoryTab1Bloc,
     CategoryTab2Bloc,
@@ -136,6 +138,7 @@ export function createHomeKit(): HomeKit {
   record(calls, 'popular', popular, ['fetchData']);
   record(calls, 'latest', latest, ['fetchData', 'onReload', 'pageIncrement', 'setLoading']);
   record(calls, 'tabIndex', tabIndex, ['setTabIndex']);
+  record(calls, 'categoryList', categoryList, ['fetchData']);
   categories.forEach((bloc, i) =>
     record(calls, `tab${i + 1}`, bloc, ['fetchData', 'onReload', 'pageIncrement', 'setLoading']),
   );
@@ -144,7 +147,8 @@ export function createHomeKit(): HomeKit {
     .register(FeaturedBloc, () => featured)
     .register(PopularArticlesBloc, () => popular)
     .register(LatestArticlesBloc, () => latest)
-    .register(TabIndexBloc, () => tabIndex);
+    .register(TabIndexBloc, () => tabIndex)
+    .register(CategoryBloc, () => categoryList);
   types.forEach((type, i) => registry.register(type, () => categories[i]));
   return { registry, featured, popular, latest, tabIndex, categories, calls };
 }
