@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { EarlyStart } from './earlyStart';
 import { MyApp } from './MyApp';
+import { GestureRootView } from './platform/gestures';
 import { StartupErrorScreen } from './pages/StartupErrorScreen';
 import { startup, type StartedApp } from './startup';
 import { platformStartupSteps } from './startupSteps';
@@ -40,11 +40,11 @@ export default function App({ early }: { early: EarlyStart }) {
   }, [start]);
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         {phase.kind === 'ready' ? <MyApp app={phase.app} early={early} /> : null}
         {phase.kind === 'failed' ? <StartupErrorScreen error={phase.error} onRetry={retry} /> : null}
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRootView>
   );
 }

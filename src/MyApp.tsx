@@ -96,7 +96,8 @@ function Navigation() {
         regular: { fontFamily: manrope(400).fontFamily!, fontWeight: '400' },
         medium: { fontFamily: manrope(500).fontFamily!, fontWeight: '500' },
         bold: { fontFamily: manrope(600).fontFamily!, fontWeight: '600' },
-        heavy: { fontFamily: manrope(800).fontFamily!, fontWeight: '800' },
+        // No screen draws heavier than bold, so no heavier weight ships.
+        heavy: { fontFamily: manrope(700).fontFamily!, fontWeight: '700' },
       },
     };
   }, [theme]);

@@ -1,4 +1,3 @@
-import * as Font from 'expo-font';
 import { setStatusBarStyle } from 'expo-status-bar';
 
 import type { EarlyStart } from './earlyStart';
@@ -6,7 +5,6 @@ import { direction } from './platform/direction';
 import { initializeFirebase } from './platform/firebase';
 import type { StartupSteps } from './startup';
 import { deviceLanguageCodes } from './translations/deviceLanguageCodes';
-import { fontFiles } from './utils/fonts';
 
 /** The real platform steps of start-up, over the storage the early start opened. */
 export function platformStartupSteps(early: EarlyStart): StartupSteps {
@@ -15,7 +13,6 @@ export function platformStartupSteps(early: EarlyStart): StartupSteps {
     deviceLanguageCodes,
     direction,
     initializeFirebase,
-    loadFonts: () => Font.loadAsync(fontFiles),
     setStatusBarStyle: () => {
       // Set once, here, for both themes. The app draws edge to edge, so the bar is transparent.
       setStatusBarStyle('dark');

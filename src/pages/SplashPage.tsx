@@ -13,6 +13,7 @@ import { manrope } from '../utils/fonts';
 import { imageAsset } from '../utils/images';
 import { nextScreenReplace } from '../utils/navigation';
 import { useAppTheme } from '../views/theme/useAppTheme';
+import { preloadScreens } from './lazyScreens';
 
 /** How long the splash shows before it decides where the reader goes. */
 export const SPLASH_DURATION_MS = 3000;
@@ -35,6 +36,8 @@ export function SplashPage() {
     // Creating the holder starts reading the stored flags; they are in long before the wait ends.
     const userBloc = registry.get(UserBloc);
     startHomeFeeds(registry);
+    // The screens after this one load while it shows.
+    preloadScreens();
     const timer = setTimeout(() => {
       if (userBloc.isSignedIn) nextScreenReplace(navigation, { name: 'Home' });
       else nextScreenReplace(navigation, { name: 'WelcomePage' });
