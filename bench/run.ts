@@ -17,6 +17,7 @@ import { startDemoSite } from '../demo-site/server';
 import { startFeedProxy } from './feedProxy';
 import { hostileBenchRows, runHostileBench } from './hostile';
 import { readingBenchRows, runReadingBench } from './reading';
+import { runStartBench, startBenchRows } from './start';
 
 const BENCH_DIR = __dirname;
 process.env.E2E_EXPORT_DIR ??= path.join(BENCH_DIR, 'out', 'web');
@@ -201,6 +202,18 @@ async function main() {
     const reading = await runReadingBench(readingPage, { siteUrl: site.url });
     await readingContext.close();
 
+    // First paint, first cards cold and warm, requests per start, first-load JavaScript.
+    const start = await runStartBench({
+      browser,
+      harness,
+      appUrl: served.url,
+      exportDir,
+      site,
+      proxy,
+      runs: RUNS,
+      staticPort: Number(process.env.BENCH_FLOOR_PORT ?? 0),
+    });
+
     // The nested and the 5 MB post; over its budgets the run fails.
     const hostile = await runHostileBench(() => signedInContext(browser, harness), served.url, site.url);
 
@@ -235,17 +248,23 @@ async function main() {
       bundle,
       reading,
       hostile,
+      start,
       goals: {
         memoryWithin1_5x: late.domNodes <= 1.5 * early.domNodes && late.jsHeapUsedBytes <= 1.5 * early.jsHeapUsedBytes,
         // The splash's three seconds load the feeds: the cards are there when the home page shows.
         cardsWithin100msOfHomePage: median(starts.map(homeToCard)) <= 100,
+        // A server-rendered WordPress front page paints its first post title in about 300 ms here.
+        firstScreenWithin300ms: start.coldFirstPaintMs <= 300,
+        warmFirstCardWithinHalfOfCold: start.warmFirstCardMs <= start.coldFirstCardMs / 2,
+        slowSiteWarmFirstCardWithinHalfOfCold: start.slowWarmFirstCardMs <= start.slowColdFirstCardMs / 2,
+        firstLoadJsWithin600KbGzip: start.firstLoadJs.gzipBytes <= 600 * 1024,
       },
       note:
         `The demo site holds ${proxy.sitePages() ?? '?'} pages of latest posts; the benchmark's proxy serves pages past ` +
         'that again with renumbered posts, so that the feed reaches the page count measured.',
     };
     writeFileSync(path.join(BENCH_DIR, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
-    printTable(results, [...readingBenchRows(reading), ...hostileBenchRows(hostile)]);
+    printTable(results, [...startBenchRows(start), ...readingBenchRows(reading), ...hostileBenchRows(hostile)]);
   } finally {
     await browser.close();
     await served.close();
@@ -294,7 +313,7 @@ function printTable(
     rows.push([`JS heap used ${label}`, mb(m.jsHeapUsedBytes)]);
   }
   rows.push([`late / early: DOM nodes, JS heap`, `${r.ratios.domNodes}×, ${r.ratios.jsHeap}× (goal ≤ 1.5×)`]);
-  rows.push(['web bundle JS (raw / gzip)', `${kb(r.bundle.rawBytes)} / ${kb(r.bundle.gzipBytes)}`]);
+  rows.push(['web bundle JS, every chunk (raw / gzip)', `${kb(r.bundle.rawBytes)} / ${kb(r.bundle.gzipBytes)}`]);
   rows.push(...readingRows);
   const width = Math.max(...rows.map(([label]) => label.length));
   console.log('');
