@@ -17,7 +17,7 @@ import { startDemoSite } from '../demo-site/server';
 import { startFeedProxy } from './feedProxy';
 import { hostileBenchRows, runHostileBench } from './hostile';
 import { readingBenchRows, runReadingBench } from './reading';
-import { runStartBench, startBenchRows } from './start';
+import { runStartBench, startBenchRows, watchMarks } from './start';
 
 const BENCH_DIR = __dirname;
 process.env.E2E_EXPORT_DIR ??= path.join(BENCH_DIR, 'out', 'web');
@@ -53,28 +53,12 @@ const round = (value: number, digits = 0) => Number(value.toFixed(digits));
  * does not exist in the page.
  */
 
-/**
- * Records, from the first script on, when the home page (after the splash), the first latest card
- * and the first featured card have a box.
- */
-const WATCH_FIRST_CARDS = `(() => {
-  const marks = {};
-  window.__benchMarks = marks;
-  const watched = {
-    homePage: '[data-testid="homePage"]',
-    firstLatestCard: '[data-testid="latestItem-0"] [data-testid^="card"]',
-    firstFeaturedCard: '[data-testid^="featureCard-"]',
-  };
-  const check = () => {
-    for (const [name, selector] of Object.entries(watched)) {
-      if (marks[name] !== undefined) continue;
-      const element = document.querySelector(selector);
-      if (element && element.getBoundingClientRect().height > 0) marks[name] = performance.now();
-    }
-    if (Object.keys(marks).length < Object.keys(watched).length) requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-})();`;
+/** When the home page (after the splash), the first latest card and the first featured card have a box. */
+const WATCH_FIRST_CARDS = watchMarks('__benchMarks', {
+  homePage: '[data-testid="homePage"]',
+  firstLatestCard: '[data-testid="latestItem-0"] [data-testid^="card"]',
+  firstFeaturedCard: '[data-testid^="featureCard-"]',
+});
 
 /** Scrolls the explore list to its end; resolves with the time until row INDEX is on screen. */
 const NEXT_PAGE = `new Promise((resolve, reject) => {

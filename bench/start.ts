@@ -22,15 +22,15 @@ type Harness = typeof import('../e2e/harness');
 
 const VIEWPORT = { width: 412, height: 860 };
 
-/** Marks, from the first script on: the splash, the home page and the first latest card with a box. */
-const WATCH = `(() => {
+/**
+ * Page code (kept as text: the TypeScript runner wraps named functions in a helper the page lacks)
+ * that records in `window[global]`, from the first script on, when each selector first has a box.
+ */
+export function watchMarks(global: string, watched: Record<string, string>): string {
+  return `(() => {
   const marks = {};
-  window.__startMarks = marks;
-  const watched = {
-    splash: '[data-testid="splashPage"]',
-    homePage: '[data-testid="homePage"]',
-    firstLatestCard: '[data-testid="latestItem-0"] [data-testid^="card"]',
-  };
+  window.${global} = marks;
+  const watched = ${JSON.stringify(watched)};
   const check = () => {
     for (const [name, selector] of Object.entries(watched)) {
       if (marks[name] !== undefined) continue;
@@ -41,6 +41,14 @@ const WATCH = `(() => {
   };
   requestAnimationFrame(check);
 })();`;
+}
+
+/** The splash, the home page and the first latest card. */
+const WATCH = watchMarks('__startMarks', {
+  splash: '[data-testid="splashPage"]',
+  homePage: '[data-testid="homePage"]',
+  firstLatestCard: '[data-testid="latestItem-0"] [data-testid^="card"]',
+});
 
 export interface StartMarks {
   firstPaint: number;
