@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
+import * as path from 'node:path';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_URL, screenshot, setDemoKnobs, setUpJourneys } from './harness';
+import { DEMO_URL, EXPORT_DIR, screenshot, setDemoKnobs, setUpJourneys } from './harness';
 
 const journeys = setUpJourneys();
 
@@ -55,5 +57,41 @@ test('no request of a start carries an empty Authorization header, even when the
   assert.deepEqual(
     feeds.map((request) => request.authorization),
     feeds.map(() => undefined),
+  );
+});
+
+test('every chunk of code is in before the splash ends, so a post opens with no loading stand-in', async () => {
+  const { page } = await journeys.openHome();
+  const chunks = readdirSync(path.join(EXPORT_DIR, '_expo', 'static', 'js', 'web')).filter((file) =>
+    file.endsWith('.js'),
+  );
+  const fetched = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname.split('/').pop() ?? ''),
+  );
+  assert.deepEqual(
+    chunks.filter((chunk) => !fetched.includes(chunk)),
+    [],
+    'chunks still to load when the home page appears',
+  );
+
+  // From here on, the stand-in a screen shows while its code loads must never appear.
+  await page.evaluate(() => {
+    const seen = { standIn: false };
+    (window as unknown as { __seen: typeof seen }).__seen = seen;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="screenLoading"]')) seen.standIn = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await page.getByTestId('latestItem-0').waitFor({ timeout: 20_000 });
+  await page
+    .getByTestId('latestItem-0')
+    .locator('[data-testid^="largeCard-"], [data-testid^="sideCard-"]')
+    .first()
+    .click();
+  const article = page.getByTestId('articleDetails').filter({ visible: true });
+  await article.getByTestId('articleTitle').waitFor();
+  assert.equal(
+    await page.evaluate(() => (window as unknown as { __seen: { standIn: boolean } }).__seen.standIn),
+    false,
   );
 });
