@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { EarlyStart } from './earlyStart';
 import { MyApp } from './MyApp';
 import { GestureRootView } from './platform/gestures';
+import { launchScreen } from './platform/launchScreen';
 import { StartupErrorScreen } from './pages/StartupErrorScreen';
 import { startup, type StartedApp } from './startup';
 import { platformStartupSteps } from './startupSteps';
@@ -33,6 +34,10 @@ export default function App({ early }: { early: EarlyStart }) {
   }, [early]);
 
   useEffect(start, [start]);
+  // The error and its retry must not stay hidden under the launch screen.
+  useEffect(() => {
+    if (phase.kind === 'failed') launchScreen.hide();
+  }, [phase.kind]);
 
   const retry = useCallback(() => {
     setPhase({ kind: 'starting' });

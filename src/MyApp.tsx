@@ -15,6 +15,7 @@ import { ThemeBloc } from './blocs/ThemeBloc';
 import { useBloc } from './blocs/useBloc';
 import { ThemeModel } from './models/theme/ThemeModel';
 import { analytics } from './platform/analytics';
+import { launchScreen } from './platform/launchScreen';
 import { push } from './platform/push';
 import { secureStore } from './platform/secureStore';
 import { ToastHost } from './platform/toast/ToastHost';
@@ -61,6 +62,8 @@ export function MyApp({ app, early }: { app: StartedApp; early: EarlyStart }) {
 function ThemedRoot() {
   const [, { darkTheme }] = useBloc(ThemeBloc);
   const { language } = useTranslation();
+  // The next start paints its launch screen in this look before any code runs.
+  useEffect(() => launchScreen.remember({ dark: darkTheme, language }), [darkTheme, language]);
   // Fresh definitions on every root redraw (theme or language change), as the registry expects.
   const theme = useMemo(() => {
     void language;
