@@ -10,6 +10,17 @@ const env = (name: string, fallback: string): string => {
 };
 
 const appName = env('APP_NAME', 'Vantorix Reader');
+
+const fontFile = (weight: string) => `./node_modules/@expo-google-fonts/manrope/${weight}/Manrope_${weight}.ttf`;
+/** [family, file, weight]: the weights some screen uses, under their PostScript names. */
+const MANROPE_FILES: [string, string, number][] = [
+  ['Manrope-Light', fontFile('300Light'), 300],
+  ['Manrope-Regular', fontFile('400Regular'), 400],
+  ['Manrope-Medium', fontFile('500Medium'), 500],
+  ['Manrope-SemiBold', fontFile('600SemiBold'), 600],
+  ['Manrope-Bold', fontFile('700Bold'), 700],
+];
+const RALEWAY_BOLD = './node_modules/@expo-google-fonts/raleway/700Bold/Raleway_700Bold.ttf';
 const androidPackage = env('ANDROID_PACKAGE', 'com.example.vantorixreader');
 const iosBundleId = env('IOS_BUNDLE_ID', androidPackage);
 
@@ -64,7 +75,28 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-web-browser',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
-    'expo-font',
+    [
+      // The fonts ship inside the app, so text draws in them from the first frame. Each weight is
+      // its own family under its PostScript name (iOS reads the names from the files).
+      'expo-font',
+      {
+        ios: { fonts: [...MANROPE_FILES.map(([, file]) => file), RALEWAY_BOLD] },
+        android: {
+          fonts: [
+            ...MANROPE_FILES.map(([family, file, weight]) => ({
+              fontFamily: family,
+              fontDefinitions: [{ path: file, weight }],
+            })),
+            { fontFamily: 'Raleway-Bold', fontDefinitions: [{ path: RALEWAY_BOLD, weight: 700 }] },
+            // The theme names the face plainly, with a weight.
+            {
+              fontFamily: 'Manrope',
+              fontDefinitions: MANROPE_FILES.map(([, file, weight]) => ({ path: file, weight })),
+            },
+          ],
+        },
+      },
+    ],
   ],
   extra: {
     // Read by nothing secret: deployment values travel as EXPO_PUBLIC_* variables.

@@ -28,6 +28,7 @@ const layerZones = [
       './src/utils',
       './src/startup.ts',
       './src/startupSteps.ts',
+      './src/earlyStart.ts',
     ],
     from: SCREENS,
     message: 'Only screens import screens and views: this import runs upwards.',

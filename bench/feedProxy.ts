@@ -15,6 +15,8 @@ export interface FeedProxy {
   sitePages(): number | undefined;
   /** How many posts the latest pages 1 to `pages` held, as answered so far. */
   latestPostsUpTo(pages: number): number;
+  /** Every request that reached the site since the last call (method and path), then forgets them. */
+  takeRequests(): { method: string; path: string }[];
   close(): Promise<void>;
 }
 
@@ -74,7 +76,9 @@ export async function startFeedProxy(siteUrl: string, port: number, totalPages: 
     return (sitePages = pages);
   };
 
+  let requests: { method: string; path: string }[] = [];
   const server = http.createServer((req, res) => {
+    requests.push({ method: req.method ?? '', path: new URL(req.url ?? '/', siteUrl).pathname });
     void (async () => {
       try {
         const body = await readBody(req);
@@ -133,6 +137,7 @@ export async function startFeedProxy(siteUrl: string, port: number, totalPages: 
   return {
     url: `http://127.0.0.1:${actual}`,
     sitePages: () => sitePages,
+    takeRequests: () => requests.splice(0),
     latestPostsUpTo: (pages) => {
       let total = 0;
       for (let page = 1; page <= pages; page++) total += postsPerPage.get(page) ?? 0;

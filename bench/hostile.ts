@@ -8,9 +8,9 @@
  * - tap on the nested post until its text is on screen.
  *
  * The budgets below are asserted: a run over them fails. Part of `npm run bench`, which calls
- * `runHostileBench(browser, appUrl, siteUrl)`.
+ * `runHostileBench(newContext, appUrl, siteUrl)`.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { timeTapToText } from './reading';
 
@@ -59,9 +59,12 @@ async function back(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('[data-testid="articleDetails"]'));
 }
 
+/** A browser context for a reader who signed in earlier, so that the splash leads to the home tab. */
+export type NewContext = () => Promise<BrowserContext>;
+
 /** A fresh start of the app, with the longest main-thread task until its latest section has settled. */
-async function startApp(browser: Browser, appUrl: string, firstCard: string) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+async function startApp(newContext: NewContext, appUrl: string, firstCard: string) {
+  const context = await newContext();
   await context.addInitScript(OBSERVE_LONG_TASKS);
   const page = await context.newPage();
   const errors: string[] = [];
@@ -72,10 +75,14 @@ async function startApp(browser: Browser, appUrl: string, firstCard: string) {
   return { context, page, errors, longest: await longestTask(page) };
 }
 
-export async function runHostileBench(browser: Browser, appUrl: string, siteUrl: string): Promise<HostileBenchResult> {
+export async function runHostileBench(
+  newContext: NewContext,
+  appUrl: string,
+  siteUrl: string,
+): Promise<HostileBenchResult> {
   const knobs = (value: boolean) =>
     fetch(`${siteUrl}/__demo/knobs`, { method: 'POST', body: JSON.stringify({ hostilePosts: value }) });
-  const baseline = await startApp(browser, appUrl, '[data-testid="latestItem-0"]');
+  const baseline = await startApp(newContext, appUrl, '[data-testid="latestItem-0"]');
   await baseline.context.close();
   await knobs(true);
   const {
@@ -83,7 +90,7 @@ export async function runHostileBench(browser: Browser, appUrl: string, siteUrl:
     page,
     errors,
     longest: homeLongestTaskMs,
-  } = await startApp(browser, appUrl, `[data-testid="largeCard-${HUGE}"], [data-testid="sideCard-${HUGE}"]`);
+  } = await startApp(newContext, appUrl, `[data-testid="largeCard-${HUGE}"], [data-testid="sideCard-${HUGE}"]`);
   try {
     const hugeTiming = page.evaluate(timeTapToText('[data-testid="p"]')) as Promise<number>;
     await card(page, HUGE).click();

@@ -17,6 +17,7 @@ import { startDemoSite } from '../demo-site/server';
 import { startFeedProxy } from './feedProxy';
 import { hostileBenchRows, runHostileBench } from './hostile';
 import { readingBenchRows, runReadingBench } from './reading';
+import { runStartBench, startBenchRows, watchMarks } from './start';
 
 const BENCH_DIR = __dirname;
 process.env.E2E_EXPORT_DIR ??= path.join(BENCH_DIR, 'out', 'web');
@@ -52,28 +53,12 @@ const round = (value: number, digits = 0) => Number(value.toFixed(digits));
  * does not exist in the page.
  */
 
-/**
- * Records, from the first script on, when the home page (after the splash), the first latest card
- * and the first featured card have a box.
- */
-const WATCH_FIRST_CARDS = `(() => {
-  const marks = {};
-  window.__benchMarks = marks;
-  const watched = {
-    homePage: '[data-testid="homePage"]',
-    firstLatestCard: '[data-testid="latestItem-0"] [data-testid^="card"]',
-    firstFeaturedCard: '[data-testid^="featureCard-"]',
-  };
-  const check = () => {
-    for (const [name, selector] of Object.entries(watched)) {
-      if (marks[name] !== undefined) continue;
-      const element = document.querySelector(selector);
-      if (element && element.getBoundingClientRect().height > 0) marks[name] = performance.now();
-    }
-    if (Object.keys(marks).length < Object.keys(watched).length) requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-})();`;
+/** When the home page (after the splash), the first latest card and the first featured card have a box. */
+const WATCH_FIRST_CARDS = watchMarks('__benchMarks', {
+  homePage: '[data-testid="homePage"]',
+  firstLatestCard: '[data-testid="latestItem-0"] [data-testid^="card"]',
+  firstFeaturedCard: '[data-testid^="featureCard-"]',
+});
 
 /** Scrolls the explore list to its end; resolves with the time until row INDEX is on screen. */
 const NEXT_PAGE = `new Promise((resolve, reject) => {
@@ -162,7 +147,7 @@ async function main() {
   const exportDir = harness.buildWebExport();
   const buildSeconds = (Date.now() - started) / 1000;
 
-  const site = await startDemoSite({ port: 0 });
+  const site = await startDemoSite({ port: Number(process.env.BENCH_SITE_PORT ?? 0) });
   // The build reads the site at DEMO_URL; the proxy sits there and the demo site behind it.
   const proxy = await startFeedProxy(site.url, harness.DEMO_PORT, PAGES);
   const served = await harness.serveStatic(exportDir);
@@ -201,8 +186,20 @@ async function main() {
     const reading = await runReadingBench(readingPage, { siteUrl: site.url });
     await readingContext.close();
 
+    // First paint, first cards cold and warm, requests per start, first-load JavaScript.
+    const start = await runStartBench({
+      browser,
+      harness,
+      appUrl: served.url,
+      exportDir,
+      site,
+      proxy,
+      runs: RUNS,
+      staticPort: Number(process.env.BENCH_FLOOR_PORT ?? 0),
+    });
+
     // The nested and the 5 MB post; over its budgets the run fails.
-    const hostile = await runHostileBench(browser, served.url, site.url);
+    const hostile = await runHostileBench(() => signedInContext(browser, harness), served.url, site.url);
 
     const early = memory[0];
     const late = memory[memory.length - 1];
@@ -235,17 +232,23 @@ async function main() {
       bundle,
       reading,
       hostile,
+      start,
       goals: {
         memoryWithin1_5x: late.domNodes <= 1.5 * early.domNodes && late.jsHeapUsedBytes <= 1.5 * early.jsHeapUsedBytes,
         // The splash's three seconds load the feeds: the cards are there when the home page shows.
         cardsWithin100msOfHomePage: median(starts.map(homeToCard)) <= 100,
+        // A server-rendered WordPress front page paints its first post title in about 300 ms here.
+        firstScreenWithin300ms: start.coldFirstPaintMs <= 300,
+        warmFirstCardWithinHalfOfCold: start.warmFirstCardMs <= start.coldFirstCardMs / 2,
+        slowSiteWarmFirstCardWithinHalfOfCold: start.slowWarmFirstCardMs <= start.slowColdFirstCardMs / 2,
+        firstLoadJsWithin600KbGzip: start.firstLoadJs.gzipBytes <= 600 * 1024,
       },
       note:
         `The demo site holds ${proxy.sitePages() ?? '?'} pages of latest posts; the benchmark's proxy serves pages past ` +
         'that again with renumbered posts, so that the feed reaches the page count measured.',
     };
     writeFileSync(path.join(BENCH_DIR, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
-    printTable(results, [...readingBenchRows(reading), ...hostileBenchRows(hostile)]);
+    printTable(results, [...startBenchRows(start), ...readingBenchRows(reading), ...hostileBenchRows(hostile)]);
   } finally {
     await browser.close();
     await served.close();
@@ -294,7 +297,7 @@ function printTable(
     rows.push([`JS heap used ${label}`, mb(m.jsHeapUsedBytes)]);
   }
   rows.push([`late / early: DOM nodes, JS heap`, `${r.ratios.domNodes}×, ${r.ratios.jsHeap}× (goal ≤ 1.5×)`]);
-  rows.push(['web bundle JS (raw / gzip)', `${kb(r.bundle.rawBytes)} / ${kb(r.bundle.gzipBytes)}`]);
+  rows.push(['web bundle JS, every chunk (raw / gzip)', `${kb(r.bundle.rawBytes)} / ${kb(r.bundle.gzipBytes)}`]);
   rows.push(...readingRows);
   const width = Math.max(...rows.map(([label]) => label.length));
   console.log('');

@@ -17,6 +17,8 @@ export const DEMO_PORT = Number(process.env.E2E_DEMO_PORT ?? 18787);
 export const DEMO_URL = `http://127.0.0.1:${DEMO_PORT}`;
 /** Separate folders and ports let several runs go side by side. */
 export const EXPORT_DIR = process.env.E2E_EXPORT_DIR ?? path.join(ROOT, 'e2e', 'out', 'web');
+/** Where the web export is served; 0 takes any free port. */
+export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 0);
 
 /** Builds the web export once per run (skipped when E2E_SKIP_BUILD=1 and one exists). */
 export function buildWebExport(): string {
@@ -28,8 +30,8 @@ export function buildWebExport(): string {
 
 export type { Served };
 
-/** Serves a folder, answering unknown paths with index.html as a single-page app host does. */
-export const serveStatic = serveFolder;
+/** Serves a folder, answering unknown paths with index.html as a single-page app host does (on APP_PORT by default). */
+export const serveStatic = (dir: string, port = APP_PORT): Promise<Served> => serveFolder(dir, port);
 
 /** Starts the demo site in a child process so the browser talks to it like to a real site. */
 export async function startDemoSite(extraEnv: Record<string, string> = {}): Promise<Served> {

@@ -15,4 +15,7 @@ test -f android/app/build.gradle || { echo "prebuild produced no android/app/bui
 grep -q 'com.google.gms.google-services' android/app/build.gradle || { echo "Firebase plugin missing from the Android project"; exit 1; }
 grep -q 'com.google.android.gms.ads.APPLICATION_ID' android/app/src/main/AndroidManifest.xml || { echo "AdMob app id missing from the manifest"; exit 1; }
 grep -q 'android.permission.POST_NOTIFICATIONS' android/app/src/main/AndroidManifest.xml || { echo "notification permission missing from the manifest"; exit 1; }
+grep -q 'addCustomFont(this, "Manrope-SemiBold"' android/app/src/main/java/*/*/*/MainApplication.kt 2>/dev/null ||
+  grep -rq 'addCustomFont(this, "Manrope-SemiBold"' android/app/src/main/java || { echo "embedded fonts missing from the Android project"; exit 1; }
+ls android/app/src/main/res/font/*.ttf > /dev/null 2>&1 || { echo "no font files in the Android project"; exit 1; }
 echo "android prebuild ok"

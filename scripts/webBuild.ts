@@ -12,6 +12,9 @@ export const ROOT = path.resolve(__dirname, '..');
 
 /** Builds the production web export into `outDir`, pointed at `siteUrl` with the demo service account. */
 export function exportWebBuild(outDir: string, siteUrl: string, extraEnv: Record<string, string> = {}): void {
+  // The page with the launch screen, made from the app's theme and translations as they are now.
+  const page = spawnSync('npx', ['tsx', 'scripts/webLaunchScreen.ts'], { cwd: ROOT, encoding: 'utf8' });
+  if (page.status !== 0) throw new Error(`the launch screen could not be made:\n${page.stdout}\n${page.stderr}`);
   const account = serviceAccount();
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: ROOT,
@@ -27,6 +30,12 @@ export function exportWebBuild(outDir: string, siteUrl: string, extraEnv: Record
     },
   });
   if (result.status !== 0) throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`);
+  // The launch screen names its pictures and faces as the export names them: each must be there.
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const missing = [...html.matchAll(/"(\/assets\/[^"]+)"/g)]
+    .map(([, url]) => url)
+    .filter((url) => !existsSync(path.join(outDir, url)));
+  if (missing.length > 0) throw new Error(`the web export lacks what index.html names: ${missing.join(', ')}`);
 }
 
 const MIME: Record<string, string> = {

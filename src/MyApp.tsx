@@ -11,17 +11,17 @@ import { AdsBloc } from './blocs/AdsBloc';
 import { AppServicesProvider, type AppServices } from './blocs/AppServicesContext';
 import { BlocRegistryProvider } from './blocs/BlocRegistry';
 import { createBlocRegistry } from './blocs/createBlocRegistry';
+import type { EarlyStart } from './earlyStart';
 import { ThemeBloc } from './blocs/ThemeBloc';
 import { useBloc } from './blocs/useBloc';
 import { ThemeModel } from './models/theme/ThemeModel';
 import { ads } from './platform/ads';
 import { analytics } from './platform/analytics';
+import { launchScreen } from './platform/launchScreen';
 import { push } from './platform/push';
 import { secureStore } from './platform/secureStore';
 import { ToastHost } from './platform/toast/ToastHost';
 import { RootNavigator } from './pages/RootNavigator';
-import { AuthService } from './services/AuthService';
-import { createFetchHttpClient } from './services/http/fetchHttpClient';
 import type { StartedApp } from './startup';
 import { TranslationsProvider, useTranslation } from './translations/TranslationsProvider';
 import { createAnalyticsRouteObserver } from './utils/analyticsRouteObserver';
@@ -33,21 +33,21 @@ import { SessionExpiredPrompt } from './views/session/SessionExpiredPrompt';
 import { ThemeProvider } from './views/theme/ThemeProvider';
 import { useAppTheme } from './views/theme/useAppTheme';
 
-/** The root: holders for the whole run, the translation layer, the theme and the navigator. */
-export function MyApp({ app }: { app: StartedApp }) {
-  const [services] = useState<AppServices>(() => {
-    const http = createFetchHttpClient();
-    return {
-      http,
-      auth: new AuthService({ http }),
-      boxes: app.boxes,
-      prefs: app.prefs,
-      messaging: push,
-      secureStore,
-      ads,
-    };
-  });
-  const [registry] = useState(() => createBlocRegistry(services));
+/**
+ * The root: holders for the whole run, the translation layer, the theme and the navigator. The
+ * site client and the home feeds come from the early start, which began them before start-up.
+ */
+export function MyApp({ app, early }: { app: StartedApp; early: EarlyStart }) {
+  const [services] = useState<AppServices>(() => ({
+    http: early.http,
+    auth: early.auth,
+    boxes: app.boxes,
+    prefs: app.prefs,
+    messaging: push,
+    secureStore,
+    ads,
+  }));
+  const [registry] = useState(() => createBlocRegistry(services, early.homeFeeds));
   useEffect(() => {
     // The first advertisement (and, where the law asks for it, the consent form) from the start,
     // so one is ready by the third article opening.
@@ -70,6 +70,8 @@ export function MyApp({ app }: { app: StartedApp }) {
 function ThemedRoot() {
   const [, { darkTheme }] = useBloc(ThemeBloc);
   const { language } = useTranslation();
+  // The next start paints its launch screen in this look before any code runs.
+  useEffect(() => launchScreen.remember({ dark: darkTheme, language }), [darkTheme, language]);
   // Fresh definitions on every root redraw (theme or language change), as the registry expects.
   const theme = useMemo(() => {
     void language;
@@ -105,7 +107,8 @@ function Navigation() {
         regular: { fontFamily: manrope(400).fontFamily!, fontWeight: '400' },
         medium: { fontFamily: manrope(500).fontFamily!, fontWeight: '500' },
         bold: { fontFamily: manrope(600).fontFamily!, fontWeight: '600' },
-        heavy: { fontFamily: manrope(800).fontFamily!, fontWeight: '800' },
+        // No screen draws heavier than bold, so no heavier weight ships.
+        heavy: { fontFamily: manrope(700).fontFamily!, fontWeight: '700' },
       },
     };
   }, [theme]);

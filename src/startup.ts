@@ -4,7 +4,11 @@ import { createBoxStore, createPreferencesStore } from './services/storage';
 import { Boxes, type BoxStore, type PreferencesStore } from './services/storage/types';
 import { Translations } from './translations/Translations';
 
-/** Everything the root needs that start-up prepared, each step finished before the next began. */
+/**
+ * Everything the root needs that start-up prepared, each step finished before the next began.
+ * Fonts are no step: phones have them built in, and the browser draws in a fallback face until
+ * each arrives.
+ */
 export interface StartedApp {
   readonly prefs: PreferencesStore;
   readonly boxes: BoxStore;
@@ -17,7 +21,6 @@ export interface StartupSteps {
   deviceLanguageCodes(): readonly string[];
   direction: DirectionController;
   initializeFirebase(): Promise<void>;
-  loadFonts(): Promise<void>;
   setStatusBarStyle(): void;
 }
 
@@ -31,7 +34,6 @@ export type StartupStepName =
   | 'bookmarked_list'
   | 'recent_search'
   | 'notifications'
-  | 'fonts'
   | 'status bar';
 
 export class StartupError extends Error {
@@ -65,7 +67,6 @@ export async function startup(steps: StartupSteps): Promise<StartedApp> {
   await step('bookmarked_list', () => boxes.open(Boxes.bookmarks));
   await step('recent_search', () => boxes.open(Boxes.recentSearches));
   await step('notifications', () => boxes.open(Boxes.notifications));
-  await step('fonts', () => steps.loadFonts());
   await step('status bar', () => steps.setStatusBarStyle());
   return { prefs, boxes, translations };
 }

@@ -1,22 +1,21 @@
-import * as Font from 'expo-font';
 import { setStatusBarStyle } from 'expo-status-bar';
 
+import type { EarlyStart } from './earlyStart';
 import { direction } from './platform/direction';
 import { initializeFirebase } from './platform/firebase';
-import { openStorageBackend } from './platform/storage';
 import type { StartupSteps } from './startup';
 import { deviceLanguageCodes } from './translations/deviceLanguageCodes';
-import { fontFiles } from './utils/fonts';
 
-/** The real platform steps of start-up. */
-export const platformStartupSteps: StartupSteps = {
-  openStorage: () => openStorageBackend(),
-  deviceLanguageCodes,
-  direction,
-  initializeFirebase,
-  loadFonts: () => Font.loadAsync(fontFiles),
-  setStatusBarStyle: () => {
-    // Set once, here, for both themes. The app draws edge to edge, so the bar is transparent.
-    setStatusBarStyle('dark');
-  },
-};
+/** The real platform steps of start-up, over the storage the early start opened. */
+export function platformStartupSteps(early: EarlyStart): StartupSteps {
+  return {
+    openStorage: () => early.openStorage(),
+    deviceLanguageCodes,
+    direction,
+    initializeFirebase,
+    setStatusBarStyle: () => {
+      // Set once, here, for both themes. The app draws edge to edge, so the bar is transparent.
+      setStatusBarStyle('dark');
+    },
+  };
+}

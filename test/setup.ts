@@ -20,3 +20,10 @@ afterEach(() => {
 // the first window (initialNumToRender rows) is drawn at once as before.
 const { VirtualizedList } = jest.requireActual('@react-native/virtualized-lists').default;
 VirtualizedList.defaultProps = { ...VirtualizedList.defaultProps, updateCellsBatchingPeriod: 60 * 60 * 1000 };
+
+// Code that the app loads when first needed (lazy screens and views) is loaded before each test
+// file's tests, as the app preloads it after its first screen: screens draw as they do for a reader.
+beforeAll(async () => {
+  const { preloadLazyComponents } = await import('../src/views/elements/lazyComponent');
+  await preloadLazyComponents();
+});

@@ -16,9 +16,6 @@ function setup(overrides: Partial<StartupSteps> = {}) {
     initializeFirebase: async () => {
       order.push('firebase');
     },
-    loadFonts: async () => {
-      order.push('fonts');
-    },
     setStatusBarStyle: () => {
       order.push('status bar');
     },
@@ -28,10 +25,10 @@ function setup(overrides: Partial<StartupSteps> = {}) {
 }
 
 describe('startup', () => {
-  it('prepares translations, services, the three boxes, fonts and the status bar, in order', async () => {
+  it('prepares translations, services, the three boxes and the status bar, in order', async () => {
     const { steps, order } = setup();
     const app = await startup(steps);
-    expect(order).toEqual(['storage', 'firebase', 'fonts', 'status bar']);
+    expect(order).toEqual(['storage', 'firebase', 'status bar']);
     expect(app.translations.language).toBe('nl');
     for (const name of [Boxes.bookmarks, Boxes.recentSearches, Boxes.notifications]) {
       expect(() => app.boxes.box(name)).not.toThrow();

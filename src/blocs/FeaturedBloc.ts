@@ -10,12 +10,25 @@ export interface FeaturedState {
   /** False once a finished load left the list empty, whether or not the site answered. */
   readonly hasContent: boolean;
   readonly dotIndex: number;
+  /** The list is the copy kept from an earlier answer, shown until the site answers. */
+  readonly isStoredCopy: boolean;
 }
 
 /** The featured carousel's posts and the page it shows. */
 export class FeaturedBloc extends ServiceTokenListBloc<FeaturedState> {
   constructor(options: FeedBlocOptions) {
-    super('FeaturedBloc', options, { articles: [], pageSize: 5, hasContent: true, dotIndex: 0 });
+    super(
+      'FeaturedBloc',
+      options,
+      {
+        articles: [],
+        pageSize: 5,
+        hasContent: true,
+        dotIndex: 0,
+        isStoredCopy: false,
+      },
+      'featured',
+    );
   }
 
   get pageSize(): number {

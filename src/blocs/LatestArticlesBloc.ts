@@ -6,6 +6,7 @@ import { Bloc } from './Bloc';
 import type { FeedBlocOptions } from './FeaturedBloc';
 import { serviceTokenPages } from './pageSources';
 import { PagingCore, type PageSource } from './PagingCore';
+import { readStoredArticles } from './storedFeeds';
 
 export interface LatestArticlesState {
   /** Every page loaded since the last reload, in page order. */
@@ -22,6 +23,8 @@ export interface LatestArticlesState {
   readonly hasContent: boolean;
   /** The last page is in; nothing more is asked until a reload. */
   readonly hasReachedEnd: boolean;
+  /** The list is the copy of page 1 kept from an earlier answer, shown until the site answers. */
+  readonly isStoredCopy: boolean;
 }
 
 /**
@@ -34,15 +37,26 @@ export class LatestArticlesBloc extends Bloc<LatestArticlesState> {
   private readonly pages: PageSource;
 
   constructor(options: FeedBlocOptions) {
-    super({ articles: [], page: 1, pageSize: 10, loadingMore: false, hasContent: true, hasReachedEnd: false });
+    super({
+      articles: [],
+      page: 1,
+      pageSize: 10,
+      loadingMore: false,
+      hasContent: true,
+      hasReachedEnd: false,
+      isStoredCopy: false,
+    });
     const baseUrl = options.baseUrl ?? WpConfig.siteBaseUrl;
-    this.pages = serviceTokenPages(options.auth, options.http, (page) => latestPostsUrl(baseUrl, page));
+    const log = options.log ?? consoleLog;
+    const stored = options.feedCache && { cache: options.feedCache, feed: 'latest' as const };
+    this.pages = serviceTokenPages(options.auth, options.http, (page) => latestPostsUrl(baseUrl, page), stored);
     this.paging = new PagingCore({
       label: 'LatestArticlesBloc',
-      log: options.log ?? consoleLog,
+      log,
       articles: () => this.state.articles,
       update: (patch) => this.emit(patch),
     });
+    if (stored) this.paging.useStoredCopy(readStoredArticles(stored, latestPostsUrl(baseUrl, 1), log));
   }
 
   get articles(): readonly Article[] {
@@ -63,6 +77,9 @@ export class LatestArticlesBloc extends Bloc<LatestArticlesState> {
   get hasReachedEnd(): boolean {
     return this.state.hasReachedEnd;
   }
+  get isStoredCopy(): boolean {
+    return this.state.isStoredCopy;
+  }
 
   /**
    * Asks for the current page. Completes once the service-token request has started; the page
@@ -76,7 +93,7 @@ export class LatestArticlesBloc extends Bloc<LatestArticlesState> {
   /** Empties the list and starts again at page 1; completes at once, after starting the fetch. */
   onReload(): Promise<void> {
     this.paging.restart();
-    this.emit({ articles: [], page: 1, hasContent: true, hasReachedEnd: false });
+    this.emit({ articles: [], page: 1, hasContent: true, hasReachedEnd: false, isStoredCopy: false });
     return this.fetchData();
   }
 

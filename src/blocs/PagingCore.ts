@@ -17,6 +17,8 @@ export interface PagingFields {
   readonly loadingMore: boolean;
   readonly hasContent: boolean;
   readonly hasReachedEnd: boolean;
+  /** The list is the copy of page 1 kept from an earlier answer, not (yet) the site's answer of this run. */
+  readonly isStoredCopy: boolean;
 }
 
 export interface PagingHost {
@@ -51,8 +53,34 @@ export class PagingCore {
   /** Highest page accepted since the last restart. */
   private accepted = 0;
   private ended = false;
+  /** Page 1 as last had: from the site in this run, or kept from an earlier one. */
+  private storedCopy: readonly Article[] | undefined;
+  /** The site has answered page 1 in this run: a copy read later is older than that answer. */
+  private firstPageAnswered = false;
+  private showsStoredCopy = false;
+  private storedRead: Promise<unknown> = Promise.resolve();
+  private keepsCopy = false;
 
   constructor(private readonly host: PagingHost) {}
+
+  /**
+   * A copy of page 1 kept from an earlier run, read while the site is asked. It shows as soon as
+   * it is read unless the site has answered page 1 by then, and it replaces the empty or
+   * no-content list whenever page 1 fails (no connection). Page 1's answer replaces it; later
+   * pages never append to it.
+   */
+  useStoredCopy(read: Promise<readonly Article[] | undefined>): void {
+    this.keepsCopy = true;
+    const settled = read.then(
+      (articles) => {
+        if (!articles?.length || this.firstPageAnswered) return;
+        this.storedCopy = articles;
+        if (this.host.articles().length === 0) this.showStoredCopy();
+      },
+      () => undefined,
+    );
+    this.storedRead = settled;
+  }
 
   get isLoading(): boolean {
     return this.running !== undefined;
@@ -67,6 +95,7 @@ export class PagingCore {
     this.running = undefined;
     this.accepted = 0;
     this.ended = false;
+    this.showsStoredCopy = false;
   }
 
   /** Drops the reply of a page on its way (the holder goes away). */
@@ -105,6 +134,9 @@ export class PagingCore {
     } catch (error) {
       failure = error ?? new Error('failed');
     }
+    const answered = failure === undefined && reply?.kind === 'posts';
+    // A first page that failed waits for the kept copy, so that it shows instead of an empty page.
+    if (!answered && page === 1 && this.running === ticket) await this.storedRead;
     if (this.running !== ticket) return;
     this.running = undefined;
 
@@ -113,12 +145,25 @@ export class PagingCore {
       if (page > 1) this.host.update({ page: Math.max(1, page - 1) });
       return;
     }
-    const held = this.host.articles();
+    const held = this.showsStoredCopy ? [] : this.host.articles();
     if (failure === undefined && reply?.kind === 'posts') {
       const articles = [...held, ...reply.articles];
       this.accepted = page;
+      if (page === 1 && this.keepsCopy) {
+        // The kept copy is now this answer, also for a reload that fails later in this run.
+        this.firstPageAnswered = true;
+        this.storedCopy = reply.articles.length > 0 ? reply.articles : undefined;
+      }
+      this.showsStoredCopy = false;
       this.ended = reply.articles.length === 0 || (reply.totalPages !== undefined && page >= reply.totalPages);
-      this.host.update({ articles, loadingMore: false, hasContent: articles.length > 0, hasReachedEnd: this.ended });
+      this.host.update({
+        articles,
+        loadingMore: false,
+        hasContent: articles.length > 0,
+        hasReachedEnd: this.ended,
+        // Only a list that keeps a copy has the field.
+        ...(this.keepsCopy ? { isStoredCopy: false } : {}),
+      });
       return;
     }
     const stepBack = { page: Math.max(1, page - 1), loadingMore: false, hasContent: held.length > 0 };
@@ -128,6 +173,13 @@ export class PagingCore {
       return;
     }
     this.host.log(`${this.host.label}: page ${page} failed: ${describeError(failure)}`);
-    this.host.update(stepBack);
+    if (held.length === 0 && this.storedCopy) this.showStoredCopy({ page: 1, loadingMore: false });
+    else this.host.update(stepBack);
+  }
+
+  private showStoredCopy(patch: Partial<PagingFields> = {}): void {
+    if (!this.storedCopy) return;
+    this.showsStoredCopy = true;
+    this.host.update({ ...patch, articles: this.storedCopy, hasContent: true, isStoredCopy: true });
   }
 }

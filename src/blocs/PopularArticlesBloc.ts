@@ -9,12 +9,25 @@ export interface PopularArticlesState {
   readonly range: string;
   /** False once a finished load left the list empty, whether or not the site answered. */
   readonly hasContent: boolean;
+  /** The list is the copy kept from an earlier answer, shown until the site answers. */
+  readonly isStoredCopy: boolean;
 }
 
 /** The home tab's few most read posts. */
 export class PopularArticlesBloc extends ServiceTokenListBloc<PopularArticlesState> {
   constructor(options: FeedBlocOptions) {
-    super('PopularArticlesBloc', options, { articles: [], limit: 4, range: WpConfig.popularRange, hasContent: true });
+    super(
+      'PopularArticlesBloc',
+      options,
+      {
+        articles: [],
+        limit: 4,
+        range: WpConfig.popularRange,
+        hasContent: true,
+        isStoredCopy: false,
+      },
+      'popular',
+    );
   }
 
   get limit(): number {

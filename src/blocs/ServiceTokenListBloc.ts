@@ -3,9 +3,11 @@ import type { Article } from '../models/Article';
 import type { AuthService } from '../services/AuthService';
 import { consoleLog, type DiagnosticLog } from '../services/http/diagnostics';
 import type { HttpClient } from '../services/http/HttpClient';
+import type { FeedCache, HomeFeed } from '../services/storage/FeedCache';
 import { Bloc } from './Bloc';
 import { serviceTokenPages } from './pageSources';
 import { PagingCore, type PageSource } from './PagingCore';
+import { readStoredArticles } from './storedFeeds';
 
 export interface FeedBlocOptions {
   http: HttpClient;
@@ -13,11 +15,15 @@ export interface FeedBlocOptions {
   /** Defaults to the configured site. */
   baseUrl?: string;
   log?: DiagnosticLog;
+  /** Where the feed's last answer is kept between runs; without it nothing is kept. */
+  feedCache?: FeedCache;
 }
 
 interface ListState {
   readonly articles: readonly Article[];
   readonly hasContent: boolean;
+  /** The list is the copy kept from an earlier answer, shown until the site answers (home feeds only). */
+  readonly isStoredCopy?: boolean;
 }
 
 /**
@@ -30,17 +36,23 @@ export abstract class ServiceTokenListBloc<S extends ListState> extends Bloc<S> 
   protected readonly baseUrl: string;
   private readonly paging: PagingCore;
   private readonly pages: PageSource;
+  private readonly keepsCopy: boolean;
 
-  protected constructor(label: string, options: FeedBlocOptions, initial: S) {
+  /** `feed` names a home feed, whose last answer is kept when the options give a feed cache. */
+  protected constructor(label: string, options: FeedBlocOptions, initial: S, feed?: HomeFeed) {
     super(initial);
     this.baseUrl = options.baseUrl ?? WpConfig.siteBaseUrl;
-    this.pages = serviceTokenPages(options.auth, options.http, () => this.url());
+    const log = options.log ?? consoleLog;
+    const stored = options.feedCache && feed ? { cache: options.feedCache, feed } : undefined;
+    this.keepsCopy = stored !== undefined;
+    this.pages = serviceTokenPages(options.auth, options.http, () => this.url(), stored);
     this.paging = new PagingCore({
       label,
-      log: options.log ?? consoleLog,
+      log,
       articles: () => this.state.articles,
-      update: ({ articles, hasContent }) => this.emitList({ articles, hasContent }),
+      update: ({ articles, hasContent, isStoredCopy }) => this.emitList({ articles, hasContent, isStoredCopy }),
     });
+    if (stored) this.paging.useStoredCopy(readStoredArticles(stored, this.url(), log));
   }
 
   get articles(): readonly Article[] {
@@ -49,6 +61,9 @@ export abstract class ServiceTokenListBloc<S extends ListState> extends Bloc<S> 
   get hasContent(): boolean {
     return this.state.hasContent;
   }
+  get isStoredCopy(): boolean {
+    return this.state.isStoredCopy === true;
+  }
 
   /** The list's address. */
   protected abstract url(): string;
@@ -56,7 +71,7 @@ export abstract class ServiceTokenListBloc<S extends ListState> extends Bloc<S> 
   /** Completes once the service-token request has started; the posts follow with a notification. */
   fetchData(): Promise<void> {
     this.paging.restart();
-    this.emitList({ hasContent: true, articles: [] });
+    this.emitList({ hasContent: true, articles: [], ...(this.keepsCopy ? { isStoredCopy: false } : {}) });
     void this.paging.load(1, this.pages);
     return Promise.resolve();
   }

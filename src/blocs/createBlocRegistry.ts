@@ -14,6 +14,7 @@ import {
 } from './CategoryTabBloc';
 import { CommentsBloc } from './CommentsBloc';
 import { FeaturedBloc } from './FeaturedBloc';
+import type { HomeFeeds } from './homeFeeds';
 import { LatestArticlesBloc } from './LatestArticlesBloc';
 import { NotificationBloc } from './NotificationBloc';
 import { PopularArticlesBloc } from './PopularArticlesBloc';
@@ -33,28 +34,32 @@ const NO_ADS: InterstitialAds = {
  * Registers the app's holders: the theme holder first, then the others in their fixed order
  * (the comment holder takes its place at the end once it exists). Each is built on first use with
  * the services it needs and lives for the whole run; the ads holder starts its first load when
- * it is built.
+ * it is built. The home feeds' holders are the ones given, made and started with the app's code,
+ * when there are any.
  */
-export function createBlocRegistry({
-  http,
-  auth,
-  boxes,
-  prefs,
-  messaging,
-  secureStore,
-  connectivity,
-  packageInfo = platformPackageInfo,
-  ads = NO_ADS,
-}: AppServices): BlocRegistry {
+export function createBlocRegistry(
+  {
+    http,
+    auth,
+    boxes,
+    prefs,
+    messaging,
+    secureStore,
+    connectivity,
+    packageInfo = platformPackageInfo,
+    ads = NO_ADS,
+  }: AppServices,
+  homeFeeds?: HomeFeeds,
+): BlocRegistry {
   return new BlocRegistry()
     .register(ThemeBloc, () => new ThemeBloc(prefs))
     .register(SettingsBloc, () => new SettingsBloc(packageInfo))
-    .register(CategoryBloc, () => new CategoryBloc({ http }))
-    .register(FeaturedBloc, () => new FeaturedBloc({ http, auth }))
-    .register(LatestArticlesBloc, () => new LatestArticlesBloc({ http, auth }))
+    .register(CategoryBloc, () => homeFeeds?.categories ?? new CategoryBloc({ http }))
+    .register(FeaturedBloc, () => homeFeeds?.featured ?? new FeaturedBloc({ http, auth }))
+    .register(LatestArticlesBloc, () => homeFeeds?.latest ?? new LatestArticlesBloc({ http, auth }))
     .register(UserBloc, () => new UserBloc({ prefs, secureStore, auth, network: new AppService({ connectivity }) }))
     .register(NotificationBloc, () => new NotificationBloc({ boxes, prefs, messaging }))
-    .register(PopularArticlesBloc, () => new PopularArticlesBloc({ http, auth }))
+    .register(PopularArticlesBloc, () => homeFeeds?.popular ?? new PopularArticlesBloc({ http, auth }))
     .register(AdsBloc, () => {
       const bloc = new AdsBloc({ ads });
       bloc.createInterstitialAd();

@@ -2,12 +2,25 @@ import type { AuthService } from '../services/AuthService';
 import type { HttpClient } from '../services/http/HttpClient';
 import { readPostsPage } from '../services/http/siteReply';
 import type { PageSource } from './PagingCore';
+import { keepAnswer, type StoredFeed } from './storedFeeds';
 
-/** Pages asked with the service token, once the token request started here completes. */
-export function serviceTokenPages(auth: AuthService, http: HttpClient, url: (page: number) => string): PageSource {
+/**
+ * Pages asked with the service token, once the token request started here completes. With a
+ * place to keep it, every first page the site answers is kept for the next start.
+ */
+export function serviceTokenPages(
+  auth: AuthService,
+  http: HttpClient,
+  url: (page: number) => string,
+  stored?: StoredFeed,
+): PageSource {
   return async (page, isWanted) => {
-    const response = await auth.getWithServiceToken(url(page), auth.customAuthenticationViaJWT(), isWanted, http);
-    return response && readPostsPage(response);
+    const address = url(page);
+    const response = await auth.getWithServiceToken(address, auth.customAuthenticationViaJWT(), isWanted, http);
+    if (!response) return undefined;
+    const posts = readPostsPage(response);
+    if (page === 1 && posts.kind === 'posts') keepAnswer(stored, address, response, posts.totalPages);
+    return posts;
   };
 }
 

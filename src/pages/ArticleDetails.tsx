@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SnackbarHost } from '../views/elements/snackbar';
 import { useScreenKey } from '../utils/screenKey';
-import { HtmlBody } from '../views/html/HtmlBody';
+import { HtmlBody } from '../views/lazyViews';
 import { useNativeDriver } from '../views/elements/motion';
 import { RelatedArticles } from '../views/related/RelatedArticles';
 import { useAppTheme } from '../views/theme/useAppTheme';

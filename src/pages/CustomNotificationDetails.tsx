@@ -8,7 +8,7 @@ import { fromRouteParams, notificationTimeAgo } from '../models/NotificationMode
 import { Colors, toCss } from '../models/theme/Color';
 import { useTranslation } from '../translations/TranslationsProvider';
 import { manrope } from '../utils/fonts';
-import { HtmlBody } from '../views/html/HtmlBody';
+import { HtmlBody } from '../views/lazyViews';
 import { ScreenTopBar } from '../views/ScreenTopBar';
 import { useAppTheme } from '../views/theme/useAppTheme';
 import { wordSpacing } from './article/textStyles';

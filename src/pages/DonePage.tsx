@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { nextScreenCloseOthers } from '../utils/navigation';
 import { animations } from '../views/animation/animations';
-import { VectorAnimation } from '../views/animation/VectorAnimation';
+import { VectorAnimation } from '../views/lazyViews';
 import { useAppTheme } from '../views/theme/useAppTheme';
 
 /** How long the done animation shows before the home page opens. */

@@ -3,7 +3,7 @@ import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-na
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -75,12 +75,16 @@ function ZoomPanView({ children }: { children: ReactNode }) {
     transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }],
   }));
 
+  // Its own root view: in the browser the app's root is a plain view, so that the gesture
+  // library loads with this screen only.
   return (
-    <GestureDetector gesture={gesture}>
-      <Animated.View testID="fullScreenImageZoom" style={[styles.fill, animatedStyle]}>
-        {children}
-      </Animated.View>
-    </GestureDetector>
+    <GestureHandlerRootView style={styles.fill}>
+      <GestureDetector gesture={gesture}>
+        <Animated.View testID="fullScreenImageZoom" style={[styles.fill, animatedStyle]}>
+          {children}
+        </Animated.View>
+      </GestureDetector>
+    </GestureHandlerRootView>
   );
 }
 

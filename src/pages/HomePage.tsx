@@ -4,6 +4,7 @@ import { Animated, BackHandler, Easing, StyleSheet, View, useWindowDimensions } 
 
 import { useAppServices } from '../blocs/AppServicesContext';
 import { CategoryBloc } from '../blocs/CategoryBloc';
+import { loadCategoriesForHomePage } from '../blocs/homeFeeds';
 import { NotificationBloc } from '../blocs/NotificationBloc';
 import { SettingsBloc } from '../blocs/SettingsBloc';
 import { UserBloc } from '../blocs/UserBloc';
@@ -83,7 +84,7 @@ export function HomePage() {
     started.current = true;
     stopStartupTasks.current = runHomeStartupTasks({
       appService: new AppService(),
-      categoryBloc,
+      categoryBloc: { fetchData: () => loadCategoriesForHomePage(categoryBloc) },
       onOffline: () => openSnackbar(screenKey, t('no internet')),
       setUpPush: () =>
         new NotificationService(services).initFirebasePushNotification({

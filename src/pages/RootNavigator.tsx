@@ -3,26 +3,28 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import type { RootStackParamList, Screen } from '../utils/navigation';
-import { ArticleDetails } from './ArticleDetails';
-import { CategoryBasedArticles } from './CategoryBasedArticles';
-import { CommentsPage } from './CommentsPage';
-import { CreateAccountPage } from './CreateAccountPage';
-import { CustomNotificationDetails } from './CustomNotificationDetails';
-import { DonePage } from './DonePage';
-import { FullScreenImage } from './FullScreenImage';
-import { HomePage } from './HomePage';
-import { LicencesPage } from './LicencesPage';
-import { LoginPage } from './LoginPage';
-import { NotificationsPage } from './NotificationsPage';
-import { PopularArticlesPage } from './PopularArticlesPage';
-import { PostNotificationDetails } from './PostNotificationDetails';
 import { withPageBoundary } from '../views/elements/ErrorBoundary';
+import { HomePage } from './HomePage';
+import {
+  ArticleDetails,
+  CategoryBasedArticles,
+  CommentsPage,
+  CreateAccountPage,
+  CustomNotificationDetails,
+  DonePage,
+  FullScreenImage,
+  LanguagePopup,
+  LicencesPage,
+  LoginPage,
+  NotificationsPage,
+  PopularArticlesPage,
+  PostNotificationDetails,
+  SearchPage,
+  VideoArticleDetails,
+  WelcomePage,
+} from './lazyScreens';
 import { ScreenParamsProvider } from './ScreenParams';
-import { SearchPage } from './SearchPage';
 import { SplashPage } from './SplashPage';
-import { VideoArticleDetails } from './VideoArticleDetails';
-import { WelcomePage } from './WelcomePage';
-import { LanguagePopup } from '../views/language/LanguagePopup';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,11 +8,14 @@ import { startHomeFeeds } from '../blocs/homeFeeds';
 import { UserBloc } from '../blocs/UserBloc';
 import { toCss } from '../models/theme/Color';
 import { debugLog } from '../models/theme/debugLog';
+import { launchScreen } from '../platform/launchScreen';
 import { useTranslation } from '../translations/TranslationsProvider';
 import { manrope } from '../utils/fonts';
 import { imageAsset } from '../utils/images';
 import { nextScreenReplace } from '../utils/navigation';
 import { useAppTheme } from '../views/theme/useAppTheme';
+import { preloadScreens } from './lazyScreens';
+import { SPLASH_LAYOUT } from './splashLayout';
 
 /** How long the splash shows before it decides where the reader goes. */
 export const SPLASH_DURATION_MS = 3000;
@@ -35,12 +38,24 @@ export function SplashPage() {
     // Creating the holder starts reading the stored flags; they are in long before the wait ends.
     const userBloc = registry.get(UserBloc);
     startHomeFeeds(registry);
+    // The screens after this one load while it shows.
+    preloadScreens();
     const timer = setTimeout(() => {
+      // Whatever became of the logos, nothing may cover the next screen.
+      launchScreen.hide();
       if (userBloc.isSignedIn) nextScreenReplace(navigation, { name: 'Home' });
       else nextScreenReplace(navigation, { name: 'WelcomePage' });
     }, SPLASH_DURATION_MS);
     return () => clearTimeout(timer);
   }, [navigation, registry]);
+
+  // The launch screen painted before the code ran stays over this one until both logos are
+  // drawn (or have failed): the hand-over shows no empty frame.
+  const drawnLogos = useRef(new Set<string>());
+  const logoDrawn = (logo: string) => {
+    drawnLogos.current.add(logo);
+    if (drawnLogos.current.has(zumLogo) && drawnLogos.current.has(orvaLogo)) launchScreen.hide();
+  };
 
   useEffect(() => {
     debugLog(`SplashPage: logos ${zumLogo}, ${orvaLogo}; brand colour ${blue ? toCss(blue) : 'none'}`);
@@ -48,21 +63,25 @@ export function SplashPage() {
 
   return (
     <View
-      style={[styles.root, { backgroundColor: theme.css.pageBackground, paddingTop: insets.top + 150 }]}
+      style={[styles.root, { backgroundColor: theme.css.pageBackground, paddingTop: insets.top + SPLASH_LAYOUT.top }]}
       testID="splashPage"
     >
       <Image
         source={imageAsset(zumLogo)}
+        onLoad={() => logoDrawn(zumLogo)}
+        onError={() => logoDrawn(zumLogo)}
         style={styles.zumLogo}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
         testID="splashZumLogo"
       />
-      <Text style={[styles.broughtBy, manrope(300), blue ? { color: toCss(blue) } : null]}>
+      <Text style={[styles.broughtBy, manrope(SPLASH_LAYOUT.text.fontWeight), blue ? { color: toCss(blue) } : null]}>
         {t('brought to you by')}
       </Text>
       <Image
         source={imageAsset(orvaLogo)}
+        onLoad={() => logoDrawn(orvaLogo)}
+        onError={() => logoDrawn(orvaLogo)}
         style={styles.orvaLogo}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
@@ -72,9 +91,11 @@ export function SplashPage() {
   );
 }
 
+const layout = SPLASH_LAYOUT;
+
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', paddingHorizontal: 16 },
-  zumLogo: { width: '100%', maxWidth: 540, height: 82 },
-  broughtBy: { fontSize: 24, marginVertical: 55 },
-  orvaLogo: { width: 180, height: 180 },
+  root: { flex: 1, alignItems: 'center', paddingHorizontal: layout.sidePadding },
+  zumLogo: { width: '100%', maxWidth: layout.zumLogo.maxWidth, height: layout.zumLogo.height },
+  broughtBy: { fontSize: layout.text.fontSize, lineHeight: layout.text.lineHeight, marginVertical: layout.gap },
+  orvaLogo: { width: layout.orvaLogo.size, height: layout.orvaLogo.size },
 });

@@ -83,6 +83,16 @@ export function rightsBeyondReading(user: unknown): string[] | undefined {
   return [...extra].sort();
 }
 
+/** The request with "Authorization" set to the text, or with no such header when the text is empty. */
+export function withAuthorization(request: HttpRequest, authorization: string): HttpRequest {
+  const headers = Object.fromEntries(
+    Object.entries(request.headers ?? {}).filter(([name]) => name.toLowerCase() !== 'authorization'),
+  );
+  if (authorization.trim() !== '') headers.Authorization = authorization;
+  const { headers: _dropped, ...rest } = request;
+  return Object.keys(headers).length > 0 ? { ...rest, headers } : rest;
+}
+
 /** The site refused the request's token as invalid or expired (403 with a "jwt_auth_…" code). */
 export function isExpiredTokenReply(response: HttpResponse): boolean {
   return response.status === 403 && (errorCode(response)?.startsWith('jwt_auth_') ?? false);
@@ -162,20 +172,19 @@ export class AuthService {
   }
 
   /**
-   * Sends a request with "Authorization" set to a service token's text (empty when there is
-   * none). If the site refuses that token as invalid or expired (403 with a "jwt_auth_…" code),
-   * drops it, obtains a fresh one once and sends the request once more with it. `http` is the
-   * caller's client (this service's own by default).
+   * Sends a request with "Authorization" set to a service token's text, and without the header
+   * when there is none: an empty one costs a CORS preflight in the browser and makes shared
+   * caches in front of WordPress pass the read to the origin. If the site refuses the token as
+   * invalid or expired (403 with a "jwt_auth_…" code), drops it, obtains a fresh one once and
+   * sends the request once more with it. `http` is the caller's client (this service's own by
+   * default).
    */
   async sendWithServiceToken(
     request: HttpRequest,
     authorization: string,
     http: HttpClient = this.http,
   ): Promise<HttpResponse> {
-    const withToken = (text: string): HttpRequest => ({
-      ...request,
-      headers: { ...request.headers, Authorization: text },
-    });
+    const withToken = (text: string): HttpRequest => withAuthorization(request, text);
     let response: HttpResponse;
     try {
       response = await http(withToken(authorization));

@@ -12,7 +12,8 @@ export interface TranslationsState {
 }
 
 const FALLBACK_LANGUAGE = 'en';
-const RTL_LANGUAGES: ReadonlySet<string> = new Set(['ar']);
+/** The languages written right to left. */
+export const RTL_LANGUAGES: ReadonlySet<string> = new Set(['ar']);
 
 /** The text of a key in a table, or the key itself when the table lacks it. */
 export function translate(table: TranslationTable, key: string): string {

@@ -126,7 +126,7 @@ describe('PopularArticlesBloc', () => {
 });
 
 describe('featured and popular side by side', () => {
-  it('sends an empty Authorization header when no service account is configured', async () => {
+  it('sends no Authorization header when no service account is configured', async () => {
     const featured = setup(FeaturedBloc, null);
     const popular = setup(PopularArticlesBloc, null);
     await featured.bloc.fetchData();
@@ -134,8 +134,8 @@ describe('featured and popular side by side', () => {
     await featured.client.settled();
     await popular.client.settled();
     expect(featured.client.to(TOKEN)).toHaveLength(0);
-    expect(featured.client.to(POSTS)[0].headers).toEqual({ Authorization: '' });
-    expect(popular.client.to(POPULAR)[0].headers).toEqual({ Authorization: '' });
+    expect(featured.client.to(POSTS)[0].headers).toBeUndefined();
+    expect(popular.client.to(POPULAR)[0].headers).toBeUndefined();
     expect(featured.bloc.articles).toHaveLength(5);
     expect(popular.bloc.articles).toHaveLength(4);
   });

@@ -130,12 +130,12 @@ describe('LatestArticlesBloc', () => {
     expect(ids(bloc)).toEqual(pageIds[0]);
   });
 
-  it('sends an empty Authorization header when no service account is configured', async () => {
+  it('sends no Authorization header when no service account is configured', async () => {
     const { bloc, client } = setup(null);
     await bloc.fetchData();
     await client.settled();
     expect(client.to(TOKEN)).toHaveLength(0);
-    expect(client.to(POSTS)[0].headers).toEqual({ Authorization: '' });
+    expect(client.to(POSTS)[0].headers).toBeUndefined();
     expect(ids(bloc)).toEqual(pageIds[0]);
   });
 });

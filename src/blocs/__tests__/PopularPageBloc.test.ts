@@ -36,13 +36,13 @@ describe('PopularPageBloc', () => {
     expect(bloc.state.articles).toHaveLength(50);
   });
 
-  it('still asks, with an empty header, when the site refuses the token', async () => {
+  it('still asks, without the header, when the site refuses the token', async () => {
     const { site, bloc } = setup();
     void bloc.fetchData();
     site.take().reply(403, { code: 'invalid_username' });
     await flush();
     const popular = site.take();
-    expect(popular.request.headers).toMatchObject({ Authorization: '' });
+    expect(popular.request.headers?.Authorization).toBeUndefined();
     popular.reply(200, postsFrom(1, 2));
     await flush();
     expect(bloc.state.articles).toHaveLength(2);
@@ -54,7 +54,7 @@ describe('PopularPageBloc', () => {
     site.take().fail();
     await flush();
     const popular = site.take();
-    expect(popular.request.headers).toMatchObject({ Authorization: '' });
+    expect(popular.request.headers?.Authorization).toBeUndefined();
     popular.reply(200, postsFrom(1, 3));
     await flush();
     expect(bloc.state.articles).toHaveLength(3);

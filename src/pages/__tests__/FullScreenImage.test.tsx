@@ -5,6 +5,11 @@ import { StyleSheet } from 'react-native';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { FullScreenImage } from '../FullScreenImage';
 
+// The screen brings the gesture library's root view, whose native part the library's own mock stands in for.
+jest.mock('react-native-gesture-handler', () => {
+  jest.requireActual('react-native-gesture-handler/jestSetup');
+  return jest.requireActual('react-native-gesture-handler');
+});
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 jest.mock('react-native-safe-area-context', () => ({

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { BlocRegistry, BlocRegistryProvider } from '../../blocs/BlocRegistry';
+import { CategoryBloc } from '../../blocs/CategoryBloc';
 import { FeaturedBloc } from '../../blocs/FeaturedBloc';
 import { startHomeFeeds } from '../../blocs/homeFeeds';
 import { LatestArticlesBloc } from '../../blocs/LatestArticlesBloc';
@@ -29,12 +30,18 @@ function countingFeed() {
 async function renderFirstScreen(ui: ReactElement, stored: Record<string, boolean> = {}) {
   const prefs = new MemoryPreferences(stored);
   const { bloc: userBloc } = createUserBloc({ prefs });
-  const feeds = { featured: countingFeed(), popular: countingFeed(), latest: countingFeed() };
+  const feeds = {
+    featured: countingFeed(),
+    popular: countingFeed(),
+    latest: countingFeed(),
+    categories: countingFeed(),
+  };
   const registry = new BlocRegistry()
     .register(UserBloc, () => userBloc)
     .register(FeaturedBloc, () => feeds.featured as unknown as FeaturedBloc)
     .register(PopularArticlesBloc, () => feeds.popular as unknown as PopularArticlesBloc)
-    .register(LatestArticlesBloc, () => feeds.latest as unknown as LatestArticlesBloc);
+    .register(LatestArticlesBloc, () => feeds.latest as unknown as LatestArticlesBloc)
+    .register(CategoryBloc, () => feeds.categories as unknown as CategoryBloc);
   const rendered = await renderWithProviders(
     <SafeAreaProvider initialMetrics={METRICS}>
       <BlocRegistryProvider registry={registry}>

@@ -8,7 +8,7 @@ import { useTranslation } from '../../translations/TranslationsProvider';
 import { useBox } from '../../utils/boxes';
 import { manrope } from '../../utils/fonts';
 import { animations } from '../../views/animation/animations';
-import { VectorAnimation } from '../../views/animation/VectorAnimation';
+import { VectorAnimation } from '../../views/lazyViews';
 import { useAppTheme } from '../../views/theme/useAppTheme';
 
 const CLOCK_GREY = toCss(Colors.grey.shade(400));

@@ -2,7 +2,7 @@ import { adminAccount, serviceAccount } from '../../../demo-site/settings';
 import { startDemoSite, type DemoSite } from '../../../demo-site/server';
 import { nodeHttpClient } from '../../../test/nodeHttpClient';
 import { UsefulJWTResponse } from '../../models/JwtStatus';
-import { AuthService, rightsBeyondReading, ServiceTokenCache } from '../AuthService';
+import { AuthService, rightsBeyondReading, ServiceTokenCache, withAuthorization } from '../AuthService';
 import { latestPostsUrl } from '../siteRoutes';
 import { cacheExpiredServiceToken, recordingClient } from './siteHarness';
 import { tokenFor } from '../../../demo-site/__tests__/http';
@@ -214,7 +214,7 @@ describe('service account check', () => {
     const feed = await auth.getWithServiceToken(latestPostsUrl(site.url, 1), auth.customAuthenticationViaJWT());
     expect(feed?.status).toBe(200);
     expect(client.to(TOKEN_PATH)).toHaveLength(1);
-    expect(client.to('/wp-json/wp/v2/posts').map((request) => request.headers?.Authorization)).toEqual(['']);
+    expect(client.to('/wp-json/wp/v2/posts').map((request) => request.headers?.Authorization)).toEqual([undefined]);
     expect(errors).toHaveLength(1);
   });
 
@@ -315,6 +315,28 @@ describe('sendWithServiceToken', () => {
     const reply = await auth.sendWithServiceToken(latest(), 'Bearer not.a.token');
     expect(reply.status).toBe(403);
     expect(client.to(TOKEN_PATH)).toHaveLength(0);
+  });
+});
+
+describe('withAuthorization', () => {
+  const get = { method: 'GET' as const, url: 'https://site.test/wp-json/wp/v2/posts' };
+  it.each<[string, Record<string, string> | undefined, string, Record<string, string> | undefined]>([
+    ['a token on a request without headers', undefined, 'Bearer a.b.c', { Authorization: 'Bearer a.b.c' }],
+    ['no token: no header at all', undefined, '', undefined],
+    ['no token drops an empty header already there', { authorization: '' }, '', undefined],
+    ['blank text counts as no token', { accept: 'application/json' }, '  ', { accept: 'application/json' }],
+    [
+      'a token replaces one of any letter case',
+      { AUTHORIZATION: 'Bearer old' },
+      'Bearer new',
+      { Authorization: 'Bearer new' },
+    ],
+  ])('%s', (_name, headers, authorization, expected) => {
+    expect(withAuthorization({ ...get, ...(headers ? { headers } : {}), body: 'x' }, authorization)).toEqual({
+      ...get,
+      ...(expected ? { headers: expected } : {}),
+      body: 'x',
+    });
   });
 });
 

@@ -77,7 +77,7 @@ function tallScreen() {
 }
 
 describe('HomeTab', () => {
-  it('starts the featured, popular and latest loads once, in that order, right after the first frame', async () => {
+  it('starts the featured, popular, latest and category loads once, in that order, right after the first frame', async () => {
     fakeTimers();
     const kit = createHomeKit();
     await renderHome(<HomeTab categories={CATEGORIES} />, kit);
@@ -85,11 +85,16 @@ describe('HomeTab', () => {
     await act(async () => {
       jest.runOnlyPendingTimers();
     });
-    expect(kit.calls).toEqual(['featured.fetchData()', 'popular.fetchData()', 'latest.fetchData()']);
+    expect(kit.calls).toEqual([
+      'featured.fetchData()',
+      'popular.fetchData()',
+      'latest.fetchData()',
+      'categoryList.fetchData()',
+    ]);
     await act(async () => {
       jest.runOnlyPendingTimers();
     });
-    expect(kit.calls).toHaveLength(3);
+    expect(kit.calls).toHaveLength(4);
   });
 
   it.each([

@@ -128,6 +128,7 @@ export function createHomeKit(): HomeKit {
   const popular = new TestPopularBloc({ http: silentHttp, auth });
   const latest = new TestLatestBloc({ http: silentHttp, auth });
   const tabIndex = new TabIndexBloc();
+  const categoryList = new CategoryBloc({ http: silentHttp, log: () => {} });
   const types: (typeof CategoryTab1Bloc)[] = [
     CategoryTab1Bloc,
     CategoryTab2Bloc,
@@ -141,6 +142,7 @@ export function createHomeKit(): HomeKit {
   record(calls, 'popular', popular, ['fetchData']);
   record(calls, 'latest', latest, ['fetchData', 'onReload', 'pageIncrement', 'setLoading']);
   record(calls, 'tabIndex', tabIndex, ['setTabIndex']);
+  record(calls, 'categoryList', categoryList, ['fetchData']);
   categories.forEach((bloc, i) =>
     record(calls, `tab${i + 1}`, bloc, ['fetchData', 'onReload', 'pageIncrement', 'setLoading']),
   );
@@ -153,7 +155,7 @@ export function createHomeKit(): HomeKit {
     // What the drawer shows.
     .register(ThemeBloc, () => new ThemeBloc(new MemoryPreferences()))
     .register(SettingsBloc, () => new SettingsBloc(new FakePackageInfo()))
-    .register(CategoryBloc, () => new CategoryBloc({ http: silentHttp, log: () => {} }));
+    .register(CategoryBloc, () => categoryList);
   types.forEach((type, i) => registry.register(type, () => categories[i]));
   return { registry, featured, popular, latest, tabIndex, categories, calls };
 }

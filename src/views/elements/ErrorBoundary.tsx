@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Component, type ComponentType, type ReactNode } from 'react';
+import { Component, useEffect, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { launchScreen } from '../../platform/launchScreen';
 import { useTranslation } from '../../translations/TranslationsProvider';
 import { manrope } from '../../utils/fonts';
 import { useAppTheme } from '../theme/useAppTheme';
@@ -70,6 +71,8 @@ export function BodyBoundary({ children }: { children: ReactNode }) {
 function PageFallback({ retry }: { retry: () => void }) {
   const { t } = useTranslation();
   const { css } = useAppTheme();
+  // A first screen that failed shows its stand-in, not the launch screen for ever.
+  useEffect(() => launchScreen.hide(), []);
   return (
     <View style={[styles.page, { backgroundColor: css.pageBackground }]} testID="pageFallback">
       <MaterialIcons name="error-outline" size={64} color={css.secondary} />

@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { View } from 'react-native';
 
-import { LocalVideoPlayer } from '../players/LocalVideoPlayer';
+import { LocalVideoPlayer } from '../lazyViews';
 import { parseHtmlBody, videoAddresses } from './htmlDocument';
 import { mediaAddress } from './webAddress';
 

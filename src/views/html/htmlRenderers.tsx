@@ -7,8 +7,7 @@ import {
 } from '@native-html/render';
 import { createContext, useContext } from 'react';
 
-import { LocalVideoPlayer } from '../players/LocalVideoPlayer';
-import { YoutubeEmbedPlayer } from '../players/YoutubeEmbedPlayer';
+import { LocalVideoPlayer, YoutubeEmbedPlayer } from '../lazyViews';
 import { IMAGE_INDEX_ATTRIBUTE } from './htmlDocument';
 import { HtmlImage } from './HtmlImage';
 import { mediaAddress } from './webAddress';

@@ -28,7 +28,6 @@ async function startWith(backend: StorageBackend) {
     deviceLanguageCodes: () => ['en'],
     direction: new FakeDirection(),
     initializeFirebase: async () => undefined,
-    loadFonts: async () => undefined,
     setStatusBarStyle: () => undefined,
   });
 }

@@ -1,0 +1,3 @@
+export { CategoryBasedArticles } from '../CategoryBasedArticles';
+export { PopularArticlesPage } from '../PopularArticlesPage';
+export { SearchPage } from '../SearchPage';

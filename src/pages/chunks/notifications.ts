@@ -1,0 +1,2 @@
+export { CustomNotificationDetails } from '../CustomNotificationDetails';
+export { NotificationsPage } from '../NotificationsPage';

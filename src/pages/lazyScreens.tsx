@@ -1,0 +1,69 @@
+import type { ComponentType } from 'react';
+import { View } from 'react-native';
+
+import { lazyComponent, preloadLazyComponents, withSuspense } from '../views/elements/lazyComponent';
+import { useAppTheme } from '../views/theme/useAppTheme';
+
+import '../views/lazyViews';
+
+/*
+ * The screens whose code loads apart from the first screens. Each group is one dynamic import(),
+ * which the browser build turns into one chunk; on phones the code is in the app already. A
+ * screen joins a group by being exported from its file in ./chunks and listed here; a new group
+ * is a new file there. What two groups share goes to a chunk that loads with the app, so a group
+ * holds the screens a reader reaches together.
+ */
+const reading = () => import('./chunks/reading');
+const comments = () => import('./chunks/comments');
+const notifications = () => import('./chunks/notifications');
+const accounts = () => import('./chunks/accounts');
+const lists = () => import('./chunks/lists');
+// The licence texts are large and seldom read.
+const licences = () => import('./chunks/licences');
+
+function lazyScreen(name: string, load: () => Promise<ComponentType<object>>): ComponentType {
+  return withSuspense(lazyComponent(name, load), <ScreenLoading />);
+}
+
+/** The page background while a screen's code is still on its way (only if it was not preloaded). */
+function ScreenLoading() {
+  const theme = useAppTheme();
+  return <View style={{ flex: 1, backgroundColor: theme.css.pageBackground }} testID="screenLoading" />;
+}
+
+export const ArticleDetails = lazyScreen('ArticleDetails', () => reading().then((m) => m.ArticleDetails));
+export const VideoArticleDetails = lazyScreen('VideoArticleDetails', () =>
+  reading().then((m) => m.VideoArticleDetails),
+);
+export const FullScreenImage = lazyScreen('FullScreenImage', () => reading().then((m) => m.FullScreenImage));
+export const PostNotificationDetails = lazyScreen('PostNotificationDetails', () =>
+  reading().then((m) => m.PostNotificationDetails),
+);
+export const CommentsPage = lazyScreen('CommentsPage', () => comments().then((m) => m.CommentsPage));
+export const NotificationsPage = lazyScreen('NotificationsPage', () =>
+  notifications().then((m) => m.NotificationsPage),
+);
+export const CustomNotificationDetails = lazyScreen('CustomNotificationDetails', () =>
+  notifications().then((m) => m.CustomNotificationDetails),
+);
+export const WelcomePage = lazyScreen('WelcomePage', () => accounts().then((m) => m.WelcomePage));
+export const LoginPage = lazyScreen('LoginPage', () => accounts().then((m) => m.LoginPage));
+export const CreateAccountPage = lazyScreen('CreateAccountPage', () => accounts().then((m) => m.CreateAccountPage));
+export const DonePage = lazyScreen('DonePage', () => accounts().then((m) => m.DonePage));
+export const LanguagePopup = lazyScreen('LanguagePopup', () => accounts().then((m) => m.LanguagePopup));
+export const CategoryBasedArticles = lazyScreen('CategoryBasedArticles', () =>
+  lists().then((m) => m.CategoryBasedArticles),
+);
+export const PopularArticlesPage = lazyScreen('PopularArticlesPage', () => lists().then((m) => m.PopularArticlesPage));
+export const SearchPage = lazyScreen('SearchPage', () => lists().then((m) => m.SearchPage));
+export const LicencesPage = lazyScreen('LicencesPage', () => licences().then((m) => m.LicencesPage));
+
+/**
+ * Loads every lazily loaded screen and view, once the first screen has been painted: by the time
+ * a reader opens one, its code is in and it shows at once. A chunk that fails to load is loaded
+ * again when its screen opens.
+ */
+export function preloadScreens(): void {
+  // After the next frame: the first screen is on the glass by then.
+  requestAnimationFrame(() => setTimeout(() => void preloadLazyComponents(), 0));
+}

@@ -1,0 +1,15 @@
+import type { LaunchLook, LaunchScreen } from './types';
+
+/** A launch screen for tests: records what it was told. */
+export class FakeLaunchScreen implements LaunchScreen {
+  readonly remembered: LaunchLook[] = [];
+  hidden = 0;
+
+  remember(look: LaunchLook): void {
+    this.remembered.push(look);
+  }
+
+  hide(): void {
+    this.hidden++;
+  }
+}
