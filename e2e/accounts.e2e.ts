@@ -35,7 +35,7 @@ test('first start: splash, welcome, skip, done, home; a restart shows the welcom
     if (request.url().includes('/wp-json/wp/v2/posts/?page=1&')) latestAsked.push(Date.now());
   });
   await waitForScreen(page, 'splashPage');
-  await page.getByText('brought to you by', { exact: true }).waitFor();
+  await page.getByTestId('splashPage').getByText('brought to you by', { exact: true }).waitFor();
   await screenshot(page, 'accounts-splash');
   await waitForScreen(page, 'welcomePage', 6_000);
   // The home feeds were asked for while the splash showed.
@@ -122,7 +122,7 @@ test('"Deutsch" in the drop-down relabels the welcome screen at once and survive
   await page.getByText('Zum Fortfahren anmelden', { exact: true }).waitFor();
 
   await page.reload();
-  await page.getByText('präsentiert von', { exact: true }).waitFor({ timeout: 10_000 });
+  await page.getByTestId('splashPage').getByText('präsentiert von', { exact: true }).waitFor({ timeout: 10_000 });
   await waitForScreen(page, 'welcomePage', 6_000);
   await page.getByText('Überspringen', { exact: true }).waitFor();
   await context.close();

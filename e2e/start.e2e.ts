@@ -68,8 +68,11 @@ test('every chunk of code is in before the splash ends, so a post opens with no 
   const fetched = await page.evaluate(() =>
     performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname.split('/').pop() ?? ''),
   );
+  // The licence texts (over half a megabyte) load only when their page opens, behind its own
+  // loading mark.
+  const preloaded = chunks.filter((chunk) => !chunk.startsWith('licences-'));
   assert.deepEqual(
-    chunks.filter((chunk) => !fetched.includes(chunk)),
+    preloaded.filter((chunk) => !fetched.includes(chunk)),
     [],
     'chunks still to load when the home page appears',
   );

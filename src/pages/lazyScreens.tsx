@@ -19,7 +19,7 @@ const notifications = () => import('./chunks/notifications');
 const accounts = () => import('./chunks/accounts');
 const lists = () => import('./chunks/lists');
 // The licence texts are large and seldom read.
-const licences = () => import('./chunks/licences');
+const licencesPage = () => import('./chunks/licencesPage');
 
 function lazyScreen(name: string, load: () => Promise<ComponentType<object>>): ComponentType {
   return withSuspense(lazyComponent(name, load), <ScreenLoading />);
@@ -56,7 +56,7 @@ export const CategoryBasedArticles = lazyScreen('CategoryBasedArticles', () =>
 );
 export const PopularArticlesPage = lazyScreen('PopularArticlesPage', () => lists().then((m) => m.PopularArticlesPage));
 export const SearchPage = lazyScreen('SearchPage', () => lists().then((m) => m.SearchPage));
-export const LicencesPage = lazyScreen('LicencesPage', () => licences().then((m) => m.LicencesPage));
+export const LicencesPage = lazyScreen('LicencesPage', () => licencesPage().then((m) => m.LicencesPage));
 
 /**
  * Loads every lazily loaded screen and view, once the first screen has been painted: by the time
