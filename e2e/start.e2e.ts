@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import * as path from 'node:path';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { firstLoadJs } from '../bench/start';
 import { DEMO_URL, EXPORT_DIR, screenshot, setDemoKnobs, setUpJourneys } from './harness';
 
 const journeys = setUpJourneys();
@@ -58,6 +59,15 @@ test('no request of a start carries an empty Authorization header, even when the
     feeds.map((request) => request.authorization),
     feeds.map(() => undefined),
   );
+});
+
+test('the scripts the page loads before its first screen stay within 600 KB gzip, the body renderer not among them', () => {
+  const { scripts, gzipBytes } = firstLoadJs(EXPORT_DIR);
+  assert.ok(gzipBytes <= 600 * 1024, `first-load JavaScript is ${Math.round(gzipBytes / 1024)} KB gzip`);
+  // The renderer library is the largest piece that must wait until a post or its comments open
+  // (a component name of it survives minifying).
+  const firstLoad = scripts.map((src) => readFileSync(path.join(EXPORT_DIR, src), 'utf8')).join('\n');
+  assert.equal(firstLoad.includes('RenderHTMLSource'), false, 'the body renderer loads with the first screen');
 });
 
 test('every chunk of code is in before the splash ends, so a post opens with no loading stand-in', async () => {

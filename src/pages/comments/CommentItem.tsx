@@ -8,7 +8,7 @@ import { useTranslation } from '../../translations/TranslationsProvider';
 import { useA11yLabel } from '../../utils/a11y';
 import { manrope } from '../../utils/fonts';
 import { PopupMenuButton, type PopupMenuItem } from '../../views/elements/PopupMenu';
-import { HtmlBody } from '../../views/html/HtmlBody';
+import { HtmlBody } from '../../views/lazyViews';
 import { useAppTheme } from '../../views/theme/useAppTheme';
 
 /** What the comment menu's four items do. */
