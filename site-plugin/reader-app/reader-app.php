@@ -24,6 +24,17 @@ require_once __DIR__ . '/includes/class-reader-app-registration.php';
 require_once __DIR__ . '/includes/class-reader-app-comment-rights.php';
 require_once __DIR__ . '/includes/class-reader-app-reports.php';
 
+// Announcing new posts through Firebase Cloud Messaging, and the settings page.
+require_once __DIR__ . '/includes/class-reader-app-push-vault.php';
+require_once __DIR__ . '/includes/class-reader-app-push-account.php';
+require_once __DIR__ . '/includes/class-reader-app-push-failure.php';
+require_once __DIR__ . '/includes/class-reader-app-push-auth.php';
+require_once __DIR__ . '/includes/class-reader-app-push-message.php';
+require_once __DIR__ . '/includes/class-reader-app-push-client.php';
+require_once __DIR__ . '/includes/class-reader-app-push-queue.php';
+require_once __DIR__ . '/includes/class-reader-app-push-admin.php';
+require_once __DIR__ . '/includes/class-reader-app-push-settings.php';
+
 add_action(
 	'init',
 	static function () {
@@ -36,3 +47,7 @@ add_action( 'rest_api_init', array( 'Reader_App_Registration', 'register_routes'
 add_action( 'rest_api_init', array( 'Reader_App_Reports', 'register_routes' ) );
 Reader_App_Comment_Rights::hook();
 Reader_App_Reports::hook_admin();
+
+Reader_App_Push_Queue::hook();
+Reader_App_Push_Admin::hook();
+Reader_App_Push_Settings::hook();
