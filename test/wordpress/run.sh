@@ -15,6 +15,9 @@ for tool in php mariadbd mariadb-install-db mariadb curl; do
   command -v "$tool" >/dev/null || { echo "$tool is missing: apt-get install wordpress mariadb-server php-cli php-mysql curl" >&2; exit 1; }
 done
 [ -f "$WP_SRC/wp-settings.php" ] || { echo "No WordPress in $WP_SRC: apt-get install wordpress" >&2; exit 1; }
+# The tests' stand-in of Google's token route and FCM listens here (any free port unless given).
+free_port() { php -r '$s = stream_socket_server("tcp://127.0.0.1:0"); $n = stream_socket_get_name($s, false); echo substr($n, strrpos($n, ":") + 1);'; }
+GOOGLE_PORT="${WP_TEST_GOOGLE_PORT:-$(free_port)}"
 
 WORK="$(mktemp -d /tmp/reader-app-wordpress.XXXXXX)"
 DB_PID=""
@@ -65,7 +68,7 @@ mkdir -p "$WORK/site"
 tar -C "$WP_SRC" --exclude=./wp-config.php --exclude=./.htaccess -chf - . | tar -C "$WORK/site" -xf -
 mkdir -p "$WORK/site/wp-content/mu-plugins" "$WORK/site/wp-content/uploads"
 cp -r "$ROOT/site-plugin/reader-app" "$WORK/site/wp-content/plugins/reader-app"
-cp "$ROOT/test/wordpress/fixtures/reader-app-test-stand-ins.php" "$WORK/site/wp-content/mu-plugins/"
+cp "$ROOT"/test/wordpress/fixtures/*.php "$WORK/site/wp-content/mu-plugins/"
 
 cat >"$WORK/site/wp-config.php" <<PHP
 <?php
@@ -84,6 +87,8 @@ define( 'WP_SITEURL', '${URL}' );
 // Application passwords need HTTPS or a local environment.
 define( 'WP_ENVIRONMENT_TYPE', 'local' );
 define( 'DISABLE_WP_CRON', true );
+// Push messages go to the tests' stand-in of FCM; the suite runs the plugin's cron events itself.
+define( 'READER_APP_FCM_BASE_URL', 'http://127.0.0.1:${GOOGLE_PORT}' );
 define( 'AUTOMATIC_UPDATER_DISABLED', true );
 define( 'WP_DEBUG', true );
 define( 'WP_DEBUG_LOG', '${WORK}/debug.log' );
@@ -113,5 +118,5 @@ if [ "${1:-}" = "--serve" ]; then
 fi
 
 cd "$ROOT"
-WP_TEST_ACCOUNTS="$WORK/accounts.json" WP_TEST_DEBUG_LOG="$WORK/debug.log" \
+WP_TEST_ACCOUNTS="$WORK/accounts.json" WP_TEST_DEBUG_LOG="$WORK/debug.log" WP_TEST_GOOGLE_PORT="$GOOGLE_PORT" \
   npx jest --ci --maxWorkers=1 test/wordpress "$@"
