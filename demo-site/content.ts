@@ -60,6 +60,8 @@ export interface Post {
   modified: number;
   slug: string;
   titleRaw: string;
+  /** The editor's excerpt, when one was written. */
+  excerptRaw?: string;
   /** Block HTML as stored, before the display filters (texturize) run. */
   blocks: string[];
   authorId: number;

@@ -22,11 +22,13 @@ import {
   adminAccount,
   serviceAccount,
 } from './settings';
-import { SiteReply, WordPressSite } from './site';
+import { PublishOptions, SentPush, SiteReply, WordPressSite } from './site';
 import type { DemoMail } from './sitePlugin';
 
 export type { DemoKnobs, FailureRule, FailureMode } from './knobs';
 export type { DemoMail } from './sitePlugin';
+export type { PublishOptions, SentPush } from './site';
+export type { PushMessage } from './push';
 
 /** What a WordPress site behind a maintenance page answers to every address, with status 200. */
 const MAINTENANCE_PAGE =
@@ -112,6 +114,10 @@ export interface DemoSite {
   info: DemoSiteInfo;
   /** The e-mails the site would have sent (the plugin's report notices), oldest first. */
   readonly mail: readonly DemoMail[];
+  /** Publishes a new post, the newest of all, and records the push message the plugin sends for it. */
+  publish(options?: PublishOptions): SentPush;
+  /** The push messages the site would have sent to Firebase, oldest first. */
+  readonly pushMessages: readonly SentPush[];
   /** Restores the knobs and forgets comments, users, reports, rate-limit counts and mail made since the start. */
   reset(): void;
   close(): Promise<void>;
@@ -278,10 +284,21 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     }
     if (path === '/__demo/info' && req.method === 'GET') return json(200, demo.info);
     if (path === '/__demo/mail' && req.method === 'GET') return json(200, demo.mail);
+    if (path === '/__demo/push' && req.method === 'GET') return json(200, demo.pushMessages);
+    if (path === '/__demo/publish' && req.method === 'POST') {
+      let options: unknown;
+      try {
+        options = JSON.parse(body.toString('utf8') || '{}');
+      } catch {
+        return json(400, { error: 'The body must be JSON.' });
+      }
+      const problem = publishProblem(options);
+      return problem ? json(400, { error: problem }) : json(201, demo.publish(options as PublishOptions));
+    }
     if (req.method === 'OPTIONS') return send(req, res, 200, {}, Buffer.alloc(0));
     return json(404, {
       error:
-        'Unknown demo control. Try GET /__demo/info, GET /__demo/mail, GET or POST /__demo/knobs, POST /__demo/reset.',
+        'Unknown demo control. Try GET /__demo/info, GET /__demo/mail, GET or POST /__demo/knobs, POST /__demo/reset, POST /__demo/publish, GET /__demo/push.',
     });
   }
 
@@ -442,6 +459,10 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     get mail() {
       return site.mail;
     },
+    publish: (publishOptions) => site.publish(publishOptions),
+    get pushMessages() {
+      return site.pushMessages;
+    },
     reset() {
       Object.assign(knobs, defaultKnobs(tokenTtl));
       site.reset();
@@ -454,6 +475,24 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     },
   };
   return demo;
+}
+
+/** What is wrong with a publish request's body, or null. */
+function publishProblem(options: unknown): string | null {
+  if (!options || typeof options !== 'object' || Array.isArray(options)) return 'The body must be a JSON object.';
+  for (const [key, value] of Object.entries(options)) {
+    if (key === 'title' || key === 'content' || key === 'excerpt') {
+      if (typeof value !== 'string') return `${key} must be a text.`;
+    } else if (key === 'image') {
+      if (typeof value !== 'boolean') return 'image must be true or false.';
+    } else if (key === 'categories') {
+      if (!Array.isArray(value) || !value.every((id) => Number.isInteger(id) && id > 0))
+        return 'categories must be a list of category ids.';
+    } else {
+      return `Unknown member "${key}": title, content, excerpt, image and categories are read.`;
+    }
+  }
+  return null;
 }
 
 function parseArgs(argv: string[]): DemoSiteOptions {

@@ -45,6 +45,7 @@ import {
   SITE_NAME,
 } from './settings';
 import { DemoMail, PLUGIN_NAMESPACE, RateLimiter, checkRegistration, reportMail, tooManyRequests } from './sitePlugin';
+import { announcement, type PushMessage } from './push';
 
 export interface SiteRequest {
   method: string;
@@ -143,6 +144,27 @@ function buildQuery(params: Params): string {
   return parts.join('&');
 }
 
+/** Ids of the posts the publish knob makes: above every generated and hostile post. */
+const PUBLISHED_FIRST_ID = 2000;
+
+/** A new post for the publish knob; anything left out gets a default. */
+export interface PublishOptions {
+  title?: string;
+  /** Block HTML. */
+  content?: string;
+  excerpt?: string;
+  /** false: no featured picture. */
+  image?: boolean;
+  categories?: number[];
+}
+
+/** A push message the site would have sent, with the post it announces. */
+export interface SentPush {
+  id: number;
+  /** The "message" member of the FCM send request. */
+  message: PushMessage;
+}
+
 export class WordPressSite {
   private readonly content: DemoContent;
   private readonly base: string;
@@ -162,6 +184,9 @@ export class WordPressSite {
   private readonly renderedContent = new WeakMap<Post, string>();
   private readonly termsById = new Map<number, Term>();
   private readonly termCounts = new Map<number, number>();
+  /** Posts published through the demo's publish knob, oldest first, and the messages they sent. */
+  private published: Post[] = [];
+  private sentPush: SentPush[] = [];
 
   constructor(options: SiteOptions) {
     this.content = options.content;
@@ -184,6 +209,69 @@ export class WordPressSite {
     this.reports = new Map();
     this.limiter.clear();
     this.sentMail = [];
+    for (const post of this.published) {
+      this.postsById.delete(post.id);
+      for (const id of post.categories) this.termCounts.set(id, (this.termCounts.get(id) ?? 1) - 1);
+    }
+    this.published = [];
+    this.sentPush = [];
+  }
+
+  /** The messages the site plugin would have sent to Firebase, oldest first. */
+  get pushMessages(): readonly SentPush[] {
+    return this.sentPush;
+  }
+
+  /**
+   * Publishes a new post (the newest of all) and records the push message the site plugin sends
+   * for it, as if Firebase had taken it.
+   */
+  publish(options: PublishOptions = {}): SentPush {
+    const newest = this.content.posts.reduce((a, b) => (b.date > a.date ? b : a));
+    const pictured = this.content.posts.find((p) => typeof p.featuredImage === 'string' && p.featuredImage !== '');
+    const last = this.published[this.published.length - 1];
+    const date = Math.max(utcToSiteTime(Date.now()), newest.date + 60_000, (last?.date ?? 0) + 1000);
+    const id = PUBLISHED_FIRST_ID + this.published.length;
+    const titleRaw = options.title ?? `Just in: a new post from the newsroom (${this.published.length + 1})`;
+    const contentRaw =
+      options.content ??
+      '<!-- wp:paragraph -->\n<p>Published a moment ago on the demo site, which announced it to the app.</p>\n<!-- /wp:paragraph -->\n\n' +
+        '<!-- wp:paragraph -->\n<p>Tap the notification to read it.</p>\n<!-- /wp:paragraph -->';
+    const withPicture = options.image !== false && pictured !== undefined;
+    const post: Post = {
+      id,
+      date,
+      modified: date,
+      slug: `${slugify(titleRaw) || 'post'}-${id}`,
+      titleRaw,
+      ...(options.excerpt ? { excerptRaw: options.excerpt } : {}),
+      blocks: contentRaw.split(/\n{2,}(?=<!-- wp:)/),
+      authorId: newest.authorId,
+      featuredMedia: withPicture ? pictured.featuredMedia : 0,
+      featuredImage: withPicture ? pictured.featuredImage : false,
+      tdVideo: '',
+      categories: options.categories?.length ? [...options.categories] : [214],
+      tags: [],
+      commentStatus: 'open',
+      format: 'standard',
+      views: 0,
+    };
+    this.published.push(post);
+    this.postsById.set(id, post);
+    for (const term of post.categories) this.termCounts.set(term, (this.termCounts.get(term) ?? 0) + 1);
+    const sent: SentPush = {
+      id,
+      message: announcement({
+        id,
+        titleRaw,
+        excerptRaw: post.excerptRaw,
+        contentRaw,
+        image: withPicture ? `${this.base}${post.featuredImage}` : '',
+        siteName: SITE_NAME,
+      }),
+    };
+    this.sentPush.push(sent);
+    return sent;
   }
 
   /** The e-mails the site would have sent, oldest first. */
@@ -540,7 +628,8 @@ export class WordPressSite {
 
   /** The posts on show: the regular ones, and the hostile ones (newest) while their knob is on. */
   private posts(): Post[] {
-    return this.knobs.hostilePosts ? [...this.hostile, ...this.content.posts] : this.content.posts;
+    const regular = this.published.length ? [...this.published, ...this.content.posts] : this.content.posts;
+    return this.knobs.hostilePosts ? [...this.hostile, ...regular] : regular;
   }
 
   private postById(id: number): Post | undefined {
@@ -572,7 +661,10 @@ export class WordPressSite {
       { taxonomy: 'post_tag', embeddable: true, href: `${api}/tags?post=${post.id}` },
     ];
     links.curies = [{ name: 'wp', href: 'https://api.w.org/{rel}', templated: true }];
-    const excerpt = { rendered: renderExcerpt(post.blocks), protected: false };
+    const excerpt = {
+      rendered: post.excerptRaw ? `<p>${texturize(post.excerptRaw)}</p>\n` : renderExcerpt(post.blocks),
+      protected: false,
+    };
     const title = { rendered: texturize(post.titleRaw) };
     if (context === 'embed') {
       return {
