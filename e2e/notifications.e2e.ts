@@ -244,3 +244,44 @@ test('a message in front is stored, counted and shown in the dialog; "Open" open
   await details.getByText('Breaking: the harbour bridge reopens').waitFor();
   await context.close();
 });
+
+test('a post published on the site reaches the app: its message shows in front, and "Open" and a tap in the tray open the new post', async () => {
+  // The demo site publishes a post and records the message its plugin sends (no Firebase here).
+  const title = 'Night ferries return to the harbour';
+  const published = await fetch(`${DEMO_URL}/__demo/publish`, { method: 'POST', body: JSON.stringify({ title }) });
+  assert.equal(published.status, 201);
+  const { message } = (await published.json()) as {
+    message: { notification: { title: string; body: string }; data: Record<string, string> };
+  };
+  const { page, context } = await openApp();
+  // The new post is the newest of the latest feed.
+  await page.getByText(title).first().waitFor({ timeout: 20_000 });
+  await page.waitForFunction(() => '__pushTestSeam' in window);
+  // As the messaging client hands over a message sent with that request.
+  const deliver = (how: 'deliverInForeground' | 'openFromTray') =>
+    page.evaluate(
+      ([kind, sent]) => {
+        const seam = (window as unknown as { __pushTestSeam: Record<string, (message: unknown) => void> })
+          .__pushTestSeam;
+        seam[kind]({ notification: sent.notification, data: sent.data, sentTime: Date.now() });
+      },
+      [how, message] as const,
+    );
+
+  await deliver('deliverInForeground');
+  const dialog = page.getByTestId('notificationDialog');
+  await dialog.getByText(title).waitFor();
+  await dialog.getByText(message.notification.body).waitFor();
+  await settle(page);
+  await screenshot(page, 'notification-published-dialog');
+  await dialog.getByText('Open', { exact: true }).click();
+  const article = page.getByTestId('articleDetails').filter({ visible: true });
+  await article.getByTestId('articleTitle').filter({ hasText: title }).waitFor();
+  await article.getByTestId('articleBack').click();
+
+  await deliver('openFromTray');
+  await article.getByTestId('articleTitle').filter({ hasText: title }).waitFor();
+  await settle(page);
+  await screenshot(page, 'notification-published-post');
+  await context.close();
+});
