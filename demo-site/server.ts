@@ -267,15 +267,20 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
         { 'Content-Type': 'application/json; charset=UTF-8', 'Cache-Control': 'no-store' },
         Buffer.from(JSON.stringify(value)),
       );
+    /** The body as JSON (an empty one as {}), or null when it is not JSON. */
+    const jsonBody = (): { value: unknown } | null => {
+      try {
+        return { value: JSON.parse(body.toString('utf8') || '{}') };
+      } catch {
+        return null;
+      }
+    };
+    const notJson = { error: 'The body must be JSON.' };
     if (path === '/__demo/knobs' && req.method === 'GET') return json(200, knobs);
     if (path === '/__demo/knobs' && req.method === 'POST') {
-      let update: unknown;
-      try {
-        update = JSON.parse(body.toString('utf8') || '{}');
-      } catch {
-        return json(400, { error: 'The body must be JSON.' });
-      }
-      const problem = applyKnobs(knobs, update);
+      const update = jsonBody();
+      if (!update) return json(400, notJson);
+      const problem = applyKnobs(knobs, update.value);
       return problem ? json(400, { error: problem }) : json(200, knobs);
     }
     if (path === '/__demo/reset' && req.method === 'POST') {
@@ -286,14 +291,10 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     if (path === '/__demo/mail' && req.method === 'GET') return json(200, demo.mail);
     if (path === '/__demo/push' && req.method === 'GET') return json(200, demo.pushMessages);
     if (path === '/__demo/publish' && req.method === 'POST') {
-      let options: unknown;
-      try {
-        options = JSON.parse(body.toString('utf8') || '{}');
-      } catch {
-        return json(400, { error: 'The body must be JSON.' });
-      }
-      const problem = publishProblem(options);
-      return problem ? json(400, { error: problem }) : json(201, demo.publish(options as PublishOptions));
+      const options = jsonBody();
+      if (!options) return json(400, notJson);
+      const problem = publishProblem(options.value);
+      return problem ? json(400, { error: problem }) : json(201, demo.publish(options.value as PublishOptions));
     }
     if (req.method === 'OPTIONS') return send(req, res, 200, {}, Buffer.alloc(0));
     return json(404, {

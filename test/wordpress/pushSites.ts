@@ -5,6 +5,7 @@ import { startDemoSite } from '../../demo-site/server';
 import { replyText } from '../../src/services/http/replyText';
 import { nodeHttpClient } from '../nodeHttpClient';
 import { startGoogleStandIn, type GoogleStandIn } from './googleStandIn';
+import { readerAppCalls } from './readerAppCalls';
 import { signInToAdmin, type Page, type WpAdmin } from './wpAdmin';
 
 /** A post to publish: its title and body as an editor writes them. */
@@ -164,15 +165,10 @@ export async function startWordPressPush(accountsFile: string, googlePort: numbe
   let token: string | undefined;
 
   async function rest(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown, allow: number[] = []) {
-    if (!token) {
-      const answer = await nodeHttpClient({
-        method: 'POST',
-        url: `${api}/jwt-auth/v1/token`,
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams(accounts.admin).toString(),
-      });
-      token = JSON.parse(replyText(answer)).token;
-    }
+    token ??= await readerAppCalls(nodeHttpClient, accounts.url).signIn(
+      accounts.admin.username,
+      accounts.admin.password,
+    );
     const answer = await nodeHttpClient({
       method,
       url: `${api}${path}`,
