@@ -40,7 +40,6 @@ function BookmarkCardView({ article }: BookmarkCardProps) {
     <CardPressable
       onPress={onPress}
       style={[styles.card, { backgroundColor: theme.css.onPrimary }]}
-      accessibilityLabel={title}
       testID={`bookmarkCard-${article.id}`}
       trailing={{
         control: (

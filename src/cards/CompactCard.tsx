@@ -29,7 +29,6 @@ function CompactCardView({ article, tag, screenKey, testID = `compactCard-${arti
     <CardPressable
       onPress={onPress}
       style={[styles.card, cardSurfaces(theme).card]}
-      accessibilityLabel={title}
       testID={testID}
       trailing={bookmarkTrailing(article, screenKey)}
     >

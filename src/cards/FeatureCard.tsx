@@ -28,7 +28,6 @@ function FeatureCardView({ article, tag, testID = `featureCard-${article.id}` }:
       <CardPressable
         onPress={onPress}
         style={[styles.card, { boxShadow: `0px 3px 10px ${theme.css.shadow}` }]}
-        accessibilityLabel={title}
         testID={testID}
       >
         {/* The carousel's first picture is what the home tab shows first: no lazy loading. */}

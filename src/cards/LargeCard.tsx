@@ -40,7 +40,6 @@ export function createLargeCard(variant: LargeCardVariant) {
         onPress={onPress}
         style={[styles.card, cardSurfaces(theme).card]}
         frameStyle={variant.spaceBelow && styles.spaceBelow}
-        accessibilityLabel={title}
         testID={testID}
         trailing={bookmarkTrailing(article, screenKey)}
       >

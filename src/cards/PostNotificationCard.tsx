@@ -3,7 +3,6 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { NotificationModel } from '../models/NotificationModel';
-import { useTranslation } from '../translations/TranslationsProvider';
 import { manrope } from '../utils/fonts';
 import { navigateToNotificationDetailsScreen } from '../utils/navigation';
 import { CustomCacheImage, isUsableImageUrl } from '../views/elements/CustomCacheImage';
@@ -24,7 +23,6 @@ export interface NotificationCardProps {
 /** A notification about a post: its picture, its title and its age; a tap opens the post. */
 function PostNotificationCardView({ model, timeAgo }: NotificationCardProps) {
   const theme = useAppTheme();
-  const { t } = useTranslation();
   const navigation = useNavigation();
   const onRemovePressed = useRemoveNotification(model.timestamp);
   const onPress = useCallback(() => navigateToNotificationDetailsScreen(navigation, model), [navigation, model]);
@@ -36,7 +34,6 @@ function PostNotificationCardView({ model, timeAgo }: NotificationCardProps) {
     <CardPressable
       onPress={onPress}
       style={[styles.card, { backgroundColor: theme.css.onPrimary }]}
-      accessibilityLabel={headline ?? t('notifications')}
       testID={`postNotificationCard-${model.timestamp}`}
       trailing={{
         control: (

@@ -79,7 +79,6 @@ function SideCardView({ article, tag, screenKey, testID = `sideCard-${article.id
     <CardPressable
       onPress={onPress}
       style={[sideCardStyles.card, cardSurfaces(theme).card]}
-      accessibilityLabel={plainTitle(article)}
       testID={testID}
       trailing={bookmarkTrailing(article, screenKey, SIDE_CARD_META_BOTTOM)}
     >

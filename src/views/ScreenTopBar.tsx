@@ -120,6 +120,6 @@ const styles = StyleSheet.create({
   start: { width: 16 },
   flex: { flex: 1 },
   title: { marginEnd: 16 },
-  action: { paddingHorizontal: 15, minHeight: 40, justifyContent: 'center' },
+  action: { paddingHorizontal: 15, minHeight: 44, justifyContent: 'center' },
   actionText: { fontSize: 14 },
 });

@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   comments: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 40,
+    minHeight: 44,
     paddingStart: 12,
     paddingEnd: 16,
     borderRadius: 3,

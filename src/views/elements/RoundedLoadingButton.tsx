@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { manrope } from '../../utils/fonts';
+import { controlState } from '../../utils/controlState';
 
 /** Idle shows the label; busy a spinner; success a check mark, until the screen goes away. */
 export type LoadingButtonState = 'idle' | 'busy' | 'success';
@@ -60,7 +61,7 @@ export function RoundedLoadingButton({ state, label, onPress, color, testID, bus
           style={styles.pressable}
           accessibilityRole="button"
           accessibilityLabel={state === 'busy' ? busyLabel : label}
-          accessibilityState={{ busy: state === 'busy', disabled: !idle }}
+          {...controlState('button', { busy: state === 'busy', disabled: !idle })}
           testID={testID}
         >
           <Animated.Text
