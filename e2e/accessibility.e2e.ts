@@ -11,7 +11,11 @@ const journeys = setUpJourneys();
 /** A stored notification record as the app writes it (a date as {"$date": ms}). */
 async function notifications(): Promise<Record<string, unknown>> {
   const reply = await fetch(`${DEMO_URL}/wp-json/wp/v2/posts?per_page=1&tags_exclude=1579&_fields=id,title,custom`);
-  const [post] = (await reply.json()) as { id: number; title: { rendered: string }; custom: { featured_image: string } }[];
+  const [post] = (await reply.json()) as {
+    id: number;
+    title: { rendered: string };
+    custom: { featured_image: string };
+  }[];
   const base = { date: { $date: Date.now() - 3_600_000 }, title: null, body: null, post_id: null, image: null };
   return {
     '20250101000000': { ...base, timestamp: '20250101000000', title: 'Opening hours', body: '<p>Closed today.</p>' },

@@ -67,6 +67,8 @@ export async function smallTargets(page: Page): Promise<Finding[]> {
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   const findings = [...(await axeFindings(page)), ...(await smallTargets(page))];
   if (findings.length === 0) return;
-  const lines = findings.map((finding) => `  ${finding.rule} (${finding.impact}) ${finding.target}: ${finding.summary}`);
+  const lines = findings.map(
+    (finding) => `  ${finding.rule} (${finding.impact}) ${finding.target}: ${finding.summary}`,
+  );
   throw new Error(`${screen}: ${findings.length} accessibility findings\n${lines.join('\n')}`);
 }

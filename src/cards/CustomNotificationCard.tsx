@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { manrope } from '../utils/fonts';
+import { FONT_SCALE_CAPS, manrope } from '../utils/fonts';
 import { navigateToNotificationDetailsScreen } from '../utils/navigation';
 import { useAppTheme } from '../views/theme/useAppTheme';
 import { CardPressable, CardRemoveButton, CLOCK_COLOR } from './cardParts';
@@ -46,7 +46,12 @@ function CustomNotificationCardView({ model, timeAgo }: NotificationCardProps) {
       <View style={styles.titleRow}>
         <View style={styles.flex}>
           {title !== undefined ? (
-            <Text style={[styles.title, { color: theme.css.primaryText }]} numberOfLines={2} testID="cardTitle">
+            <Text
+              style={[styles.title, { color: theme.css.primaryText }]}
+              numberOfLines={2}
+              testID="cardTitle"
+              maxFontSizeMultiplier={FONT_SCALE_CAPS.card}
+            >
               {title}
             </Text>
           ) : null}

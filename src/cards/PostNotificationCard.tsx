@@ -3,7 +3,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { NotificationModel } from '../models/NotificationModel';
-import { manrope } from '../utils/fonts';
+import { FONT_SCALE_CAPS, manrope } from '../utils/fonts';
 import { navigateToNotificationDetailsScreen } from '../utils/navigation';
 import { CustomCacheImage, isUsableImageUrl } from '../views/elements/CustomCacheImage';
 import { useAppTheme } from '../views/theme/useAppTheme';
@@ -54,7 +54,12 @@ function PostNotificationCardView({ model, timeAgo }: NotificationCardProps) {
       ) : null}
       <View style={styles.column}>
         {headline !== undefined ? (
-          <Text style={[styles.title, manrope(500), { color: theme.css.text }]} numberOfLines={2} testID="cardTitle">
+          <Text
+            style={[styles.title, manrope(500), { color: theme.css.text }]}
+            numberOfLines={2}
+            testID="cardTitle"
+            maxFontSizeMultiplier={FONT_SCALE_CAPS.card}
+          >
             {headline}
           </Text>
         ) : null}

@@ -2,7 +2,7 @@ import { memo, useEffect, useRef } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useTranslation } from '../translations/TranslationsProvider';
-import { manrope } from '../utils/fonts';
+import { FONT_SCALE_CAPS, manrope } from '../utils/fonts';
 import { useAppTheme } from '../views/theme/useAppTheme';
 
 export interface TopTabRoute {
@@ -115,7 +115,7 @@ function TopTab({ title, index, selected, position, routeCount, color, markerCol
       testID={`topTab-${index}`}
     >
       <View>
-        <Text style={[styles.label, { color }]} numberOfLines={1}>
+        <Text style={[styles.label, { color }]} numberOfLines={1} maxFontSizeMultiplier={FONT_SCALE_CAPS.bar}>
           {title}
         </Text>
         <Animated.View style={[styles.marker, { backgroundColor: markerColor, opacity }]} />

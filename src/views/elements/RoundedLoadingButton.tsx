@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { manrope } from '../../utils/fonts';
+import { FONT_SCALE_CAPS, manrope } from '../../utils/fonts';
 import { controlState } from '../../utils/controlState';
 
 /** Idle shows the label; busy a spinner; success a check mark, until the screen goes away. */
@@ -65,6 +65,7 @@ export function RoundedLoadingButton({ state, label, onPress, color, testID, bus
           testID={testID}
         >
           <Animated.Text
+            maxFontSizeMultiplier={FONT_SCALE_CAPS.button}
             style={[styles.label, manrope(600), { opacity: labelOpacity }]}
             numberOfLines={1}
             testID={`${testID}Label`}

@@ -16,8 +16,12 @@ const THUMB = 20;
 export function ThemedSwitch({ value, onValueChange, label, testID }: ThemedSwitchProps) {
   const theme = useAppTheme();
   const primary = theme.primaryColor;
-  const track = value ? toCss(new Color(((0x80 << 24) | (primary.value & 0xffffff)) >>> 0)) : toCss(Colors.grey.shade(500));
-  const thumb = value ? toCss(primary) : toCss(theme.brightness === 'dark' ? Colors.grey.shade(400) : Colors.grey.shade(50));
+  const track = value
+    ? toCss(new Color(((0x80 << 24) | (primary.value & 0xffffff)) >>> 0))
+    : toCss(Colors.grey.shade(500));
+  const thumb = value
+    ? toCss(primary)
+    : toCss(theme.brightness === 'dark' ? Colors.grey.shade(400) : Colors.grey.shade(50));
   return (
     <button
       type="button"
