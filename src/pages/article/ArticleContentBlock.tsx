@@ -124,7 +124,8 @@ const styles = StyleSheet.create({
   // A divider's own height is 16 with the stroke in its middle.
   ruleBox: { height: 16, justifyContent: 'center', paddingEnd: 280 },
   rule: { height: 2 },
-  commentsRow: { flexDirection: 'row', marginTop: 10 },
+  // Wraps on a narrow screen or at a large text size, so the reading controls stay on it.
+  commentsRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8, marginTop: 10 },
   comments: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -41,7 +41,8 @@ function IconButton({
   const theme = useAppTheme();
   return (
     <Pressable
-      onPress={disabled ? undefined : onPressed}
+      onPress={onPressed}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
       {...controlState('button', { disabled, expanded })}

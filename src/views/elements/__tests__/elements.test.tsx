@@ -25,7 +25,7 @@ describe('EmptyPageWithImage', () => {
     expect(screen.queryByTestId('emptyPageWithImage-description')).toBeNull();
   });
 
-  it('with a description shows it in the theme's secondary text colour 5 units under the title', async () => {
+  it('with a description shows it in the theme secondary text colour 5 units under the title', async () => {
     await renderWithProviders(
       <EmptyPageWithImage image="assets/images/no_content.svg" title="Nothing" description="Try again later" />,
     );
