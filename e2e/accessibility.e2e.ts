@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { axeFindings, smallTargets, type Finding } from './axe';
-import { DEMO_URL, setUpJourneys, type StoredPreference } from './harness';
+import { DEMO_URL, firstArticleCard, setUpJourneys, type StoredPreference } from './harness';
 
 const journeys = setUpJourneys();
 
@@ -80,12 +80,7 @@ async function tour(page: Page, scan: (screen: string) => Promise<void>): Promis
   await page.mouse.click(sheet.x > 0 ? sheet.x / 2 : sheet.width + (412 - sheet.width) / 2, 400);
   await page.getByTestId('homeDrawerSheet').waitFor({ state: 'detached' });
 
-  const card = page
-    .getByTestId(/^latestItem-\d+$/)
-    .filter({ hasNot: page.getByTestId('videoIcon') })
-    .first()
-    .locator('[data-testid^="largeCard-"], [data-testid^="sideCard-"]')
-    .first();
+  const card = firstArticleCard(page);
   const id = Number((await card.getAttribute('data-testid'))!.split('-').pop());
   await card.click();
   const article = page.getByTestId('articleDetails').filter({ visible: true });

@@ -3,20 +3,14 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, setUpJourneys } from './harness';
+import { firstArticleCard, screenshot, setUpJourneys } from './harness';
 
 const journeys = setUpJourneys();
 
 /** Opens the first latest post that is not a video post; the article screen on top. */
 async function openArticle(page: Page) {
   await page.getByTestId('latestItem-0').waitFor({ timeout: 20_000 });
-  await page
-    .getByTestId(/^latestItem-\d+$/)
-    .filter({ hasNot: page.getByTestId('videoIcon') })
-    .first()
-    .locator('[data-testid^="largeCard-"], [data-testid^="sideCard-"]')
-    .first()
-    .click();
+  await firstArticleCard(page).click();
   const article = page.getByTestId('articleDetails').filter({ visible: true });
   await article.getByTestId('articleTitle').waitFor();
   await article.locator('[data-testid="p"]').first().waitFor();

@@ -283,6 +283,16 @@ export async function swipe(
   );
 }
 
+/** The card of the first latest post that is not a video post (its test id ends in the post id). */
+export function firstArticleCard(page: Page) {
+  return page
+    .getByTestId(/^latestItem-\d+$/)
+    .filter({ hasNot: page.getByTestId('videoIcon') })
+    .first()
+    .locator('[data-testid^="largeCard-"], [data-testid^="sideCard-"]')
+    .first();
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(ROOT, 'e2e', 'out', 'screens', `${name}.png`);
   await page.screenshot({ path: file });
