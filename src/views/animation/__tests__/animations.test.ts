@@ -55,7 +55,7 @@ describe('animations', () => {
       ],
     };
     const before = JSON.stringify(animated);
-    const green = new Color(0x992a7a2f);
+    const green = new Color(0x9941ad49);
     const tinted = tintAnimation(animated, green);
 
     const expected = [0x41 / 255, 0xad / 255, 0x49 / 255, 1];
