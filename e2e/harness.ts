@@ -119,6 +119,8 @@ export interface PageOptions {
   viewport?: { width: number; height: number };
   /** A touch screen, as on a phone (for swipes). */
   hasTouch?: boolean;
+  /** Records stored in boxes before the app first starts, by box name and text key. */
+  boxes?: Record<string, Record<string, unknown>>;
 }
 
 /**
@@ -160,6 +162,7 @@ export async function openApp(
     }, options.localStorage);
   }
   if (options.preferences) await seedPreferencesBeforeStart(context, options.preferences);
+  if (options.boxes) await context.addInitScript(SEED_BOXES, options.boxes);
   await context.addInitScript(reportNestedControls);
   const page = await context.newPage();
   const errors: string[] = [];
@@ -205,6 +208,25 @@ function SEED_PREFERENCES(entries: Record<string, StoredPreference>): void {
     const tx = db.transaction('entries', 'readwrite');
     for (const [key, { kind, value }] of Object.entries(entries)) {
       tx.objectStore('entries').put({ namespace: 'prefs', key, value: JSON.stringify({ kind, value }) });
+    }
+    tx.oncomplete = () => db.close();
+  };
+}
+
+/** As SEED_PREFERENCES, for boxes (namespace "box:<name>", text keys as "s:<key>"). */
+function SEED_BOXES(boxes: Record<string, Record<string, unknown>>): void {
+  if (window.top !== window) return;
+  if (sessionStorage.getItem('__e2e_boxes_seeded')) return;
+  sessionStorage.setItem('__e2e_boxes_seeded', '1');
+  const open = indexedDB.open('local_stores', 1);
+  open.onupgradeneeded = () => open.result.createObjectStore('entries', { keyPath: ['namespace', 'key'] });
+  open.onsuccess = () => {
+    const db = open.result;
+    const tx = db.transaction('entries', 'readwrite');
+    for (const [box, records] of Object.entries(boxes)) {
+      for (const [key, value] of Object.entries(records)) {
+        tx.objectStore('entries').put({ namespace: `box:${box}`, key: `s:${key}`, value: JSON.stringify(value) });
+      }
     }
     tx.oncomplete = () => db.close();
   };
@@ -259,6 +281,16 @@ export async function swipe(
     },
     { from, to, moves },
   );
+}
+
+/** The card of the first latest post that is not a video post (its test id ends in the post id). */
+export function firstArticleCard(page: Page) {
+  return page
+    .getByTestId(/^latestItem-\d+$/)
+    .filter({ hasNot: page.getByTestId('videoIcon') })
+    .first()
+    .locator('[data-testid^="largeCard-"], [data-testid^="sideCard-"]')
+    .first();
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {

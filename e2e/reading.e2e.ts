@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_URL, screenshot, setUpJourneys } from './harness';
+import { DEMO_URL, firstArticleCard, screenshot, setUpJourneys } from './harness';
 
 const journeys = setUpJourneys();
 
@@ -33,12 +33,7 @@ const idOf = async (card: Locator) => Number((await card.getAttribute('data-test
 /** Opens the home page and taps the first latest post that is not a video post. */
 async function openFirstArticle(page: Page): Promise<number> {
   await page.getByTestId('latestItem-0').waitFor({ timeout: 20_000 });
-  const card = page
-    .getByTestId(/^latestItem-\d+$/)
-    .filter({ hasNot: page.getByTestId('videoIcon') })
-    .first()
-    .locator('[data-testid^="largeCard-"], [data-testid^="sideCard-"]')
-    .first();
+  const card = firstArticleCard(page);
   const id = await idOf(card);
   await card.click();
   await page.getByTestId('articleDetails').getByTestId('articleTitle').waitFor();

@@ -30,6 +30,7 @@ import { DialogHost } from './views/elements/dialog';
 import { manrope } from './utils/fonts';
 import type { RootStackParamList } from './utils/navigation';
 import { SessionExpiredPrompt } from './views/session/SessionExpiredPrompt';
+import { DirectionRoot } from './views/elements/DirectionRoot';
 import { ThemeProvider } from './views/theme/ThemeProvider';
 import { useAppTheme } from './views/theme/useAppTheme';
 
@@ -69,7 +70,7 @@ export function MyApp({ app, early }: { app: StartedApp; early: EarlyStart }) {
 
 function ThemedRoot() {
   const [, { darkTheme }] = useBloc(ThemeBloc);
-  const { language } = useTranslation();
+  const { language, isRTL } = useTranslation();
   // The next start paints its launch screen in this look before any code runs.
   useEffect(() => launchScreen.remember({ dark: darkTheme, language }), [darkTheme, language]);
   // Fresh definitions on every root redraw (theme or language change), as the registry expects.
@@ -79,9 +80,11 @@ function ThemedRoot() {
   }, [darkTheme, language]);
   return (
     <ThemeProvider theme={theme}>
-      <Navigation />
-      <DialogHost />
-      <ToastHost />
+      <DirectionRoot isRTL={isRTL}>
+        <Navigation />
+        <DialogHost />
+        <ToastHost />
+      </DirectionRoot>
     </ThemeProvider>
   );
 }

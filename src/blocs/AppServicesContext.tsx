@@ -9,6 +9,7 @@ import type { AuthService } from '../services/AuthService';
 import type { HttpClient } from '../services/http/HttpClient';
 import type { BoxStore, PreferencesStore } from '../services/storage/types';
 import type { Bloc } from './Bloc';
+import type { SpeechEngine } from '../platform/speech/types';
 
 /** What per-screen holders are built with; the app-wide holders get the same from the registry. */
 export interface AppServices {
@@ -26,6 +27,8 @@ export interface AppServices {
   readonly packageInfo?: PackageInfo;
   /** Interstitial advertisements; absent, none are shown. */
   readonly ads?: InterstitialAds;
+  /** The voice that reads articles aloud; defaults to the platform's. */
+  readonly speech?: SpeechEngine;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

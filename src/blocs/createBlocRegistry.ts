@@ -22,6 +22,9 @@ import { SettingsBloc } from './SettingsBloc';
 import { TabIndexBloc } from './TabIndexBloc';
 import { ThemeBloc } from './ThemeBloc';
 import { UserBloc } from './UserBloc';
+import { speech as platformSpeech } from '../platform/speech';
+import { ReadAloudBloc } from './ReadAloudBloc';
+import { TextSizeBloc } from './TextSizeBloc';
 
 /** Where there is no advertising layer: nothing is ever loaded. */
 const NO_ADS: InterstitialAds = {
@@ -48,6 +51,7 @@ export function createBlocRegistry(
     connectivity,
     packageInfo = platformPackageInfo,
     ads = NO_ADS,
+    speech = platformSpeech,
   }: AppServices,
   homeFeeds?: HomeFeeds,
 ): BlocRegistry {
@@ -71,5 +75,7 @@ export function createBlocRegistry(
     .register(CategoryTab3Bloc, () => new CategoryTab3Bloc({ http }))
     .register(CategoryTab4Bloc, () => new CategoryTab4Bloc({ http }))
     .register(CategoryTab5Bloc, () => new CategoryTab5Bloc({ http }))
-    .register(CommentsBloc, () => new CommentsBloc({ prefs }));
+    .register(CommentsBloc, () => new CommentsBloc({ prefs }))
+    .register(TextSizeBloc, () => new TextSizeBloc(prefs))
+    .register(ReadAloudBloc, () => new ReadAloudBloc(speech));
 }

@@ -6,7 +6,7 @@ import type { Article } from '../models/Article';
 import { BookmarkService } from '../services/BookmarkService';
 import { Boxes } from '../services/storage/types';
 import { useBoxStore } from '../utils/boxes';
-import { manrope } from '../utils/fonts';
+import { FONT_SCALE_CAPS, manrope } from '../utils/fonts';
 import { navigateToDetailsScreen } from '../utils/navigation';
 import { CustomCacheImage } from '../views/elements/CustomCacheImage';
 import { useAppTheme } from '../views/theme/useAppTheme';
@@ -40,7 +40,6 @@ function BookmarkCardView({ article }: BookmarkCardProps) {
     <CardPressable
       onPress={onPress}
       style={[styles.card, { backgroundColor: theme.css.onPrimary }]}
-      accessibilityLabel={title}
       testID={`bookmarkCard-${article.id}`}
       trailing={{
         control: (
@@ -55,7 +54,12 @@ function BookmarkCardView({ article }: BookmarkCardProps) {
         <VideoIcon tags={article.tags} size={40} />
       </View>
       <View style={styles.column}>
-        <Text style={[styles.title, manrope(500), { color: theme.css.text }]} numberOfLines={3} testID="cardTitle">
+        <Text
+          style={[styles.title, manrope(500), { color: theme.css.text }]}
+          numberOfLines={3}
+          testID="cardTitle"
+          maxFontSizeMultiplier={FONT_SCALE_CAPS.card}
+        >
           {title}
         </Text>
         <View style={styles.flex} />

@@ -9,6 +9,8 @@ import { Boxes } from '../services/storage/types';
 import { useTranslation } from '../translations/TranslationsProvider';
 import { useBoxSelector } from '../utils/boxes';
 import { openSnackbar, type ScreenKey } from '../utils/screenKey';
+import { controlState } from '../utils/controlState';
+import { touchTarget } from '../views/elements/touchTarget';
 
 export const BOOKMARKED_COLOR = toCss(Colors.pinkAccent);
 export const NOT_BOOKMARKED_COLOR = toCss(Colors.grey);
@@ -47,11 +49,9 @@ function BookmarkIconButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={t('bookmark')}
-      accessibilityState={{ selected: bookmarked }}
-      // The browser build reads only the aria form.
-      aria-selected={bookmarked}
+      {...controlState('button', { selected: bookmarked })}
       hitSlop={10}
-      style={styles.button}
+      style={[styles.button, touchTarget(size)]}
       testID={testID}
     >
       <MaterialIcons
@@ -67,6 +67,6 @@ function BookmarkIconButton({
 export const BookmarkIcon = memo(BookmarkIconButton);
 
 const styles = StyleSheet.create({
-  // No inner space and no minimum size; the hit slop keeps it easy to tap.
+  // No inner space; the touch box around the icon gives its room back to the row.
   button: { alignSelf: 'flex-end', padding: 0 },
 });

@@ -3,7 +3,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, toCss } from '../models/theme/Color';
-import { manrope } from '../utils/fonts';
+import { FONT_SCALE_CAPS, manrope } from '../utils/fonts';
 import { navigateToDetailsScreen } from '../utils/navigation';
 import { CustomCacheImage } from '../views/elements/CustomCacheImage';
 import { useAppTheme } from '../views/theme/useAppTheme';
@@ -29,13 +29,17 @@ function CompactCardView({ article, tag, screenKey, testID = `compactCard-${arti
     <CardPressable
       onPress={onPress}
       style={[styles.card, cardSurfaces(theme).card]}
-      accessibilityLabel={title}
       testID={testID}
       trailing={bookmarkTrailing(article, screenKey)}
     >
       <View style={styles.row}>
         <View style={styles.column}>
-          <Text style={[cardText.title, { color: theme.css.text }]} numberOfLines={4} testID="cardTitle">
+          <Text
+            style={[cardText.title, { color: theme.css.text }]}
+            numberOfLines={4}
+            testID="cardTitle"
+            maxFontSizeMultiplier={FONT_SCALE_CAPS.card}
+          >
             {title}
           </Text>
           {/* The category name as the site writes it: no upper-casing on this card. */}

@@ -3,8 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTranslation } from '../translations/TranslationsProvider';
-import { manrope } from '../utils/fonts';
+import { FONT_SCALE_CAPS, manrope } from '../utils/fonts';
 import { navigateToNotificationDetailsScreen } from '../utils/navigation';
 import { useAppTheme } from '../views/theme/useAppTheme';
 import { CardPressable, CardRemoveButton, CLOCK_COLOR } from './cardParts';
@@ -19,7 +18,6 @@ const TITLE_ROW_HEIGHT = 40;
 /** A notification without a post: its title, two lines of its text and its age; a tap shows it whole. */
 function CustomNotificationCardView({ model, timeAgo }: NotificationCardProps) {
   const theme = useAppTheme();
-  const { t } = useTranslation();
   const navigation = useNavigation();
   const onRemovePressed = useRemoveNotification(model.timestamp);
   const onPress = useCallback(() => navigateToNotificationDetailsScreen(navigation, model), [navigation, model]);
@@ -30,7 +28,6 @@ function CustomNotificationCardView({ model, timeAgo }: NotificationCardProps) {
     <CardPressable
       onPress={onPress}
       style={[styles.card, { backgroundColor: theme.css.onPrimary }]}
-      accessibilityLabel={title ?? body ?? t('notifications')}
       testID={`customNotificationCard-${model.timestamp}`}
       trailing={{
         control: (
@@ -49,7 +46,12 @@ function CustomNotificationCardView({ model, timeAgo }: NotificationCardProps) {
       <View style={styles.titleRow}>
         <View style={styles.flex}>
           {title !== undefined ? (
-            <Text style={[styles.title, { color: theme.css.primary }]} numberOfLines={2} testID="cardTitle">
+            <Text
+              style={[styles.title, { color: theme.css.primaryText }]}
+              numberOfLines={2}
+              testID="cardTitle"
+              maxFontSizeMultiplier={FONT_SCALE_CAPS.card}
+            >
               {title}
             </Text>
           ) : null}

@@ -4,7 +4,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Article } from '../models/Article';
-import { manrope } from '../utils/fonts';
+import { FONT_SCALE_CAPS, manrope } from '../utils/fonts';
 import { navigateToDetailsScreen } from '../utils/navigation';
 import { CustomCacheImage } from '../views/elements/CustomCacheImage';
 import { useAppTheme } from '../views/theme/useAppTheme';
@@ -28,14 +28,13 @@ function FeatureCardView({ article, tag, testID = `featureCard-${article.id}` }:
       <CardPressable
         onPress={onPress}
         style={[styles.card, { boxShadow: `0px 3px 10px ${theme.css.shadow}` }]}
-        accessibilityLabel={title}
         testID={testID}
       >
         {/* The carousel's first picture is what the home tab shows first: no lazy loading. */}
         <CustomCacheImage imageUrl={article.image} radius={5} transitionTag={tag} lazy={false} />
         <VideoIcon tags={article.tags} size={80} />
         <View style={styles.caption}>
-          <Text style={styles.title} numberOfLines={2} testID="cardTitle">
+          <Text style={styles.title} numberOfLines={2} testID="cardTitle" maxFontSizeMultiplier={FONT_SCALE_CAPS.card}>
             {title}
           </Text>
           <View style={styles.meta}>

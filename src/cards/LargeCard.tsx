@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { manrope } from '../utils/fonts';
+import { FONT_SCALE_CAPS, manrope } from '../utils/fonts';
 import { navigateToDetailsScreen } from '../utils/navigation';
 import { CustomCacheImage } from '../views/elements/CustomCacheImage';
 import { useAppTheme } from '../views/theme/useAppTheme';
@@ -40,7 +40,6 @@ export function createLargeCard(variant: LargeCardVariant) {
         onPress={onPress}
         style={[styles.card, cardSurfaces(theme).card]}
         frameStyle={variant.spaceBelow && styles.spaceBelow}
-        accessibilityLabel={title}
         testID={testID}
         trailing={bookmarkTrailing(article, screenKey)}
       >
@@ -55,7 +54,12 @@ export function createLargeCard(variant: LargeCardVariant) {
           >
             {article.category.toUpperCase()}
           </Text>
-          <Text style={[cardText.title, styles.title, { color: theme.css.text }]} numberOfLines={2} testID="cardTitle">
+          <Text
+            style={[cardText.title, styles.title, { color: theme.css.text }]}
+            numberOfLines={2}
+            testID="cardTitle"
+            maxFontSizeMultiplier={FONT_SCALE_CAPS.card}
+          >
             {title}
           </Text>
           {variant.showSnippet ? (

@@ -3,8 +3,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { NotificationModel } from '../models/NotificationModel';
-import { useTranslation } from '../translations/TranslationsProvider';
-import { manrope } from '../utils/fonts';
+import { FONT_SCALE_CAPS, manrope } from '../utils/fonts';
 import { navigateToNotificationDetailsScreen } from '../utils/navigation';
 import { CustomCacheImage, isUsableImageUrl } from '../views/elements/CustomCacheImage';
 import { useAppTheme } from '../views/theme/useAppTheme';
@@ -24,7 +23,6 @@ export interface NotificationCardProps {
 /** A notification about a post: its picture, its title and its age; a tap opens the post. */
 function PostNotificationCardView({ model, timeAgo }: NotificationCardProps) {
   const theme = useAppTheme();
-  const { t } = useTranslation();
   const navigation = useNavigation();
   const onRemovePressed = useRemoveNotification(model.timestamp);
   const onPress = useCallback(() => navigateToNotificationDetailsScreen(navigation, model), [navigation, model]);
@@ -36,7 +34,6 @@ function PostNotificationCardView({ model, timeAgo }: NotificationCardProps) {
     <CardPressable
       onPress={onPress}
       style={[styles.card, { backgroundColor: theme.css.onPrimary }]}
-      accessibilityLabel={headline ?? t('notifications')}
       testID={`postNotificationCard-${model.timestamp}`}
       trailing={{
         control: (
@@ -57,7 +54,12 @@ function PostNotificationCardView({ model, timeAgo }: NotificationCardProps) {
       ) : null}
       <View style={styles.column}>
         {headline !== undefined ? (
-          <Text style={[styles.title, manrope(500), { color: theme.css.text }]} numberOfLines={2} testID="cardTitle">
+          <Text
+            style={[styles.title, manrope(500), { color: theme.css.text }]}
+            numberOfLines={2}
+            testID="cardTitle"
+            maxFontSizeMultiplier={FONT_SCALE_CAPS.card}
+          >
             {headline}
           </Text>
         ) : null}

@@ -5,7 +5,7 @@ import type { Article } from '../models/Article';
 import { navigateToDetailsScreenByReplace } from '../utils/navigation';
 import type { ScreenKey } from '../utils/screenKey';
 import { useAppTheme } from '../views/theme/useAppTheme';
-import { bookmarkTrailing, CardPressable, cardSurfaces, plainTitle } from './cardParts';
+import { bookmarkTrailing, CardPressable, cardSurfaces } from './cardParts';
 import { SIDE_CARD_META_BOTTOM, SideCardBody, sideCardStyles, type SideCardLayout } from './SideCard';
 
 const RELATED_LAYOUT: SideCardLayout = { imageSize: 120, titleLines: 2, markSize: 40 };
@@ -25,7 +25,6 @@ function RelatedCardView({ article, screenKey, testID = `relatedCard-${article.i
     <CardPressable
       onPress={onPress}
       style={[sideCardStyles.card, cardSurfaces(theme).surfaceShadowCard]}
-      accessibilityLabel={plainTitle(article)}
       testID={testID}
       trailing={bookmarkTrailing(article, screenKey, SIDE_CARD_META_BOTTOM)}
     >

@@ -3,7 +3,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Article } from '../models/Article';
-import { manrope } from '../utils/fonts';
+import { FONT_SCALE_CAPS, manrope } from '../utils/fonts';
 import { navigateToDetailsScreen } from '../utils/navigation';
 import { CustomCacheImage } from '../views/elements/CustomCacheImage';
 import { useAppTheme } from '../views/theme/useAppTheme';
@@ -45,7 +45,12 @@ export function SideCardBody({
         <VideoIcon tags={article.tags} size={layout.markSize} />
       </View>
       <View style={[sideCardStyles.column, { height: layout.imageSize }]}>
-        <Text style={[cardText.title, { color: theme.css.text }]} numberOfLines={layout.titleLines} testID="cardTitle">
+        <Text
+          style={[cardText.title, { color: theme.css.text }]}
+          numberOfLines={layout.titleLines}
+          testID="cardTitle"
+          maxFontSizeMultiplier={FONT_SCALE_CAPS.card}
+        >
           {plainTitle(article)}
         </Text>
         <Text
@@ -79,7 +84,6 @@ function SideCardView({ article, tag, screenKey, testID = `sideCard-${article.id
     <CardPressable
       onPress={onPress}
       style={[sideCardStyles.card, cardSurfaces(theme).card]}
-      accessibilityLabel={plainTitle(article)}
       testID={testID}
       trailing={bookmarkTrailing(article, screenKey, SIDE_CARD_META_BOTTOM)}
     >

@@ -20,6 +20,7 @@ import { manrope } from '../utils/fonts';
 import type { ScreenKey } from '../utils/screenKey';
 import { useAppTheme, type AppTheme } from '../views/theme/useAppTheme';
 import { BookmarkIcon } from './BookmarkIcon';
+import { touchTarget } from '../views/elements/touchTarget';
 
 export const CLOCK_COLOR = toCss(Colors.grey);
 
@@ -123,7 +124,6 @@ export function CardPressable({
   onPress,
   style,
   frameStyle,
-  accessibilityLabel,
   testID,
   trailing,
   children,
@@ -132,7 +132,6 @@ export function CardPressable({
   style: StyleProp<ViewStyle>;
   /** Outer space around the card (the control is placed from the card's own edges). */
   frameStyle?: StyleProp<ViewStyle>;
-  accessibilityLabel: string;
   testID: string;
   trailing?: CardTrailing;
   children: ReactNode;
@@ -142,8 +141,8 @@ export function CardPressable({
       onPress={onPress}
       android_ripple={ripple}
       style={({ pressed }) => [!trailing && frameStyle, style, dimOnPress && pressed && styles.pressed]}
+      // Named by the texts it shows (the rule that a name holds the visible text), in their order.
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
       {children}
@@ -213,7 +212,7 @@ export function CardRemoveButton({
       accessibilityRole="button"
       accessibilityLabel={t('delete')}
       hitSlop={hitSlop}
-      style={style}
+      style={[touchTarget(size), style]}
       testID={testID}
     >
       <MaterialIcons name="close" size={size} color={theme.css.icon} />

@@ -14,6 +14,7 @@ import { ArticleHeader } from './article/ArticleHeader';
 import { useArticleActions } from './article/useArticleActions';
 import { useArticleOpened } from './article/useArticleOpened';
 import { useScreenParams } from './ScreenParams';
+import { useTextScale } from './article/ReadingControls';
 
 /** The reading screen of a post without the video tag: picture header, title block, body, related posts. */
 export function ArticleDetails() {
@@ -23,6 +24,7 @@ export function ArticleDetails() {
   const screenKey = useScreenKey();
   const actions = useArticleActions(article);
   const [scrollY] = useState(() => new Animated.Value(0));
+  const textScale = useTextScale();
   useArticleOpened();
 
   return (
@@ -47,8 +49,13 @@ export function ArticleDetails() {
           onSharePressed={actions.share}
           onOpenInBrowserPressed={actions.openInBrowser}
         />
-        <ArticleContentBlock article={article} screenKey={screenKey} onCommentsPressed={actions.openComments} />
-        <HtmlBody content={article.content} videoEnabled />
+        <ArticleContentBlock
+          article={article}
+          screenKey={screenKey}
+          onCommentsPressed={actions.openComments}
+          canReadAloud
+        />
+        <HtmlBody content={article.content} videoEnabled textScale={textScale} />
         <View style={styles.gap20} />
         <RelatedArticles postId={article.id} categoryId={article.catId} screenKey={screenKey} />
         <View style={styles.gap50} />

@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { ThemeBloc } from '../blocs/ThemeBloc';
 import { UserBloc } from '../blocs/UserBloc';
@@ -17,6 +17,8 @@ import { AccountActions, AccountFrame } from './account/AccountFrame';
 import { AccountMessages } from './account/accountMessages';
 import { useAccountSubmit } from './account/useAccountSubmit';
 import { useScreenParams } from './ScreenParams';
+import { controlState } from '../utils/controlState';
+import { touchTarget } from '../views/elements/touchTarget';
 
 /** Creates a site account and signs the reader in with it. */
 export function CreateAccountPage() {
@@ -60,7 +62,8 @@ export function CreateAccountPage() {
         icon="user"
         value={username}
         onChangeText={setUsername}
-        autoComplete="username-new"
+        // Android names a new account's name "username-new"; the web knows only "username".
+        autoComplete={Platform.OS === 'web' ? 'username' : 'username-new'}
         textContentType="username"
         returnKeyType="next"
         onSubmitEditing={() => emailField.current?.focus()}
@@ -89,16 +92,17 @@ export function CreateAccountPage() {
         onChangeText={setPassword}
         autoComplete="new-password"
         textContentType="newPassword"
-        returnKeyType="done"
+        returnKeyType="go"
+        onSubmitEditing={() => void handleCreateUser()}
         testID="createPassword"
       />
       <View style={styles.terms}>
         <Pressable
           onPress={() => setTermsAccepted((accepted) => !accepted)}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: termsAccepted }}
+          {...controlState('checkbox', { checked: termsAccepted })}
           accessibilityLabel={t('accept terms')}
-          hitSlop={10}
+          style={touchTarget(TERMS_BOX)}
           testID="createTerms"
         >
           <View
@@ -113,7 +117,9 @@ export function CreateAccountPage() {
           </View>
         </Pressable>
         <Pressable onPress={openTerms} accessibilityRole="link" style={styles.termsLink} testID="createTermsLink">
-          <Text style={[styles.termsText, manrope(600)]}>{t('accept terms')}</Text>
+          <Text style={[styles.termsText, manrope(600), { color: theme.brightness === 'dark' ? LINK_ON_DARK : LINK }]}>
+            {t('accept terms')}
+          </Text>
         </Pressable>
       </View>
       <AccountActions
@@ -131,9 +137,22 @@ export function CreateAccountPage() {
   );
 }
 
+const TERMS_BOX = 20;
+// Blue accent read at 3 : 1 on both pages: the darker blue 800 on the light page and the lighter
+// blue accent 100 on the dark one keep 4.5 : 1 or more.
+const LINK = toCss(Colors.blue.shade(800));
+const LINK_ON_DARK = toCss(Colors.blueAccent.shade(100));
+
 const styles = StyleSheet.create({
   terms: { flexDirection: 'row', alignItems: 'center', marginTop: 4, marginBottom: 28 },
-  box: { width: 20, height: 20, borderRadius: 4, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  termsLink: { paddingHorizontal: 12, paddingVertical: 6, flexShrink: 1 },
-  termsText: { fontSize: 14, color: toCss(Colors.blueAccent) },
+  box: {
+    width: TERMS_BOX,
+    height: TERMS_BOX,
+    borderRadius: 4,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  termsLink: { paddingHorizontal: 12, minHeight: 44, justifyContent: 'center', flexShrink: 1 },
+  termsText: { fontSize: 14 },
 });

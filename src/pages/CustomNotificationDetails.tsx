@@ -37,7 +37,7 @@ export function CustomNotificationDetails() {
           </Text>
         </View>
         {title !== undefined ? (
-          <Text style={[styles.title, { color: theme.css.primary }]} testID="notificationTitle">
+          <Text style={[styles.title, { color: theme.css.primaryText }]} testID="notificationTitle">
             {title}
           </Text>
         ) : null}

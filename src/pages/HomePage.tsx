@@ -23,6 +23,7 @@ import { openSnackbar, SnackbarHost } from '../views/elements/snackbar';
 import { useScreenKey } from '../utils/screenKey';
 import { withPageBoundary } from '../views/elements/ErrorBoundary';
 import { useAppTheme } from '../views/theme/useAppTheme';
+import { motionDuration } from '../views/elements/motion';
 import { BottomBar } from './home/BottomBar';
 import { runHomeStartupTasks } from './home/homeStartupTasks';
 import { openNotificationDialog } from './notifications/NotificationDialog';
@@ -67,7 +68,7 @@ export function HomePage() {
       setVisited((seen) => (seen[index] ? seen : seen.map((value, i) => value || i === index)));
       Animated.timing(position, {
         toValue: index,
-        duration: 200,
+        duration: motionDuration(200),
         easing: Easing.in(Easing.ease),
         useNativeDriver: true,
       }).start();

@@ -9,6 +9,7 @@ import { LoadingIndicatorView } from '../views/elements';
 import { ScreenTopBar } from '../views/ScreenTopBar';
 import { useAppTheme } from '../views/theme/useAppTheme';
 import { loadLicences, readableLicence, type LicenceEntry, type LicenceList } from './licences/licenceList';
+import { controlState } from '../utils/controlState';
 
 type Loaded = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; list: LicenceList };
 
@@ -89,7 +90,7 @@ export function LicencesPage({ load = loadLicences }: LicencesPageProps) {
             style={styles.retry}
             testID="licencesRetry"
           >
-            <Text style={[styles.retryText, manrope(600), { color: theme.css.primary }]}>{t('try again')}</Text>
+            <Text style={[styles.retryText, manrope(600), { color: theme.css.primaryText }]}>{t('try again')}</Text>
           </Pressable>
         </View>
       ) : (
@@ -137,7 +138,7 @@ const LicenceRow = memo(function LicenceRow({ entry, text, expanded, onToggle }:
       <Pressable
         onPress={() => onToggle(key)}
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        {...controlState('button', { expanded })}
         style={styles.rowButton}
         testID={`licence-${key}`}
       >

@@ -11,6 +11,7 @@ import { useA11yLabel } from '../utils/a11y';
 import { manrope } from '../utils/fonts';
 import { openSnackbar, SnackbarHost, useScreenKey } from '../views/elements/snackbar';
 import { useAppTheme } from '../views/theme/useAppTheme';
+import { touchTarget } from '../views/elements/touchTarget';
 import { useIsPopup } from './ScreenParams';
 import { SearchResults } from './search/SearchResults';
 import { SearchSuggestions } from './search/SearchSuggestions';
@@ -115,7 +116,7 @@ const styles = StyleSheet.create({
   leading: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   // No border and no outline: the bar itself is the field.
   field: { flex: 1, height: 56, fontSize: 16, borderWidth: 0, paddingHorizontal: 0, outlineWidth: 0 },
-  clear: { padding: 6, marginEnd: 10 },
+  clear: { ...touchTarget(34), marginEnd: 10 },
   body: { padding: 15 },
   mirrored: { transform: [{ scaleX: -1 }] },
 });

@@ -12,6 +12,7 @@ import { ActionIcon, type CircleIcon } from './article/CircleButton';
 import { useArticleActions } from './article/useArticleActions';
 import { useArticleOpened } from './article/useArticleOpened';
 import { useScreenParams } from './ScreenParams';
+import { useTextScale } from './article/ReadingControls';
 
 export const VIDEO_TOP_BAR_HEIGHT = 45;
 
@@ -50,6 +51,7 @@ export function VideoArticleDetails() {
   const backLabel = useA11yLabel('back');
   const shareLabel = useA11yLabel('share');
   const browserLabel = useA11yLabel('openInBrowser');
+  const textScale = useTextScale();
   useArticleOpened();
 
   const iconColor = theme.css.topBarIcon;
@@ -84,7 +86,7 @@ export function VideoArticleDetails() {
         <HtmlVideoArea content={article.content} />
         <ScrollView style={styles.flex} alwaysBounceVertical overScrollMode="always" testID="videoArticleScroll">
           <ArticleContentBlock article={article} screenKey={screenKey} onCommentsPressed={actions.openComments} />
-          <HtmlBody content={article.content} videoEnabled={false} />
+          <HtmlBody content={article.content} videoEnabled={false} textScale={textScale} />
           <View style={styles.gap20} />
           <RelatedArticles postId={article.id} categoryId={article.catId} screenKey={screenKey} />
           <View style={styles.gap50} />

@@ -95,7 +95,7 @@ export function WelcomePage() {
             style={styles.createButton}
             testID="welcomeCreate"
           >
-            <Text style={[styles.createText, manrope(700), { color: theme.css.primary }]}>{t('create')}</Text>
+            <Text style={[styles.createText, manrope(700), { color: theme.css.primaryText }]}>{t('create')}</Text>
           </Pressable>
         </View>
       </ScrollView>
@@ -107,11 +107,11 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   leading: { width: 180, alignItems: 'flex-start' },
-  skip: { paddingHorizontal: 16, paddingVertical: 10 },
+  skip: { paddingHorizontal: 16, minHeight: 44, justifyContent: 'center' },
   skipText: { fontSize: 14 },
   // Even padding rather than an end margin: the browser build does not mirror start and end.
   actions: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 15, flexShrink: 1 },
-  translateIcon: { width: 40, height: 40 },
+  translateIcon: { width: 40, height: 40, margin: 2 },
   body: { flexGrow: 1, alignItems: 'center', paddingTop: 10 },
   orvaLogo: { width: 150, height: 150 },
   welcomeTo: { fontSize: 22, marginTop: 20, marginBottom: 20, textAlign: 'center', paddingHorizontal: 20 },
@@ -131,6 +131,6 @@ const styles = StyleSheet.create({
   mirrored: { transform: [{ scaleX: -1 }] },
   createRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 16 },
   createQuestion: { fontSize: 14 },
-  createButton: { paddingHorizontal: 6, paddingVertical: 8 },
+  createButton: { paddingHorizontal: 6, minHeight: 44, justifyContent: 'center' },
   createText: { fontSize: 15 },
 });

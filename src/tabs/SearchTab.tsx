@@ -21,7 +21,8 @@ const LOGO = imageAsset('assets/images/zum_logo.png');
 const LOGO_HEIGHT = 55;
 const LOGO_RATIO = 1620 / 246;
 const FIELD_GREY = toCss(Colors.grey.shade(200));
-const HINT_GREY = toCss(Colors.grey.shade(600));
+// Grey 700: grey 600 read at 3.97 : 1 on the field's grey 200.
+const HINT_GREY = toCss(Colors.grey.shade(700));
 
 /**
  * The search page of the home page: the logo, a search field look-alike that opens the search
@@ -147,7 +148,7 @@ const styles = StyleSheet.create({
   searchTitle: { color: '#ffffff', fontSize: 28, textAlign: 'center' },
   field: {
     alignSelf: 'stretch',
-    height: 40,
+    height: 44,
     marginTop: 20,
     marginHorizontal: 20,
     marginBottom: 30,

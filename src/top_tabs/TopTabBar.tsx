@@ -1,12 +1,9 @@
 import { memo, useEffect, useRef } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { Colors, toCss } from '../models/theme/Color';
 import { useTranslation } from '../translations/TranslationsProvider';
-import { manrope } from '../utils/fonts';
+import { FONT_SCALE_CAPS, manrope } from '../utils/fonts';
 import { useAppTheme } from '../views/theme/useAppTheme';
-
-const UNSELECTED = toCss(Colors.grey);
 
 export interface TopTabRoute {
   readonly key: string;
@@ -74,8 +71,8 @@ function TopTabBarRow({ routes, index, position, onTabPress, scrolledUnder }: To
             selected={i === index}
             position={position}
             routeCount={routes.length}
-            color={i === index ? theme.css.primary : UNSELECTED}
-            markerColor={theme.css.primary}
+            color={i === index ? theme.css.primaryText : theme.css.secondary}
+            markerColor={theme.css.primaryText}
             onPress={onTabPress}
             onLayout={(event) => (layouts.current[i] = event.nativeEvent.layout)}
           />
@@ -118,7 +115,7 @@ function TopTab({ title, index, selected, position, routeCount, color, markerCol
       testID={`topTab-${index}`}
     >
       <View>
-        <Text style={[styles.label, { color }]} numberOfLines={1}>
+        <Text style={[styles.label, { color }]} numberOfLines={1} maxFontSizeMultiplier={FONT_SCALE_CAPS.bar}>
           {title}
         </Text>
         <Animated.View style={[styles.marker, { backgroundColor: markerColor, opacity }]} />

@@ -16,7 +16,15 @@ export type A11yLabelName =
   | 'showPassword'
   | 'hidePassword'
   | 'sendComment'
-  | 'commentOptions';
+  | 'commentOptions'
+  // The article screens' reading controls, the drawer's and the body's pictures.
+  | 'textSize'
+  | 'smallerText'
+  | 'largerText'
+  | 'readAloud'
+  | 'pause'
+  | 'subcategories'
+  | 'picture';
 
 type LabelTable = Readonly<Record<A11yLabelName, string>>;
 
@@ -32,6 +40,13 @@ const en: LabelTable = {
   hidePassword: 'Hide password',
   sendComment: 'Send comment',
   commentOptions: 'Comment options',
+  textSize: 'Text size',
+  smallerText: 'Smaller text',
+  largerText: 'Larger text',
+  readAloud: 'Read aloud',
+  pause: 'Pause',
+  subcategories: 'Sub-categories',
+  picture: 'Picture',
 };
 
 export const a11yLabels: Readonly<Record<SupportedLanguage, LabelTable>> = {
@@ -49,6 +64,13 @@ export const a11yLabels: Readonly<Record<SupportedLanguage, LabelTable>> = {
     hidePassword: 'Passwort verbergen',
     sendComment: 'Kommentar senden',
     commentOptions: 'Kommentaroptionen',
+    textSize: 'Textgröße',
+    smallerText: 'Kleinerer Text',
+    largerText: 'Größerer Text',
+    readAloud: 'Vorlesen',
+    pause: 'Pause',
+    subcategories: 'Unterkategorien',
+    picture: 'Bild',
   },
   fr: {
     share: 'Partager',
@@ -63,6 +85,13 @@ export const a11yLabels: Readonly<Record<SupportedLanguage, LabelTable>> = {
     hidePassword: 'Masquer le mot de passe',
     sendComment: 'Envoyer le commentaire',
     commentOptions: 'Options du commentaire',
+    textSize: 'Taille du texte',
+    smallerText: 'Texte plus petit',
+    largerText: 'Texte plus grand',
+    readAloud: 'Lire à voix haute',
+    pause: 'Pause',
+    subcategories: 'Sous-catégories',
+    picture: 'Image',
   },
   es: {
     share: 'Compartir',
@@ -77,6 +106,13 @@ export const a11yLabels: Readonly<Record<SupportedLanguage, LabelTable>> = {
     hidePassword: 'Ocultar contraseña',
     sendComment: 'Enviar comentario',
     commentOptions: 'Opciones del comentario',
+    textSize: 'Tamaño del texto',
+    smallerText: 'Texto más pequeño',
+    largerText: 'Texto más grande',
+    readAloud: 'Leer en voz alta',
+    pause: 'Pausa',
+    subcategories: 'Subcategorías',
+    picture: 'Imagen',
   },
   da: {
     share: 'Del',
@@ -91,6 +127,13 @@ export const a11yLabels: Readonly<Record<SupportedLanguage, LabelTable>> = {
     hidePassword: 'Skjul adgangskode',
     sendComment: 'Send kommentar',
     commentOptions: 'Kommentarindstillinger',
+    textSize: 'Tekststørrelse',
+    smallerText: 'Mindre tekst',
+    largerText: 'Større tekst',
+    readAloud: 'Læs højt',
+    pause: 'Pause',
+    subcategories: 'Underkategorier',
+    picture: 'Billede',
   },
   nl: {
     share: 'Delen',
@@ -105,6 +148,13 @@ export const a11yLabels: Readonly<Record<SupportedLanguage, LabelTable>> = {
     hidePassword: 'Wachtwoord verbergen',
     sendComment: 'Reactie versturen',
     commentOptions: 'Reactie-opties',
+    textSize: 'Tekstgrootte',
+    smallerText: 'Kleinere tekst',
+    largerText: 'Grotere tekst',
+    readAloud: 'Voorlezen',
+    pause: 'Pauzeren',
+    subcategories: 'Subcategorieën',
+    picture: 'Afbeelding',
   },
   no: {
     share: 'Del',
@@ -119,6 +169,13 @@ export const a11yLabels: Readonly<Record<SupportedLanguage, LabelTable>> = {
     hidePassword: 'Skjul passord',
     sendComment: 'Send kommentar',
     commentOptions: 'Kommentaralternativer',
+    textSize: 'Tekststørrelse',
+    smallerText: 'Mindre tekst',
+    largerText: 'Større tekst',
+    readAloud: 'Les høyt',
+    pause: 'Pause',
+    subcategories: 'Underkategorier',
+    picture: 'Bilde',
   },
   sl: {
     share: 'Deli',
@@ -133,6 +190,13 @@ export const a11yLabels: Readonly<Record<SupportedLanguage, LabelTable>> = {
     hidePassword: 'Skrij geslo',
     sendComment: 'Pošlji komentar',
     commentOptions: 'Možnosti komentarja',
+    textSize: 'Velikost besedila',
+    smallerText: 'Manjše besedilo',
+    largerText: 'Večje besedilo',
+    readAloud: 'Preberi na glas',
+    pause: 'Premor',
+    subcategories: 'Podkategorije',
+    picture: 'Slika',
   },
   uk: {
     share: 'Поділитися',
@@ -147,6 +211,13 @@ export const a11yLabels: Readonly<Record<SupportedLanguage, LabelTable>> = {
     hidePassword: 'Приховати пароль',
     sendComment: 'Надіслати коментар',
     commentOptions: 'Параметри коментаря',
+    textSize: 'Розмір тексту',
+    smallerText: 'Менший текст',
+    largerText: 'Більший текст',
+    readAloud: 'Читати вголос',
+    pause: 'Пауза',
+    subcategories: 'Підкатегорії',
+    picture: 'Зображення',
   },
   ar: {
     share: 'مشاركة',
@@ -161,6 +232,13 @@ export const a11yLabels: Readonly<Record<SupportedLanguage, LabelTable>> = {
     hidePassword: 'إخفاء كلمة المرور',
     sendComment: 'إرسال التعليق',
     commentOptions: 'خيارات التعليق',
+    textSize: 'حجم النص',
+    smallerText: 'نص أصغر',
+    largerText: 'نص أكبر',
+    readAloud: 'القراءة بصوت عالٍ',
+    pause: 'إيقاف مؤقت',
+    subcategories: 'الفئات الفرعية',
+    picture: 'صورة',
   },
 };
 

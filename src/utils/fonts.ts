@@ -11,3 +11,10 @@ export function manrope(weight: ManropeWeight = 400): Pick<TextStyle, 'fontFamil
 export function raleway(): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
   return fonts.raleway();
 }
+
+/**
+ * How far the system's font scale may grow text, by place (`maxFontSizeMultiplier`): bars keep
+ * their height, cards and buttons their shape; an article's title and body may grow to twice
+ * their size.
+ */
+export const FONT_SCALE_CAPS = { bar: 1.3, card: 1.5, button: 1.5, article: 2 } as const;

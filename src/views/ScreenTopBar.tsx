@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { toCss } from '../models/theme/Color';
 import { useTranslation } from '../translations/TranslationsProvider';
 import { useA11yLabel } from '../utils/a11y';
-import { manrope } from '../utils/fonts';
+import { FONT_SCALE_CAPS, manrope } from '../utils/fonts';
 import { useAppTheme } from './theme/useAppTheme';
 
 export interface ScreenTopBarProps {
@@ -44,6 +44,7 @@ export function ScreenTopBar({
   const titleText =
     title === undefined ? null : (
       <Text
+        maxFontSizeMultiplier={FONT_SCALE_CAPS.bar}
         style={[
           styles.title,
           manrope(600),
@@ -100,7 +101,12 @@ export function ClearAllAction({ onPressed, testID }: { onPressed: () => void; t
   const { t } = useTranslation();
   return (
     <Pressable onPress={onPressed} accessibilityRole="button" style={styles.action} testID={testID}>
-      <Text style={[styles.actionText, manrope(500), { color: theme.css.text }]}>{t('clear all')}</Text>
+      <Text
+        style={[styles.actionText, manrope(500), { color: theme.css.text }]}
+        maxFontSizeMultiplier={FONT_SCALE_CAPS.bar}
+      >
+        {t('clear all')}
+      </Text>
     </Pressable>
   );
 }
@@ -120,6 +126,6 @@ const styles = StyleSheet.create({
   start: { width: 16 },
   flex: { flex: 1 },
   title: { marginEnd: 16 },
-  action: { paddingHorizontal: 15, minHeight: 40, justifyContent: 'center' },
+  action: { paddingHorizontal: 15, minHeight: 44, justifyContent: 'center' },
   actionText: { fontSize: 14 },
 });

@@ -26,6 +26,8 @@ import { SettingsBloc } from '../SettingsBloc';
 import { TabIndexBloc } from '../TabIndexBloc';
 import { ThemeBloc } from '../ThemeBloc';
 import { UserBloc } from '../UserBloc';
+import { ReadAloudBloc } from '../ReadAloudBloc';
+import { TextSizeBloc } from '../TextSizeBloc';
 
 async function setup() {
   const requests: string[] = [];
@@ -68,6 +70,8 @@ describe('createBlocRegistry', () => {
       CategoryTab4Bloc,
       CategoryTab5Bloc,
       CommentsBloc,
+      TextSizeBloc,
+      ReadAloudBloc,
     ]);
   });
 

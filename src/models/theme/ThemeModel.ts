@@ -3,7 +3,9 @@ import { BrelThemeDataFields, MyColors, themeRegistry, type MyThemeDataExtension
 import { ColorScheme, ThemeData, type TextStyleDef } from './ThemeData';
 
 const fontFamily = 'Manrope';
-const brandGreen = new Color(0xff41ad49);
+// 0xFF41AD49 gave white text on it, and it as text on the light pages, 2.5–2.9 : 1: this darker
+// green of the same hue keeps 4.6 : 1 or more for both (WCAG AA).
+const brandGreen = new Color(0xff2a7a2f);
 const darkGrey = new Color(0xff303030);
 
 function titleStyle(color: Color): TextStyleDef {

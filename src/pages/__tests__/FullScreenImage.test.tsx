@@ -48,7 +48,7 @@ describe('FullScreenImage', () => {
       width: 40,
       height: 40,
       borderRadius: 20,
-      backgroundColor: '#41ad49',
+      backgroundColor: '#2a7a2f',
     });
     expect(close.props.accessibilityRole).toBe('button');
     expect(close.props.accessibilityLabel).toBeTruthy();

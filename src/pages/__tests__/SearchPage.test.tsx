@@ -35,7 +35,7 @@ describe('SearchPage', () => {
     const animation = screen.getByTestId('searchAnimation', { includeHiddenElements: true });
     expect(animation).toHaveStyle({ width: 200, height: 200, opacity: 153 / 255 });
     const player = within(animation).UNSAFE_getByType(LottieView);
-    expect(JSON.stringify(player.props.source)).toContain(`[${[0x41, 0xad, 0x49].map((c) => c / 255).join(',')},1]`);
+    expect(JSON.stringify(player.props.source)).toContain(`[${[0x2a, 0x7a, 0x2f].map((c) => c / 255).join(',')},1]`);
     expect(screen.getByText('Search for news')).toBeTruthy();
     submit('');
     expect(screen.getByTestId('snackbarMessage')).toHaveTextContent('Type something!');

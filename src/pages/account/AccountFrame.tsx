@@ -8,6 +8,7 @@ import { nextScreenReplace } from '../../utils/navigation';
 import { manrope } from '../../utils/fonts';
 import { SnackbarHost, type ScreenKey } from '../../views/elements/snackbar';
 import { CloseScreenButton } from '../../views/elements/CloseScreenButton';
+import { AccountForm } from './AccountForm';
 import { RoundedLoadingButton, type LoadingButtonState } from '../../views/elements/RoundedLoadingButton';
 import { useAppTheme } from '../../views/theme/useAppTheme';
 import { useIsPopup } from '../ScreenParams';
@@ -35,11 +36,11 @@ export function AccountFrame({ title, subtitle, screenKey, testID, children }: A
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 30 }]}
           keyboardShouldPersistTaps="handled"
         >
-          <Text style={[styles.title, manrope(700), { color: theme.css.primary }]} accessibilityRole="header">
+          <Text style={[styles.title, manrope(700), { color: theme.css.primaryText }]} accessibilityRole="header">
             {title}
           </Text>
           <Text style={[styles.subtitle, manrope(500), { color: theme.css.secondary }]}>{subtitle}</Text>
-          {children}
+          <AccountForm>{children}</AccountForm>
         </ScrollView>
       </KeyboardAvoidingView>
       <SnackbarHost screenKey={screenKey} />
@@ -99,7 +100,7 @@ export function AccountActions({
           style={styles.switchButton}
           testID={switchTestID}
         >
-          <Text style={[styles.switchText, manrope(700), { color: theme.css.primary }]}>{switchLabel}</Text>
+          <Text style={[styles.switchText, manrope(700), { color: theme.css.primaryText }]}>{switchLabel}</Text>
         </Pressable>
       </View>
     </>
@@ -114,5 +115,5 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 16, marginTop: 6, marginBottom: 35 },
   switchLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 25 },
   switchText: { fontSize: 15 },
-  switchButton: { paddingHorizontal: 6, paddingVertical: 8 },
+  switchButton: { paddingHorizontal: 6, minHeight: 44, justifyContent: 'center' },
 });

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BookmarkIcon } from '../../cards/BookmarkIcon';
@@ -7,27 +7,38 @@ import type { Article } from '../../models/Article';
 import { Colors, toCss } from '../../models/theme/Color';
 import { getNormalText } from '../../services/AppService';
 import { useTranslation } from '../../translations/TranslationsProvider';
-import { manrope } from '../../utils/fonts';
+import { FONT_SCALE_CAPS, manrope } from '../../utils/fonts';
 import type { ScreenKey } from '../../utils/screenKey';
 import { CustomCacheImage } from '../../views/elements/CustomCacheImage';
 import { useAppTheme } from '../../views/theme/useAppTheme';
 import { CategoryLabel } from './CategoryLabel';
 import { wordSpacing } from './textStyles';
+import { ReadingControls, TextSizePanel, useTextScale } from './ReadingControls';
 
 const PINK_ACCENT = toCss(Colors.pinkAccent);
 const GREY = toCss(Colors.grey);
 const GREY_400 = toCss(Colors.grey.shade(400));
 const WHITE = toCss(Colors.white);
+const TITLE_SIZE = 20;
 
 export interface ArticleContentBlockProps {
   article: Article;
   screenKey: ScreenKey;
   onCommentsPressed: () => void;
+  /** The article screen reads aloud; the video screen does not. */
+  canReadAloud?: boolean;
 }
 
 /** Category and bookmark, date and author, title and the comments button of an article screen. */
-function ArticleContentBlockView({ article, screenKey, onCommentsPressed }: ArticleContentBlockProps) {
+function ArticleContentBlockView({
+  article,
+  screenKey,
+  onCommentsPressed,
+  canReadAloud = false,
+}: ArticleContentBlockProps) {
   const theme = useAppTheme();
+  const textScale = useTextScale();
+  const [isSizeOpen, setSizeOpen] = useState(false);
   const { t } = useTranslation();
   const title = useMemo(() => getNormalText(article.title), [article.title]);
 
@@ -61,7 +72,8 @@ function ArticleContentBlockView({ article, screenKey, onCommentsPressed }: Arti
       </View>
 
       <Text
-        style={[styles.title, manrope(700), { color: theme.css.text }]}
+        style={[styles.title, manrope(700), { color: theme.css.text, fontSize: TITLE_SIZE * textScale }]}
+        maxFontSizeMultiplier={FONT_SCALE_CAPS.article}
         accessibilityRole="header"
         testID="articleTitle"
       >
@@ -79,9 +91,19 @@ function ArticleContentBlockView({ article, screenKey, onCommentsPressed }: Arti
           testID="articleComments"
         >
           <MaterialIcons name="comment" size={20} color={WHITE} />
-          <Text style={[styles.commentsText, manrope(600)]}>{t('comments')}</Text>
+          <Text style={[styles.commentsText, manrope(600)]} maxFontSizeMultiplier={FONT_SCALE_CAPS.button}>
+            {t('comments')}
+          </Text>
         </Pressable>
+        <View style={styles.flex} />
+        <ReadingControls
+          article={article}
+          canReadAloud={canReadAloud}
+          isSizeOpen={isSizeOpen}
+          onSizePressed={() => setSizeOpen((open) => !open)}
+        />
       </View>
+      {isSizeOpen ? <TextSizePanel /> : null}
     </View>
   );
 }
@@ -98,15 +120,16 @@ const styles = StyleSheet.create({
   date: { fontSize: 14, marginStart: 5 },
   avatar: { width: 16, height: 16, borderRadius: 8, overflow: 'hidden' },
   author: { fontSize: 14, marginStart: 5, flexShrink: 1 },
-  title: { fontSize: 20, letterSpacing: -0.6, marginTop: 10, ...wordSpacing(1) },
+  title: { fontSize: TITLE_SIZE, letterSpacing: -0.6, marginTop: 10, ...wordSpacing(1) },
   // A divider's own height is 16 with the stroke in its middle.
   ruleBox: { height: 16, justifyContent: 'center', paddingEnd: 280 },
   rule: { height: 2 },
-  commentsRow: { flexDirection: 'row', marginTop: 10 },
+  // Wraps on a narrow screen or at a large text size, so the reading controls stay on it.
+  commentsRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8, marginTop: 10 },
   comments: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 40,
+    minHeight: 44,
     paddingStart: 12,
     paddingEnd: 16,
     borderRadius: 3,

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { manrope } from '../../utils/fonts';
+import { motionDuration } from '../../views/elements/motion';
 import { useAppTheme } from '../../views/theme/useAppTheme';
 
 export const LABEL_INSET_START = 140;
@@ -21,7 +22,7 @@ export function CategoryLabel({ name }: { name: string }) {
       // Padding cannot run on the native driver.
       animation = Animated.timing(inset, {
         toValue: LABEL_INSET_END,
-        duration: LABEL_INSET_DURATION_MS,
+        duration: motionDuration(LABEL_INSET_DURATION_MS),
         easing: Easing.linear,
         useNativeDriver: false,
       });

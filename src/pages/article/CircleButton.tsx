@@ -1,11 +1,13 @@
 import Feather from '@expo/vector-icons/Feather';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors, toCss } from '../../models/theme/Color';
+import { touchTarget } from '../../views/elements/touchTarget';
 
 const FILL = toCss(Colors.white.withAlpha(0xb3));
 const ICON = toCss(Colors.grey.shade(900));
+const CIRCLE = 34;
 
 export type CircleIcon = 'back' | 'share' | 'openInBrowser';
 
@@ -23,11 +25,12 @@ export function CircleButton({ icon, accessibilityLabel, onPressed, testID }: Ci
       onPress={onPressed}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      hitSlop={4}
-      style={styles.circle}
+      style={touchTarget(CIRCLE)}
       testID={testID}
     >
-      <ActionIcon icon={icon} size={18} color={ICON} />
+      <View style={styles.circle}>
+        <ActionIcon icon={icon} size={18} color={ICON} />
+      </View>
     </Pressable>
   );
 }
@@ -40,8 +43,8 @@ export function ActionIcon({ icon, size, color }: { icon: CircleIcon; size: numb
 
 const styles = StyleSheet.create({
   circle: {
-    width: 34,
-    height: 34,
+    width: CIRCLE,
+    height: CIRCLE,
     borderRadius: 17,
     backgroundColor: FILL,
     alignItems: 'center',

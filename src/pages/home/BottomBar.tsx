@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '../../translations/TranslationsProvider';
 import type { TranslationKey } from '../../translations/en';
-import { manrope } from '../../utils/fonts';
+import { FONT_SCALE_CAPS, manrope } from '../../utils/fonts';
 import { useAppTheme } from '../../views/theme/useAppTheme';
 
 /** The five pages of the home page, in bar order. Labels are set for screen readers, never drawn. */
@@ -89,7 +89,11 @@ export function CountBadge({ count }: { count: number }) {
       // Read out as part of the bookmarks item's label.
       accessible={false}
     >
-      <Text style={[styles.badgeText, manrope(700)]} testID="bookmarkBadgeText">
+      <Text
+        style={[styles.badgeText, manrope(700)]}
+        maxFontSizeMultiplier={FONT_SCALE_CAPS.bar}
+        testID="bookmarkBadgeText"
+      >
         {count}
       </Text>
     </Animated.View>

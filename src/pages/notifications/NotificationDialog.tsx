@@ -51,10 +51,14 @@ function NotificationDialog({
         <View style={[styles.badge, { backgroundColor: theme.css.primary }]}>
           <Feather name="bell" size={16} color={WHITE} />
         </View>
-        <Text style={[styles.alertText, { color: theme.css.primary }]}>New Notification Alert!</Text>
+        <Text style={[styles.alertText, { color: theme.css.primaryText }]}>New Notification Alert!</Text>
       </View>
       {title !== undefined ? (
-        <Text style={[styles.title, { color: theme.css.primary }]} numberOfLines={3} testID="notificationDialogTitle">
+        <Text
+          style={[styles.title, { color: theme.css.primaryText }]}
+          numberOfLines={3}
+          testID="notificationDialogTitle"
+        >
           {title}
         </Text>
       ) : null}

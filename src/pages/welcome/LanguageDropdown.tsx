@@ -6,6 +6,8 @@ import { Config } from '../../config/Config';
 import { useTranslation } from '../../translations/TranslationsProvider';
 import { manrope } from '../../utils/fonts';
 import { useAppTheme } from '../../views/theme/useAppTheme';
+import { controlState } from '../../utils/controlState';
+import { MIN_TOUCH, touchTarget } from '../../views/elements/touchTarget';
 
 /** Shown when no entry matches the active language; untranslated by design. */
 const PLACEHOLDER = 'Language';
@@ -26,21 +28,23 @@ export function LanguageDropdown({ menuTop }: { menuTop: number }) {
     setLanguage(code).catch((error: unknown) => console.warn('LanguageDropdown: switching failed', error));
   };
 
-  const primary = theme.css.primary;
+  const primary = theme.css.primaryText;
   return (
     <>
       <Pressable
         onPress={() => setOpen(true)}
         accessibilityRole="button"
         accessibilityLabel={`${t('language')}: ${selected?.name ?? PLACEHOLDER}`}
-        accessibilityState={{ expanded: open }}
-        style={[styles.button, { backgroundColor: theme.css.primaryContainer }]}
+        {...controlState('button', { expanded: open })}
+        style={touchTarget(MIN_TOUCH, BUTTON_HEIGHT)}
         testID="languageDropdown"
       >
-        <Text style={[styles.selected, manrope(700), { color: primary }]} numberOfLines={1} ellipsizeMode="tail">
-          {selected?.name ?? PLACEHOLDER}
-        </Text>
-        <Feather name="chevron-down" size={16} color={primary} />
+        <View style={[styles.button, { backgroundColor: theme.css.primaryContainer }]}>
+          <Text style={[styles.selected, manrope(700), { color: primary }]} numberOfLines={1} ellipsizeMode="tail">
+            {selected?.name ?? PLACEHOLDER}
+          </Text>
+          <Feather name="chevron-down" size={16} color={primary} />
+        </View>
       </Pressable>
       <Modal transparent visible={open} animationType="fade" onRequestClose={close}>
         <Pressable style={styles.scrim} onPress={close} accessibilityRole="none" testID="languageDropdownScrim">
@@ -59,7 +63,7 @@ export function LanguageDropdown({ menuTop }: { menuTop: number }) {
                       key={info.code}
                       onPress={() => choose(info.code)}
                       accessibilityRole="menuitem"
-                      accessibilityState={{ selected: isSelected }}
+                      {...controlState('menuitem', { selected: isSelected })}
                       style={[styles.item, isSelected ? { backgroundColor: theme.css.primaryContainer } : null]}
                       testID={`languageOption-${info.code}`}
                     >
@@ -78,13 +82,15 @@ export function LanguageDropdown({ menuTop }: { menuTop: number }) {
   );
 }
 
+const BUTTON_HEIGHT = 36;
+
 const styles = StyleSheet.create({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
     maxWidth: 150,
-    height: 36,
+    height: BUTTON_HEIGHT,
     borderRadius: 14,
     paddingHorizontal: 12,
     gap: 4,

@@ -75,4 +75,6 @@ export const PrefKeys = {
   subscribed: 'subscribed',
   flagList: 'flag_list',
   locale: 'locale',
+  /** The article screens' text size: the step (0–4) among `TEXT_SIZE_STEPS`. */
+  textSize: 'text_size',
 } as const;

@@ -123,7 +123,7 @@ const badgeColour = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(`${testID}Badge`).props.style).backgroundColor;
 const iconOf = (testID: string) => within(screen.getByTestId(`${testID}Badge`)).UNSAFE_getByType(Feather).props.name;
 
-const PRIMARY = '#41ad49';
+const PRIMARY = '#2a7a2f';
 
 describe('SettingPage rows', () => {
   it.each<[string, string, string, boolean]>([

@@ -18,6 +18,8 @@ import { nextScreen, type NavigationContext } from '../../utils/navigation';
 import { CustomCacheImage } from '../elements/CustomCacheImage';
 import { useAppLinks, type AppLinks } from '../links/useAppLinks';
 import { useAppTheme } from '../theme/useAppTheme';
+import { controlState } from '../../utils/controlState';
+import { useA11yLabel } from '../../utils/a11y';
 
 const DIVIDER_COLOR = toCss(Colors.grey.shade(600));
 
@@ -179,6 +181,7 @@ interface CategoryTileProps {
 const CategoryTile = memo(function CategoryTile({ branch, onOpen }: CategoryTileProps) {
   const theme = useAppTheme();
   const [expanded, setExpanded] = useState(false);
+  const subcategoriesLabel = useA11yLabel('subcategories');
   const { id } = branch.category;
   const name = branch.category.name ?? '';
   return (
@@ -189,8 +192,9 @@ const CategoryTile = memo(function CategoryTile({ branch, onOpen }: CategoryTile
           style={StyleSheet.absoluteFill}
           onPress={() => setExpanded((open) => !open)}
           accessibilityRole="button"
-          accessibilityLabel={name}
-          accessibilityState={{ expanded }}
+          // Named apart from the name beside it, which opens the category.
+          accessibilityLabel={`${name}: ${subcategoriesLabel}`}
+          {...controlState('button', { expanded })}
           testID={`drawerCategoryToggle-${id}`}
         />
         <View style={styles.avatar} pointerEvents="none">
@@ -239,17 +243,17 @@ const styles = StyleSheet.create({
   publisherLogo: { width: 100, height: 100, marginBottom: 3 },
   headerText: { fontSize: 14 },
   links: { paddingHorizontal: 15, paddingVertical: 8 },
-  linkRow: { flexDirection: 'row', alignItems: 'center', gap: 5, minHeight: 40 },
+  linkRow: { flexDirection: 'row', alignItems: 'center', gap: 5, minHeight: 44 },
   linkTitle: { fontSize: 15 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER_COLOR },
   heading: { fontSize: 14, marginTop: 15, marginHorizontal: 15 },
   tree: { marginTop: 10 },
-  tileRow: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingLeft: 20, paddingRight: 15 },
+  tileRow: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingStart: 20, paddingEnd: 15 },
   avatar: { width: 30, height: 30, borderRadius: 15, overflow: 'hidden', marginEnd: 16 },
-  tileTitle: { flexShrink: 1, minHeight: 40, justifyContent: 'center' },
+  tileTitle: { flexShrink: 1, minHeight: 44, justifyContent: 'center' },
   tileName: { fontSize: 14 },
   flex: { flex: 1 },
   turned: { transform: [{ rotate: '180deg' }] },
-  childRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingLeft: 20, paddingRight: 15 },
+  childRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingStart: 20, paddingEnd: 15 },
   childName: { fontSize: 14 },
 });

@@ -84,6 +84,9 @@ function CustomCacheImageView({
           onLoad={() => setState({ url: imageUrl, status: 'loaded' })}
           onError={() => setState({ url: imageUrl, status: 'failed' })}
           accessible={false}
+          // Decorative: a card's title, a category's name or an author's name follows it. The empty
+          // label is the browser's empty "alt" (expo-image takes "alt" only for its placeholder).
+          accessibilityLabel=""
           testID={`${testID}-image`}
         />
       ) : null}

@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, toCss } from '../../models/theme/Color';
 import { manrope } from '../../utils/fonts';
 import { useAppTheme } from '../theme/useAppTheme';
 import { svgAsset } from './svgAssets';
@@ -35,7 +34,10 @@ export function EmptyPageWithImage({
         {title}
       </Text>
       {description !== undefined ? (
-        <Text style={[styles.description, manrope(500)]} testID={`${testID}-description`}>
+        <Text
+          style={[styles.description, manrope(500), { color: theme.css.secondary }]}
+          testID={`${testID}-description`}
+        >
           {description}
         </Text>
       ) : null}
@@ -46,5 +48,6 @@ export function EmptyPageWithImage({
 const styles = StyleSheet.create({
   page: { flexGrow: 1, width: '100%', padding: 50, alignItems: 'center', justifyContent: 'center' },
   title: { marginTop: 30, fontSize: 18, textAlign: 'center' },
-  description: { marginTop: 5, fontSize: 16, textAlign: 'center', color: toCss(Colors.grey.shade(600)) },
+  // The theme's secondary text: grey 600 read at 4.2 : 1 on the light page and 2.9 : 1 on the dark one.
+  description: { marginTop: 5, fontSize: 16, textAlign: 'center' },
 });

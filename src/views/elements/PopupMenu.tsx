@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { useTranslation } from '../../translations/TranslationsProvider';
 import { manrope } from '../../utils/fonts';
 import { useAppTheme } from '../theme/useAppTheme';
+import { controlState } from '../../utils/controlState';
 
 export interface PopupMenuItem {
   /** Already translated. */
@@ -65,7 +66,7 @@ export function PopupMenuButton({
         onPress={show}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ expanded: open }}
+        {...controlState('button', { expanded: open })}
         hitSlop={12}
         testID={testID}
       >

@@ -2,7 +2,8 @@ import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { manrope } from '../../utils/fonts';
+import { FONT_SCALE_CAPS, manrope } from '../../utils/fonts';
+import { controlState } from '../../utils/controlState';
 
 /** Idle shows the label; busy a spinner; success a check mark, until the screen goes away. */
 export type LoadingButtonState = 'idle' | 'busy' | 'success';
@@ -60,10 +61,11 @@ export function RoundedLoadingButton({ state, label, onPress, color, testID, bus
           style={styles.pressable}
           accessibilityRole="button"
           accessibilityLabel={state === 'busy' ? busyLabel : label}
-          accessibilityState={{ busy: state === 'busy', disabled: !idle }}
+          {...controlState('button', { busy: state === 'busy', disabled: !idle })}
           testID={testID}
         >
           <Animated.Text
+            maxFontSizeMultiplier={FONT_SCALE_CAPS.button}
             style={[styles.label, manrope(600), { opacity: labelOpacity }]}
             numberOfLines={1}
             testID={`${testID}Label`}

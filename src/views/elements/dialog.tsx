@@ -143,7 +143,7 @@ export function DialogAction({ label, onPressed, testID }: { label: string; onPr
   const theme = useAppTheme();
   return (
     <Pressable onPress={onPressed} accessibilityRole="button" style={styles.action} testID={testID}>
-      <Text style={[styles.actionText, { color: theme.css.primary }]}>{label}</Text>
+      <Text style={[styles.actionText, { color: theme.css.primaryText }]}>{label}</Text>
     </Pressable>
   );
 }

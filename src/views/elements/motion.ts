@@ -1,4 +1,4 @@
-import { Animated, Easing, Platform } from 'react-native';
+import { AccessibilityInfo, Animated, Easing, Platform } from 'react-native';
 
 /** Material's fast-out-slow-in curve. */
 export const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
@@ -18,7 +18,7 @@ export function createSharedLoop(durationMs: number, easing: (t: number) => numb
     progress,
     hold(): () => void {
       holders += 1;
-      if (loop === null) {
+      if (loop === null && !reduceMotion) {
         progress.setValue(0);
         loop = Animated.loop(Animated.timing(progress, { toValue: 1, duration: durationMs, easing, useNativeDriver }));
         loop.start();
@@ -35,4 +35,21 @@ export function createSharedLoop(durationMs: number, easing: (t: number) => numb
       };
     },
   };
+}
+
+let reduceMotion = false;
+// The system's "reduce motion" (the browser's prefers-reduced-motion), kept up to date.
+AccessibilityInfo.isReduceMotionEnabled?.()
+  .then((enabled) => (reduceMotion = enabled))
+  .catch(() => undefined);
+AccessibilityInfo.addEventListener?.('reduceMotionChanged', (enabled) => (reduceMotion = enabled));
+
+/** Whether the reader asked the system for less motion. */
+export function isMotionReduced(): boolean {
+  return reduceMotion;
+}
+
+/** An animation's length, or none at all when the reader asked for less motion. */
+export function motionDuration(ms: number): number {
+  return reduceMotion ? 0 : ms;
 }

@@ -11,6 +11,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import { FONT_SCALE_CAPS } from '../../utils/fonts';
 import { nextScreen } from '../../utils/navigation';
 import { BodyBoundary } from '../elements/ErrorBoundary';
 import { useAppTheme } from '../theme/useAppTheme';
@@ -28,6 +29,8 @@ export interface HtmlBodyProps {
   readonly blockMargin?: number;
   /** The width the body is laid out in; the window's width by default. */
   readonly contentWidth?: number;
+  /** The reader's text size, as a share of the body's own (the article screens' setting). */
+  readonly textScale?: number;
 }
 
 const FONT_SIZE = 17;
@@ -40,7 +43,8 @@ export const ALLOWED_INLINE_STYLES = ['textAlign', 'fontStyle', 'fontWeight', 't
 const allowedStyles = [...ALLOWED_INLINE_STYLES];
 
 /** The styles of a body, by tag. */
-export function htmlTagsStyles(textColor: string, blockMargin: number): MixedStyleRecord {
+export function htmlTagsStyles(textColor: string, blockMargin: number, textScale = 1): MixedStyleRecord {
+  const fontSize = FONT_SIZE * textScale;
   const block = {
     marginTop: blockMargin,
     marginRight: blockMargin,
@@ -52,8 +56,8 @@ export function htmlTagsStyles(textColor: string, blockMargin: number): MixedSty
     body: {
       margin: 0,
       padding: 0,
-      fontSize: FONT_SIZE,
-      lineHeight: FONT_SIZE * 1.4,
+      fontSize,
+      lineHeight: fontSize * 1.4,
       whiteSpace: 'normal',
       fontWeight: '400',
       color: textColor,
@@ -86,14 +90,20 @@ function ProgressiveChunks({ chunks, contentWidth }: { chunks: readonly Document
     .map((source, index) => <RenderHTMLSource key={index} source={source} contentWidth={contentWidth} />);
 }
 
-function HtmlBodyView({ content, videoEnabled, blockMargin = 20, contentWidth }: HtmlBodyProps) {
+// The system's font scale grows a body to twice its size at most.
+const defaultTextProps = { maxFontSizeMultiplier: FONT_SCALE_CAPS.article };
+
+function HtmlBodyView({ content, videoEnabled, blockMargin = 20, contentWidth, textScale = 1 }: HtmlBodyProps) {
   const { css } = useAppTheme();
   const navigation = useNavigation();
   const openLink = useOpenLink();
   const window = useWindowDimensions();
 
   const { chunks } = useMemo(() => parseHtmlBody(content), [content]);
-  const tagsStyles = useMemo(() => htmlTagsStyles(css.secondary, blockMargin), [css.secondary, blockMargin]);
+  const tagsStyles = useMemo(
+    () => htmlTagsStyles(css.secondary, blockMargin, textScale),
+    [css.secondary, blockMargin, textScale],
+  );
 
   const onImagePressed = useCallback(
     (imageUrl: string) => nextScreen(navigation, { name: 'FullScreenImage', params: { imageUrl } }),
@@ -121,7 +131,11 @@ function HtmlBodyView({ content, videoEnabled, blockMargin = 20, contentWidth }:
         allowedStyles={allowedStyles}
         systemFonts={defaultSystemFonts}
       >
-        <RenderHTMLConfigProvider renderers={htmlRenderers} renderersProps={renderersProps}>
+        <RenderHTMLConfigProvider
+          renderers={htmlRenderers}
+          renderersProps={renderersProps}
+          defaultTextProps={defaultTextProps}
+        >
           {/* A new body starts again from its first piece. */}
           <ProgressiveChunks key={content} chunks={chunks} contentWidth={contentWidth ?? window.width} />
         </RenderHTMLConfigProvider>

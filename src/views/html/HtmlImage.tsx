@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Colors, toCss } from '../../models/theme/Color';
 import { IMAGE_BOX_COLOR } from '../elements/CustomCacheImage';
+import { useA11yLabel } from '../../utils/a11y';
 
 interface Size {
   readonly width: number;
@@ -37,6 +38,7 @@ export function imageBoxStyle(natural: Size | undefined): ViewStyle {
 }
 
 function HtmlImageView({ address, declaredSize, isNearTop, alt, onPressed }: HtmlImageProps) {
+  const pictureLabel = useA11yLabel('picture');
   const [loadedSize, setLoadedSize] = useState<Size | undefined>(undefined);
   const [hasFailed, setFailed] = useState(false);
   const box = imageBoxStyle(loadedSize ?? declaredSize);
@@ -49,8 +51,9 @@ function HtmlImageView({ address, declaredSize, isNearTop, alt, onPressed }: Htm
   return (
     <Pressable
       testID="htmlImage"
-      accessibilityRole="imagebutton"
-      accessibilityLabel={alt}
+      // A button: the browser build knows no image-button role and would drop its name.
+      accessibilityRole="button"
+      accessibilityLabel={alt ?? pictureLabel}
       onPress={() => onPressed(address)}
       style={[box, (hasFailed || loadedSize === undefined) && styles.placeholder]}
     >
@@ -69,6 +72,8 @@ function HtmlImageView({ address, declaredSize, isNearTop, alt, onPressed }: Htm
           recyclingKey={address}
           transition={0}
           accessible={false}
+          // The button around it carries the post's own text alternative.
+          accessibilityLabel=""
           style={StyleSheet.absoluteFill}
           onLoad={onLoad}
           onError={() => setFailed(true)}

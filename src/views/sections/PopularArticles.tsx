@@ -14,6 +14,7 @@ import { PopularEmptyBox } from '../elements/placeholders';
 import { useAppTheme } from '../theme/useAppTheme';
 import { SectionTitle } from './SectionTitle';
 import { CardBoundary } from '../elements/ErrorBoundary';
+import { MIN_TOUCH, touchTarget } from '../elements/touchTarget';
 
 const EMPTY_SLOTS = [0, 1, 2];
 
@@ -30,7 +31,12 @@ function PopularArticlesSection({ screenKey }: { screenKey: ScreenKey }) {
       <View style={styles.header}>
         <SectionTitle title={t('popular contents')} />
         <View style={styles.flex} />
-        <Pressable onPress={onViewAll} accessibilityRole="button" hitSlop={8} testID="popularViewAll">
+        <Pressable
+          onPress={onViewAll}
+          accessibilityRole="button"
+          style={touchTarget(MIN_TOUCH, 35)}
+          testID="popularViewAll"
+        >
           <Text style={[styles.viewAll, { color: theme.css.secondary }]}>{t('view all')}</Text>
         </Pressable>
       </View>

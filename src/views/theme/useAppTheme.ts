@@ -24,6 +24,11 @@ export interface ThemeExtras {
 export interface ThemeCss {
   /** Buttons, bars and markers. */
   readonly primary: string;
+  /**
+   * The primary colour for text and marks on the theme's own surfaces: the primary itself in the
+   * light theme; on dark surfaces the swatch's light shade, as the primary there reads at 2 : 1.
+   */
+  readonly primaryText: string;
   readonly background: string;
   readonly pageBackground: string;
   readonly shadow: string;
@@ -59,6 +64,7 @@ function buildAppTheme(theme: ThemeData, registry: MyThemeDataExtensions): AppTh
   };
   const css: ThemeCss = {
     primary: toCss(theme.primaryColor),
+    primaryText: toCss(theme.brightness === 'dark' ? theme.primarySwatch.shade(300) : theme.primaryColor),
     background: toCss(theme.backgroundColor),
     pageBackground: toCss(theme.scaffoldBackgroundColor),
     shadow: toCss(theme.shadowColor),

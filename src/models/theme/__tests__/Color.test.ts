@@ -8,7 +8,7 @@ describe('Color', () => {
   });
 
   it.each([
-    [0xff41ad49, 'Color(0xff41ad49)'],
+    [0xff2a7a2f, 'Color(0xff2a7a2f)'],
     [0x0000000f, 'Color(0x0000000f)'],
   ])('prints %s as eight lower-case hex digits', (value, text) => {
     expect(String(new Color(value))).toBe(text);
@@ -50,7 +50,7 @@ describe('Color', () => {
   });
 
   it.each([
-    [0xff41ad49, '#41ad49'],
+    [0xff2a7a2f, '#2a7a2f'],
     [0xff000000, '#000000'],
     [0x80ff0000, 'rgba(255, 0, 0, 0.502)'],
     [0x00000000, 'rgba(0, 0, 0, 0)'],

@@ -35,10 +35,10 @@ describe('theme key', () => {
   it('is brightness, hash, the four colour texts with "Color(0xff" shortened, and the scheme identity', () => {
     const { registry, light, dark } = setup();
     expect(registry.getMyThemeDatasUniqueKey(light)).toMatch(
-      /^light-\d+-\(ffffff\)\(f5f5f5\)\(eeeeee\)\(41ad49\)ColorScheme#[0-9a-f]{5}$/,
+      /^light-\d+-\(ffffff\)\(f5f5f5\)\(eeeeee\)\(2a7a2f\)ColorScheme#[0-9a-f]{5}$/,
     );
     expect(registry.getMyThemeDatasUniqueKey(dark)).toMatch(
-      /^dark-\d+-\(303030\)\(303030\)\(303030\)\(41ad49\)ColorScheme#[0-9a-f]{5}$/,
+      /^dark-\d+-\(303030\)\(303030\)\(303030\)\(2a7a2f\)ColorScheme#[0-9a-f]{5}$/,
     );
   });
 
@@ -210,7 +210,7 @@ describe('backComputeLerpT', () => {
       `Computed t=${t}  test=Color(0xffc0c0c0)  this=Color(0xffc0c0c0)`,
       `Computed t=${t}  test=Color(0xffb9b9b9)  this=Color(0xffb9b9b9)`,
       `Computed t=${t}  test=Color(0xffb4b4b4)  this=Color(0xffb5b5b5)`,
-      `Computed t=${t}  test=Color(0xff41ad49)  this=Color(0xff41ad49)`,
+      `Computed t=${t}  test=Color(0xff2a7a2f)  this=Color(0xff2a7a2f)`,
     ]);
   });
 });

@@ -17,7 +17,7 @@ function setup() {
 }
 
 const colorCases: [string, (theme: ThemeData) => Color, number, number][] = [
-  ['primary colour', (t) => t.primaryColor, 0xff41ad49, 0xff41ad49],
+  ['primary colour', (t) => t.primaryColor, 0xff2a7a2f, 0xff2a7a2f],
   ['background colour', (t) => t.backgroundColor, 0xffffffff, 0xff303030],
   ['page background colour', (t) => t.scaffoldBackgroundColor, 0xfff5f5f5, 0xff303030],
   ['shadow colour', (t) => t.shadowColor, 0xffeeeeee, 0xff303030],
@@ -43,7 +43,7 @@ const colorCases: [string, (theme: ThemeData) => Color, number, number][] = [
   ['top bar action icons', (t) => t.topBarTheme.actionsIconColor, 0xff212121, 0xffffffff],
   ['top bar title', (t) => t.topBarTheme.titleTextStyle.color, 0xff212121, 0xffffffff],
   ['bottom bar background', (t) => t.bottomBarTheme.backgroundColor, 0xffffffff, 0xff424242],
-  ['bottom bar selected item', (t) => t.bottomBarTheme.selectedItemColor, 0xff41ad49, 0xffffffff],
+  ['bottom bar selected item', (t) => t.bottomBarTheme.selectedItemColor, 0xff2a7a2f, 0xffffffff],
   ['bottom bar unselected item', (t) => t.bottomBarTheme.unselectedItemColor, 0xffb0bec5, 0xff9e9e9e],
   ['pop-up menu text', (t) => t.popupMenuTheme.textStyle.color, 0xff212121, 0xffffffff],
 ];

@@ -14,6 +14,9 @@ import { AuthService } from '../../../services/AuthService';
 import type { HttpClient } from '../../../services/http/HttpClient';
 import { MemoryPreferences } from '../../../translations/__tests__/MemoryPreferences';
 import { ScreenParamsProvider } from '../../ScreenParams';
+import { FakeSpeech } from '../../../platform/speech/fake';
+import { ReadAloudBloc } from '../../../blocs/ReadAloudBloc';
+import { TextSizeBloc } from '../../../blocs/TextSizeBloc';
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
@@ -65,7 +68,12 @@ export async function renderScreen(
   };
   const ads = new FakeInterstitialAds();
   const adsBloc = new AdsBloc({ ads, unitId: 'test-unit', log: () => {} });
-  const registry = new BlocRegistry().register(ThemeBloc, () => new ThemeBloc(prefs)).register(AdsBloc, () => adsBloc);
+  const speech = new FakeSpeech();
+  const registry = new BlocRegistry()
+    .register(ThemeBloc, () => new ThemeBloc(prefs))
+    .register(AdsBloc, () => adsBloc)
+    .register(TextSizeBloc, () => new TextSizeBloc(prefs))
+    .register(ReadAloudBloc, () => new ReadAloudBloc(speech));
   blocs?.(registry, services);
   const Inner = providers.wrapper;
   const wrapper = ({ children }: { children: ReactNode }) => (

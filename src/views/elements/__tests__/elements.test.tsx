@@ -25,13 +25,13 @@ describe('EmptyPageWithImage', () => {
     expect(screen.queryByTestId('emptyPageWithImage-description')).toBeNull();
   });
 
-  it('with a description shows it in grey 5 units under the title', async () => {
+  it('with a description shows it in the theme secondary text colour 5 units under the title', async () => {
     await renderWithProviders(
       <EmptyPageWithImage image="assets/images/no_content.svg" title="Nothing" description="Try again later" />,
     );
     expect(screen.getByTestId('emptyPageWithImage-description')).toHaveTextContent('Try again later');
     expect(screen.getByTestId('emptyPageWithImage-description')).toHaveStyle({
-      color: '#757575',
+      color: '#546e7a',
       marginTop: 5,
       fontSize: 16,
     });

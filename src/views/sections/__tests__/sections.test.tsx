@@ -65,7 +65,7 @@ describe('Featured', () => {
     const [active, inactive] = within(
       screen.getByTestId('featuredDots', { includeHiddenElements: true }),
     ).getAllByTestId(/^featuredDot(Active)?$/, { includeHiddenElements: true });
-    expect(active).toHaveStyle({ width: 20, height: 3, borderRadius: 5, backgroundColor: '#41ad49', margin: 3 });
+    expect(active).toHaveStyle({ width: 20, height: 3, borderRadius: 5, backgroundColor: '#2a7a2f', margin: 3 });
     expect(inactive).toHaveStyle({ width: 5, height: 5, backgroundColor: '#546e7a', margin: 3 });
   });
 

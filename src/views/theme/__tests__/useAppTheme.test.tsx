@@ -37,7 +37,7 @@ describe('useAppTheme', () => {
     expect(light.isDark).toBe(false);
     expect(light.ext.brel.zumLogo).toBe('assets/images/zum_logo.png');
     expect(light.ext.map.orvaLogo).toBe('assets/images/orva_logo.png');
-    expect(light.css).toMatchObject({ primary: '#41ad49', pageBackground: '#f5f5f5', secondary: '#546e7a' });
+    expect(light.css).toMatchObject({ primary: '#2a7a2f', pageBackground: '#f5f5f5', secondary: '#546e7a' });
 
     expect(dark.isDark).toBe(true);
     expect(dark.ext.brel.homeTabTopLogo).toBe('assets/images/zum_logo_on_globe_darktheme.png');
