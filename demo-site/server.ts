@@ -112,6 +112,8 @@ export interface DemoSite {
   info: DemoSiteInfo;
   /** The e-mails the site would have sent (the plugin's report notices), oldest first. */
   readonly mail: readonly DemoMail[];
+  /** Every account's user name and e-mail, those made since the start included. */
+  readonly accounts: readonly { readonly username: string; readonly email: string }[];
   /** Restores the knobs and forgets comments, users, reports, rate-limit counts and mail made since the start. */
   reset(): void;
   close(): Promise<void>;
@@ -441,6 +443,9 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     },
     get mail() {
       return site.mail;
+    },
+    get accounts() {
+      return site.accounts;
     },
     reset() {
       Object.assign(knobs, defaultKnobs(tokenTtl));
