@@ -399,6 +399,7 @@ describe.each(targets)('on %s', (_name, start) => {
       const reader = await newReader();
       const id = await approvedCommentBy(reader.token, 'Just said');
       expect((await calls.editComment(reader.token, id, { content: 'Too soon' })).json).toEqual(flood);
+      expect((await calls.comment(reader.token, target.openPost, 'Also too soon')).json).toEqual(flood);
 
       // Dated an hour back, the comment no longer counts; the edit then made does.
       const admin = await calls.signIn(target.admin.username, target.admin.password);
