@@ -142,8 +142,9 @@ final class Reader_App_Registration {
 	}
 
 	/**
-	 * Register_new_user's checks in its order and wording, then the password checks of the
-	 * profile screen. Other plugins veto through "registration_errors", as on the sign-up form.
+	 * Register_new_user's checks in its order and wording, with the plugin's rule for user names
+	 * that are e-mail addresses, then the password checks of the profile screen and the hasher's
+	 * limit. Other plugins veto through "registration_errors", as on the sign-up form.
 	 *
 	 * @param string $username As sent.
 	 * @param string $email    As sent.
