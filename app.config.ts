@@ -1,3 +1,6 @@
+import { spawnSync } from 'node:child_process';
+import * as path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /**
@@ -10,6 +13,34 @@ const env = (name: string, fallback: string): string => {
 };
 
 const appName = env('APP_NAME', 'Vantorix Reader');
+
+/**
+ * Every build carries the service account's password, so a build with one has the site check it
+ * first (scripts/lib/serviceAccount.ts): an account that may do more than read stops the build,
+ * a site that cannot be reached only warns. The configuration cannot wait for a request, so the
+ * check runs as a command of its own; the environment marks it done for the later evaluations.
+ */
+function checkServiceAccount(): void {
+  const username = process.env.EXPO_PUBLIC_SERVICE_ACCOUNT_USERNAME?.trim();
+  if (!username || !process.env.EXPO_PUBLIC_SERVICE_ACCOUNT_APP_PASSWORD?.trim()) return;
+  // As scripts/lib/serviceAccount.ts marks it.
+  const site = env('EXPO_PUBLIC_SITE_BASE_URL', 'http://localhost:8787').replace(/\/+$/, '');
+  const mark = `${username} ${site}`;
+  if (process.env.SERVICE_ACCOUNT_CHECKED === mark) return;
+  const check = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'scripts', 'serviceAccountCheck.ts')],
+    {
+      cwd: __dirname,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: process.env,
+    },
+  );
+  if (check.error) throw new Error(`The service account check could not run: ${check.error.message}`);
+  if (check.status !== 0) throw new Error('The service account may do more than read (see above): the build stops.');
+  process.env.SERVICE_ACCOUNT_CHECKED = mark;
+}
+checkServiceAccount();
 
 const fontFile = (weight: string) => `./node_modules/@expo-google-fonts/manrope/${weight}/Manrope_${weight}.ttf`;
 /** [family, file, weight]: the weights some screen uses, under their PostScript names. */

@@ -243,7 +243,7 @@ async function main() {
   process.env.E2E_DEMO_PORT ??= '18981';
   if (process.env.BENCH_SKIP_BUILD === '1') process.env.E2E_SKIP_BUILD = '1';
   const harness = await import('../e2e/harness');
-  const exportDir = harness.buildWebExport();
+  const exportDir = await harness.buildWebExport();
   const site = await harness.startDemoSite();
   const served = await harness.serveStatic(exportDir);
   const browser = await harness.launchBrowser();

@@ -144,7 +144,7 @@ function bundleSize(exportDir: string) {
 async function main() {
   const harness: Harness = await import('../e2e/harness');
   const started = Date.now();
-  const exportDir = harness.buildWebExport();
+  const exportDir = await harness.buildWebExport();
   const buildSeconds = (Date.now() - started) / 1000;
 
   const site = await startDemoSite({ port: Number(process.env.BENCH_SITE_PORT ?? 0) });

@@ -66,6 +66,12 @@ export interface DemoKnobs {
    * 5 MB body inside one `<div>`. Off by default, so the regular content stays as it is.
    */
   hostilePosts: boolean;
+  /**
+   * WordPress's comment flood check: a reader's comment or edit of their own comment within
+   * 15 seconds of their last one answers 400 "comment_flood". Off by default: tests and journeys
+   * post and edit quickly.
+   */
+  commentFlood: boolean;
 }
 
 const MODES: readonly FailureMode[] = [
@@ -92,6 +98,7 @@ export function defaultKnobs(tokenTtlSeconds: number): DemoKnobs {
     registrationOpen: true,
     sitePlugin: true,
     hostilePosts: false,
+    commentFlood: false,
   };
 }
 
@@ -136,6 +143,7 @@ export function applyKnobs(knobs: DemoKnobs, update: unknown): string | null {
       case 'registrationOpen':
       case 'sitePlugin':
       case 'hostilePosts':
+      case 'commentFlood':
         if (typeof value !== 'boolean') return `${key} must be true or false.`;
         next[key] = value;
         break;

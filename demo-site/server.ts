@@ -118,6 +118,8 @@ export interface DemoSite {
   publish(options?: PublishOptions): SentPush;
   /** The push messages the site would have sent to Firebase, oldest first. */
   readonly pushMessages: readonly SentPush[];
+  /** Every account's user name and e-mail, those made since the start included. */
+  readonly accounts: readonly { readonly username: string; readonly email: string }[];
   /** Restores the knobs and forgets comments, users, reports, rate-limit counts and mail made since the start. */
   reset(): void;
   close(): Promise<void>;
@@ -463,6 +465,9 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     publish: (publishOptions) => site.publish(publishOptions),
     get pushMessages() {
       return site.pushMessages;
+    },
+    get accounts() {
+      return site.accounts;
     },
     reset() {
       Object.assign(knobs, defaultKnobs(tokenTtl));

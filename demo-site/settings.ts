@@ -51,6 +51,19 @@ export const READER_DISPLAY_NAME = 'Robin Reader';
 /** The site's "illegal_user_logins" list: names registration refuses even when free. */
 export const ILLEGAL_USER_LOGINS: readonly string[] = ['webmaster', 'postmaster'];
 
+/**
+ * The site's discussion settings that the comment checks read: "comment_max_links" (this many
+ * links or more hold a comment), the moderation words that hold one, the disallowed words that
+ * send one to the trash, and WordPress's flood interval.
+ */
+export const COMMENT_MAX_LINKS = 2;
+export const MODERATION_KEYS: readonly string[] = ['lottery'];
+export const DISALLOWED_KEYS: readonly string[] = ['replica watches'];
+export const COMMENT_FLOOD_SECONDS = 15;
+
+/** The longest password WordPress's hasher takes, in bytes (phpass stores "*" for longer ones). */
+export const PASSWORD_MAX_BYTES = 4096;
+
 /** The site plugin's rate limits: registration attempts per client address, reports per reader. */
 export const REGISTRATION_LIMIT = { attempts: 5, windowSeconds: 600 } as const;
 export const REPORT_LIMIT = { attempts: 30, windowSeconds: 3600 } as const;

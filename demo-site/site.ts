@@ -37,7 +37,12 @@ import {
 } from './params';
 import {
   ADMIN_EMAIL,
+  COMMENT_FLOOD_SECONDS,
+  COMMENT_MAX_LINKS,
+  DISALLOWED_KEYS,
   ILLEGAL_USER_LOGINS,
+  MODERATION_KEYS,
+  PASSWORD_MAX_BYTES,
   REGISTRATION_LIMIT,
   REPORT_LIMIT,
   SITE_DESCRIPTION,
@@ -177,6 +182,8 @@ export class WordPressSite {
   /** The plugin's report records: comment id → the ids of the readers who reported it. */
   private reports = new Map<number, number[]>();
   private readonly limiter = new RateLimiter();
+  /** When each user last edited a comment as its owner (site wall-clock milliseconds), for the flood check. */
+  private ownerEdits = new Map<number, number>();
   private sentMail: DemoMail[] = [];
   private readonly routes: RouteDef[];
   private readonly postsById = new Map<number, Post>();
@@ -208,6 +215,7 @@ export class WordPressSite {
     this.users = this.content.users.map((u) => ({ ...u, roles: [...u.roles], appPasswords: [...u.appPasswords] }));
     this.reports = new Map();
     this.limiter.clear();
+    this.ownerEdits = new Map();
     this.sentMail = [];
     for (const post of this.published) {
       this.postsById.delete(post.id);
@@ -277,6 +285,11 @@ export class WordPressSite {
   /** The e-mails the site would have sent, oldest first. */
   get mail(): readonly DemoMail[] {
     return this.sentMail;
+  }
+
+  /** Every account's user name and e-mail, as the users table holds them. */
+  get accounts(): readonly { readonly username: string; readonly email: string }[] {
+    return this.users.map(({ username, email }) => ({ username, email }));
   }
 
   /** Every route a request can reach, for the index and for OPTIONS. */
@@ -464,9 +477,12 @@ export class WordPressSite {
       ? this.users.find((u) => u.email.toLowerCase() === username.toLowerCase())
       : undefined;
     const user = byLogin ?? byEmail;
-    if (user && password && user.password !== undefined && user.password === password) return user;
+    // WordPress's hasher checks no password over its limit, so such a password opens nothing.
+    const checkable = (text: string) => text !== '' && Buffer.byteLength(text, 'utf8') <= PASSWORD_MAX_BYTES;
+    if (user && checkable(password) && user.password !== undefined && user.password === password) return user;
     const stripped = password.replace(/[^a-z\d]/gi, '');
-    if (user && stripped && user.appPasswords.some((p) => p.replace(/[^a-z\d]/gi, '') === stripped)) return user;
+    if (user && checkable(stripped) && user.appPasswords.some((p) => p.replace(/[^a-z\d]/gi, '') === stripped))
+      return user;
     // With application passwords in use, theirs is the last check and so the error that is reported.
     const fail = (code: string, message: string) => wpError(403, `[jwt_auth] ${code}`, message);
     if (!user) {
@@ -1227,13 +1243,15 @@ export class WordPressSite {
 
   /**
    * Moderators, and authors on their own posts, have WordPress's full rights over a comment; with the
-   * site plugin, a signed-in reader may change the text of, and delete, a comment whose user id is theirs.
+   * site plugin, a signed-in reader may change the text of, and delete, a comment whose user id is
+   * theirs, unless a moderator marked it as spam or moved it to the trash.
    */
   private editRight(user: User | null, c: Comment): 'full' | 'content' | null {
     if (!user) return null;
     if (can(user, 'moderate_comments')) return 'full';
     const post = this.postsById.get(c.postId);
     if (can(user, 'edit_posts') && (post ? post.authorId === user.id : true)) return 'full';
+    if (c.status === 'spam' || c.status === 'trash') return null;
     if (this.knobs.sitePlugin && c.userId !== 0 && c.userId === user.id) return 'content';
     return null;
   }
@@ -1286,15 +1304,50 @@ export class WordPressSite {
       .replace(/&(?!#(?:\d+|x[a-f0-9]+);|[a-z][a-z0-9]{1,31};)/gi, '&amp;');
   }
 
-  /** check_comment with the "previously approved" rule: by the registered user's id, else by name and e-mail. */
-  private passesModeration(name: string, email: string, content: string): boolean {
-    if ((content.match(/<a [^>]*href/gi) ?? []).length >= 2) return false;
-    if (!name || !email) return false;
+  /**
+   * wp_allow_comment's verdict for a comment that is not a moderator's or the post author's own:
+   * check_comment (the link limit, the moderation words, the "previously approved" rule: by the
+   * registered user's id, else by name and e-mail), then the disallowed words, which send it to
+   * the trash.
+   */
+  private commentStatusFor(fields: {
+    name: string;
+    email: string;
+    url: string;
+    content: string;
+    ip: string;
+    agent: string;
+  }): CommentStatus {
+    const { name, email, url, content, ip, agent } = fields;
+    const matches = (words: readonly string[], texts: string[]) =>
+      words.some((word) => texts.some((text) => text.toLowerCase().includes(word.toLowerCase())));
+    if (matches(DISALLOWED_KEYS, [name, email, url, content, content.replace(/<[^>]*>/g, ''), ip, agent]))
+      return 'trash';
+    if ((content.match(/<a [^>]*href/gi) ?? []).length >= COMMENT_MAX_LINKS) return 'hold';
+    if (matches(MODERATION_KEYS, [name, email, url, content, ip, agent])) return 'hold';
+    if (!name || !email) return 'hold';
     const owner = this.users.find((u) => u.email.toLowerCase() === email.toLowerCase());
-    return this.comments.some(
+    const known = this.comments.some(
       (c) =>
         c.status === 'approved' && (owner ? c.userId === owner.id : c.authorName === name && c.authorEmail === email),
     );
+    return known ? 'approved' : 'hold';
+  }
+
+  /**
+   * WordPress's flood check (wp_check_comment_flood with its 15-second throttle) while the knob is on:
+   * the user's, else the address's, latest comment of the last hour, or the user's last edit of
+   * their own comment, was too recent. Moderators are never throttled.
+   */
+  private isFlood(user: User | null, ip: string, email: string): boolean {
+    if (!this.knobs.commentFlood || can(user, 'moderate_comments')) return false;
+    const now = utcToSiteTime(Date.now());
+    const times = this.comments
+      .filter((c) => (user ? c.userId === user.id : c.authorIp === ip) || (email !== '' && c.authorEmail === email))
+      .map((c) => c.date);
+    if (user && this.ownerEdits.has(user.id)) times.push(this.ownerEdits.get(user.id)!);
+    const last = times.filter((t) => t >= now - 3_600_000).reduce((a, b) => Math.max(a, b), -Infinity);
+    return now - last < COMMENT_FLOOD_SECONDS * 1000;
   }
 
   private static readonly COMMENT_WRITE_ARGS: Record<string, Arg> = {
@@ -1306,6 +1359,13 @@ export class WordPressSite {
     author_name: { type: 'string' },
     author_url: { type: 'string' },
     content: { type: 'any' },
+    date_gmt: {
+      type: 'string',
+      check: (v) =>
+        /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/.test(v) && !Number.isNaN(Date.parse(`${v}Z`))
+          ? null
+          : { code: 'rest_invalid_date', message: 'Invalid date.', data: null },
+    },
     parent: { type: 'integer', default: 0 },
     post: { type: 'integer', default: 0 },
     status: { type: 'string' },
@@ -1383,9 +1443,13 @@ export class WordPressSite {
         'Duplicate comment detected; it looks as though you&#8217;ve already said that!',
       );
 
+    const agent = String(ctx.req.headers['user-agent'] ?? '');
+    if (this.isFlood(user, '127.0.0.1', email))
+      return wpError(400, 'comment_flood', 'You are posting comments too quickly. Slow down.');
+
     let status: CommentStatus;
     if (user && userId && (user.id === post.authorId || can(user, 'moderate_comments'))) status = 'approved';
-    else status = this.passesModeration(name, email, raw) ? 'approved' : 'hold';
+    else status = this.commentStatusFor({ name, email, url, content: raw, ip: '127.0.0.1', agent });
     if (v.status !== undefined)
       status =
         (
@@ -1409,7 +1473,7 @@ export class WordPressSite {
       authorEmail: email,
       authorUrl: url,
       authorIp: '127.0.0.1',
-      authorUserAgent: String(ctx.req.headers['user-agent'] ?? ''),
+      authorUserAgent: agent,
       date: Math.floor(utcToSiteTime(Date.now()) / 1000) * 1000,
       contentRaw: raw,
       status,
@@ -1442,15 +1506,34 @@ export class WordPressSite {
       author_name?: string;
       author_url?: string;
       content?: unknown;
+      date_gmt?: string;
       status?: string;
     };
     const content = ctx.params.has('content') ? this.commentText(v.content) : undefined;
+    // The site plugin puts an owner's new text through the checks of a new comment; the status
+    // only ever goes down from where a moderator left it.
+    let verdict: CommentStatus | undefined;
+    if (right === 'content' && ctx.user && content && content !== c.contentRaw) {
+      if (this.isFlood(ctx.user, '127.0.0.1', c.authorEmail))
+        return wpError(400, 'comment_flood', 'You are posting comments too quickly. Slow down.');
+      verdict = this.commentStatusFor({
+        name: c.authorName,
+        email: c.authorEmail,
+        url: c.authorUrl,
+        content,
+        ip: '127.0.0.1',
+        agent: String(ctx.req.headers['user-agent'] ?? ''),
+      });
+      this.ownerEdits.set(ctx.user.id, utcToSiteTime(Date.now()));
+    }
     if (ctx.params.has('content') && !content)
       return wpError(400, 'rest_comment_content_invalid', 'Invalid comment content.');
     if (content !== undefined) c.contentRaw = this.filterCommentHtml(content, ctx.user);
+    if (verdict !== undefined && (c.status === 'approved' || verdict === 'trash')) c.status = verdict;
     if (v.author_name !== undefined) c.authorName = v.author_name.trim();
     if (v.author_email !== undefined) c.authorEmail = v.author_email.trim();
     if (v.author_url !== undefined) c.authorUrl = v.author_url.trim();
+    if (v.date_gmt !== undefined) c.date = utcToSiteTime(Date.parse(`${v.date_gmt}Z`));
     if (v.status !== undefined) {
       const next = (
         {

@@ -6,6 +6,7 @@
 
 import type { Comment, User } from './content';
 import { WpError, isEmail, wpError } from './params';
+import { PASSWORD_MAX_BYTES } from './settings';
 
 export const PLUGIN_NAMESPACE = 'reader-app/v1';
 
@@ -96,16 +97,23 @@ export function checkRegistration(
   const email = input.email.trim();
   if (email === '') return bad('empty_email', 'Please type your email address.');
   if (email.length > 100 || !isEmail(email)) return bad('invalid_email', 'The email address is not correct.');
-  if (taken((u) => u.email, email)) {
+  // Signing in takes a user name or an e-mail address: one text must open one account only.
+  if (taken((u) => u.email, email) || taken((u) => u.username, email)) {
     return bad(
       'email_exists',
       'This email address is already registered. Log in with this address or choose another one.',
     );
   }
+  if (isEmail(login) && login.toLowerCase() !== email.toLowerCase()) {
+    return bad('invalid_username', 'A username that is an email address must be the email address of this account.');
+  }
   // WordPress trims passwords when signing in, so a password is kept as it will be typed then.
   const password = input.password.trim();
   if (password === '') return bad('empty_password', 'Please enter a password.');
   if (password.includes('\\')) return bad('invalid_password', 'Passwords may not contain the character "\\".');
+  if (Buffer.byteLength(password, 'utf8') > PASSWORD_MAX_BYTES) {
+    return bad('invalid_password', `Passwords may not be longer than ${PASSWORD_MAX_BYTES} bytes.`);
+  }
   return { username: login, email, password };
 }
 

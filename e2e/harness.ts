@@ -21,10 +21,16 @@ export const EXPORT_DIR = process.env.E2E_EXPORT_DIR ?? path.join(ROOT, 'e2e', '
 export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 0);
 
 /** Builds the web export once per run (skipped when E2E_SKIP_BUILD=1 and one exists). */
-export function buildWebExport(): string {
+export async function buildWebExport(): Promise<string> {
   if (process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(EXPORT_DIR, 'index.html'))) return EXPORT_DIR;
-  // The browser has no push; the journeys hand messages to the app through this seam.
-  exportWebBuild(EXPORT_DIR, DEMO_URL, { EXPO_PUBLIC_WEB_PUSH_TEST_SEAM: '1' });
+  // The build checks its service account with the site it points at, so that site is up meanwhile.
+  const site = await startDemoSite();
+  try {
+    // The browser has no push; the journeys hand messages to the app through this seam.
+    await exportWebBuild(EXPORT_DIR, DEMO_URL, { EXPO_PUBLIC_WEB_PUSH_TEST_SEAM: '1' });
+  } finally {
+    await site.close();
+  }
   return EXPORT_DIR;
 }
 

@@ -19,7 +19,7 @@ async function main() {
   console.log(`Demo site: ${site.url}`);
   if (!args.includes('--no-build') || !existsSync(path.join(outDir, 'index.html'))) {
     console.log('Building the production web export (about half a minute) …');
-    exportWebBuild(outDir, site.url);
+    await exportWebBuild(outDir, site.url);
   }
   const served = await serveFolder(outDir, port);
   const appUrl = served.url;

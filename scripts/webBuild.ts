@@ -5,29 +5,41 @@ import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
 
 import { serviceAccount } from '../demo-site/settings';
+import { guardServiceAccount } from './lib/serviceAccount';
 
 /** The production web build against a site, and a small static server for it. */
 
 export const ROOT = path.resolve(__dirname, '..');
 
-/** Builds the production web export into `outDir`, pointed at `siteUrl` with the demo service account. */
-export function exportWebBuild(outDir: string, siteUrl: string, extraEnv: Record<string, string> = {}): void {
+/**
+ * Builds the production web export into `outDir`, pointed at `siteUrl` with the demo service
+ * account (or the one `extraEnv` names). Rejects before building when the site says the account
+ * may do more than read; warns when the site cannot be reached.
+ */
+export async function exportWebBuild(
+  outDir: string,
+  siteUrl: string,
+  extraEnv: Record<string, string> = {},
+): Promise<void> {
+  const account = serviceAccount();
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    CI: '1',
+    EXPO_PUBLIC_SITE_BASE_URL: siteUrl,
+    EXPO_PUBLIC_SERVICE_ACCOUNT_USERNAME: account.username,
+    EXPO_PUBLIC_SERVICE_ACCOUNT_APP_PASSWORD: account.password,
+    ...extraEnv,
+  };
+  // Checked here, where a demo site in this process can still answer (the export below blocks it).
+  Object.assign(env, await guardServiceAccount(env));
   // The page with the launch screen, made from the app's theme and translations as they are now.
   const page = spawnSync('npx', ['tsx', 'scripts/webLaunchScreen.ts'], { cwd: ROOT, encoding: 'utf8' });
   if (page.status !== 0) throw new Error(`the launch screen could not be made:\n${page.stdout}\n${page.stderr}`);
-  const account = serviceAccount();
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_PUBLIC_SITE_BASE_URL: siteUrl,
-      EXPO_PUBLIC_SERVICE_ACCOUNT_USERNAME: account.username,
-      EXPO_PUBLIC_SERVICE_ACCOUNT_APP_PASSWORD: account.password,
-      ...extraEnv,
-    },
+    env,
   });
   if (result.status !== 0) throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`);
   // The launch screen names its pictures and faces as the export names them: each must be there.

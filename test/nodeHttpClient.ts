@@ -1,12 +1,23 @@
 import * as http from 'http';
 
-import { HttpClient, TransportError } from '../src/services/http/HttpClient';
+import { TransportError, type HttpClient, type HttpRequest, type HttpResponse } from '../src/services/http/HttpClient';
 
 /**
  * The HTTP client for tests: real requests over Node's http module, because the React Native
  * test environment replaces fetch with a mock that never reaches the network.
  */
-export const nodeHttpClient: HttpClient = (request) =>
+export const nodeHttpClient: HttpClient = (request) => send(request);
+
+/**
+ * The same client sending from another loopback address (any of 127.0.0.0/8 reaches the
+ * loopback servers), so that a site sees requests from many clients.
+ */
+export const nodeHttpClientFrom =
+  (localAddress: string): HttpClient =>
+  (request) =>
+    send(request, localAddress);
+
+const send = (request: HttpRequest, localAddress?: string): Promise<HttpResponse> =>
   new Promise((resolve, reject) => {
     const url = new URL(request.url);
     const body = request.body === undefined ? undefined : Buffer.from(request.body, 'utf8');
@@ -16,6 +27,7 @@ export const nodeHttpClient: HttpClient = (request) =>
         method: request.method,
         headers: { ...request.headers, ...(body ? { 'content-length': String(body.length) } : {}) },
         agent: false,
+        ...(localAddress ? { localAddress } : {}),
       },
       (res) => {
         const chunks: Buffer[] = [];

@@ -134,6 +134,7 @@ describe('knobs', () => {
       registrationOpen: true,
       sitePlugin: true,
       hostilePosts: false,
+      commentFlood: false,
     });
   });
 });

@@ -18,10 +18,12 @@ define( 'READER_APP_VERSION', '1.0.0' );
 define( 'READER_APP_NAMESPACE', 'reader-app/v1' );
 
 require_once __DIR__ . '/includes/class-reader-app-errors.php';
+require_once __DIR__ . '/includes/class-reader-app-lock.php';
 require_once __DIR__ . '/includes/class-reader-app-rate-limit.php';
 require_once __DIR__ . '/includes/class-reader-app-custom-field.php';
 require_once __DIR__ . '/includes/class-reader-app-registration.php';
 require_once __DIR__ . '/includes/class-reader-app-comment-rights.php';
+require_once __DIR__ . '/includes/class-reader-app-owner-edits.php';
 require_once __DIR__ . '/includes/class-reader-app-reports.php';
 
 // Announcing new posts through Firebase Cloud Messaging, and the settings page.
@@ -46,6 +48,7 @@ add_action( 'rest_api_init', array( 'Reader_App_Custom_Field', 'register' ) );
 add_action( 'rest_api_init', array( 'Reader_App_Registration', 'register_routes' ) );
 add_action( 'rest_api_init', array( 'Reader_App_Reports', 'register_routes' ) );
 Reader_App_Comment_Rights::hook();
+Reader_App_Owner_Edits::hook();
 Reader_App_Reports::hook_admin();
 
 Reader_App_Push_Queue::hook();

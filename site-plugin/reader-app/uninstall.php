@@ -1,6 +1,7 @@
 <?php
 /**
- * Removing the plugin removes what it stored: report records, rate-limit counters and what announcing keeps.
+ * Removing the plugin removes what it stored: report records, rate-limit counters, the times of
+ * readers' last comment edits and what announcing keeps.
  *
  * @package ReaderApp
  */
@@ -10,6 +11,7 @@ defined( 'WP_UNINSTALL_PLUGIN' ) || exit;
 foreach ( array( 'reader_app_reports', 'reader_app_report_count', 'reader_app_report_reasons' ) as $reader_app_key ) {
 	delete_metadata( 'comment', 0, $reader_app_key, '', true );
 }
+delete_metadata( 'user', 0, 'reader_app_comment_edited', '', true );
 
 global $wpdb;
 $reader_app_like = $wpdb->esc_like( '_transient_reader_app_rl_' ) . '%';

@@ -21,6 +21,8 @@ export interface PostCommentsState {
 /** What became of a change the reader asked for; the screen words it. */
 export type CommentOutcome =
   | { readonly kind: 'done' }
+  /** The edit was taken, and the site now holds the comment for moderation. */
+  | { readonly kind: 'editHeld' }
   /** Another change is still on its way; nothing was sent. */
   | { readonly kind: 'busy' }
   /** A new comment with no character at all; nothing was sent. */
@@ -182,7 +184,7 @@ export class PostCommentsBloc extends Bloc<PostCommentsState> {
     this.emit({ busy: true });
     try {
       const result = await write((request) => this.user.sendAsReader(request));
-      if (result.kind === 'accepted') return outcome('done');
+      if (result.kind === 'accepted') return outcome(result.held ? 'editHeld' : 'done');
       if (result.kind === 'signedOut') return outcome('signedOut');
       this.log(`PostCommentsBloc: the site refused: ${result.status} ${result.code ?? ''}`.trim());
       return refusal(result);
@@ -196,7 +198,7 @@ export class PostCommentsBloc extends Bloc<PostCommentsState> {
   }
 
   private afterChange(result: CommentOutcome): CommentOutcome {
-    if (result.kind === 'done') void this.reload();
+    if (result.kind === 'done' || result.kind === 'editHeld') void this.reload();
     return result;
   }
 }

@@ -120,6 +120,9 @@ export function CommentsPage() {
         case 'gone':
           openSnackbar(screenKey, t('comment no longer available'));
           return;
+        case 'editHeld':
+          openSnackbar(screenKey, t('comment updated awaits moderation'));
+          return;
         default:
           // Done, busy, or signed out by the site (whose notice offers the login).
           return;

@@ -3,6 +3,7 @@ import { env, type ServiceAccount } from '../config/env';
 import { isJsonObject, ownMember } from '../models/json';
 import { jwtStatusFromToken, UsefulJWTResponse, type JwtStatus } from '../models/JwtStatus';
 import { ReaderToken, WpUser, type AuthStatus, type UserModel } from '../models/UserModel';
+import { rightsBeyondReading } from './accountRights';
 import { getNormalText } from './AppService';
 import { AccountCheckError, CustomWordpress } from './CustomWordpress';
 import { consoleLog, describeError, type DiagnosticLog } from './http/diagnostics';
@@ -45,6 +46,8 @@ export class ServiceTokenCache {
   }
 }
 
+export { rightsBeyondReading };
+
 /** The run's one cache; tests pass their own. */
 export const processServiceTokenCache = new ServiceTokenCache();
 
@@ -59,28 +62,6 @@ export interface AuthServiceOptions {
   log?: DiagnosticLog;
   /** Where the refusal of an overprivileged account is reported; the console's error stream by default. */
   logError?: DiagnosticLog;
-}
-
-/** Rights a plain subscriber has: reading, and the role and level names that say so. */
-const READING_RIGHTS: ReadonlySet<string> = new Set(['read', 'level_0', 'subscriber']);
-
-/**
- * The roles and capabilities beyond reading that a current-user answer (context=edit) grants,
- * sorted; undefined when the answer does not list them, so the account cannot be judged.
- */
-export function rightsBeyondReading(user: unknown): string[] | undefined {
-  if (!isJsonObject(user)) return undefined;
-  const roles = ownMember(user, 'roles');
-  const capabilities = ownMember(user, 'capabilities');
-  if (!Array.isArray(roles) || !isJsonObject(capabilities)) return undefined;
-  const extra = new Set<string>();
-  for (const role of roles) if (role !== 'subscriber') extra.add(String(role));
-  for (const [capability, granted] of Object.entries(capabilities)) {
-    // Anything but an explicit denial counts as granted.
-    if (granted !== false && granted !== null && granted !== 0 && !READING_RIGHTS.has(capability))
-      extra.add(capability);
-  }
-  return [...extra].sort();
 }
 
 /** The request with "Authorization" set to the text, or with no such header when the text is empty. */

@@ -92,7 +92,11 @@ export class WordPressService {
     return writeResult(response, (status) => status === 201);
   }
 
-  /** Changes the text of the reader's own comment; accepted for any 2xx answer. */
+  /**
+   * Changes the text of the reader's own comment; accepted for any 2xx answer, and held when the
+   * answer's "status" says the site now keeps the comment from readers (the site plugin puts an
+   * edit through the site's comment checks).
+   */
   async updateCommentById(send: ReaderSend, commentId: number, content: string): Promise<CommentWriteResult> {
     const response = await send({
       method: 'POST',
@@ -100,7 +104,10 @@ export class WordPressService {
       headers: JSON_HEADERS,
       body: JSON.stringify({ content }),
     });
-    return writeResult(response, isSuccess);
+    const result = writeResult(response, isSuccess);
+    return result.kind === 'accepted' && response && isHeldComment(response)
+      ? { kind: 'accepted', held: true }
+      : result;
   }
 
   /** Deletes the reader's own comment; accepted for any 2xx answer. The site moves it to its trash (no "force"). */
@@ -148,7 +155,8 @@ export type ReaderSend = (request: HttpRequest) => Promise<HttpResponse | undefi
 
 /** How the site answered a change the reader asked for. */
 export type CommentWriteResult =
-  | { readonly kind: 'accepted' }
+  /** `held`: the site took the edit but shows the comment to nobody until a moderator has looked. */
+  | { readonly kind: 'accepted'; readonly held?: true }
   /** Nothing was sent (no token), or the site refused the reader's token: the reader was signed out. */
   | { readonly kind: 'signedOut' }
   /** Any other answer: its status, and WordPress's error code and plain-text message where it gave them. */
@@ -164,6 +172,19 @@ function writeResult(response: HttpResponse | undefined, accepted: (status: numb
     ...(code === undefined ? {} : { code }),
     ...(message ? { message } : {}),
   };
+}
+
+/** An answer holding a comment whose "status" is not "approved" (held, spam or trash). */
+function isHeldComment(response: HttpResponse): boolean {
+  let json: unknown;
+  try {
+    json = replyJson(response);
+  } catch {
+    return false;
+  }
+  if (!isJsonObject(json)) return false;
+  const status = ownMember(json, 'status');
+  return typeof status === 'string' && status !== 'approved';
 }
 
 /** The code and message of a WordPress error body; nothing of a body that is not one. */

@@ -104,4 +104,6 @@ export const ar: TranslationTable = {
   licences: 'التراخيص',
   'open-source packages': 'حزم مفتوحة المصدر',
   'no licence file': 'لا تتضمن هذه الحزمة ملف ترخيص خاصًا بها.',
+  // Comments screen: an edit the site holds for moderation
+  'comment updated awaits moderation': 'تم تحديث تعليقك وهو بانتظار المراجعة.',
 };

@@ -106,4 +106,6 @@ export const da: TranslationTable = {
   licences: 'Licenser',
   'open-source packages': 'Open source-pakker',
   'no licence file': 'Denne pakke indeholder ingen egen licensfil.',
+  // Comments screen: an edit the site holds for moderation
+  'comment updated awaits moderation': 'Din kommentar er opdateret og afventer godkendelse.',
 };

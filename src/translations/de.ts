@@ -109,4 +109,6 @@ export const de: TranslationTable = {
   licences: 'Lizenzen',
   'open-source packages': 'Open-Source-Pakete',
   'no licence file': 'Dieses Paket enthält keine eigene Lizenzdatei.',
+  // Comments screen: an edit the site holds for moderation
+  'comment updated awaits moderation': 'Ihr Kommentar wurde aktualisiert und wartet auf Freigabe.',
 };

@@ -104,6 +104,8 @@ export const en = {
   licences: 'Licenses',
   'open-source packages': 'Open-source packages',
   'no licence file': 'This package ships no license file of its own.',
+  // Comments screen: an edit the site holds for moderation
+  'comment updated awaits moderation': 'Your comment was updated and awaits moderation.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

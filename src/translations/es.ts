@@ -106,4 +106,6 @@ export const es: TranslationTable = {
   licences: 'Licencias',
   'open-source packages': 'Paquetes de código abierto',
   'no licence file': 'Este paquete no incluye un archivo de licencia propio.',
+  // Comments screen: an edit the site holds for moderation
+  'comment updated awaits moderation': 'Tu comentario se ha actualizado y está pendiente de moderación.',
 };

@@ -108,4 +108,6 @@ export const fr: TranslationTable = {
   licences: 'Licences',
   'open-source packages': 'Paquets open source',
   'no licence file': 'Ce paquet ne contient pas de fichier de licence.',
+  // Comments screen: an edit the site holds for moderation
+  'comment updated awaits moderation': 'Votre commentaire a été mis à jour et attend la modération.',
 };

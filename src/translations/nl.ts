@@ -107,4 +107,6 @@ export const nl: TranslationTable = {
   licences: 'Licenties',
   'open-source packages': 'Opensourcepakketten',
   'no licence file': 'Dit pakket bevat geen eigen licentiebestand.',
+  // Comments screen: an edit the site holds for moderation
+  'comment updated awaits moderation': 'Je reactie is bijgewerkt en wacht op goedkeuring.',
 };

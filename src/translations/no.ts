@@ -106,4 +106,6 @@ export const no: TranslationTable = {
   licences: 'Lisenser',
   'open-source packages': 'Åpen kildekode-pakker',
   'no licence file': 'Denne pakken har ingen egen lisensfil.',
+  // Comments screen: an edit the site holds for moderation
+  'comment updated awaits moderation': 'Kommentaren din er oppdatert og venter på godkjenning.',
 };

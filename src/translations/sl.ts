@@ -107,4 +107,6 @@ export const sl: TranslationTable = {
   licences: 'Licence',
   'open-source packages': 'Odprtokodni paketi',
   'no licence file': 'Ta paket nima lastne datoteke z licenco.',
+  // Comments screen: an edit the site holds for moderation
+  'comment updated awaits moderation': 'Vaš komentar je bil posodobljen in čaka na odobritev.',
 };

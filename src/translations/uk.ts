@@ -106,4 +106,6 @@ export const uk: TranslationTable = {
   licences: 'Ліцензії',
   'open-source packages': 'Пакети з відкритим кодом',
   'no licence file': 'Цей пакет не містить власного файлу ліцензії.',
+  // Comments screen: an edit the site holds for moderation
+  'comment updated awaits moderation': 'Ваш коментар оновлено, він очікує на модерацію.',
 };

@@ -31,6 +31,10 @@ update_option( 'permalink_structure', '/%year%/%monthnum%/%day%/%postname%/' );
 update_option( 'users_can_register', 1 );
 // Registration through the plugin must ignore a default role above subscriber.
 update_option( 'default_role', 'editor' );
+// The discussion settings the comment checks read, as the demo site has them (demo-site/settings.ts).
+update_option( 'comment_max_links', 2 );
+update_option( 'moderation_keys', 'lottery' );
+update_option( 'disallowed_keys', 'replica watches' );
 flush_rewrite_rules( false );
 
 $result = activate_plugin( 'reader-app/reader-app.php' );
@@ -115,6 +119,23 @@ wp_update_attachment_metadata(
 );
 set_post_thumbnail( $featured_id, $attachment_id );
 
+// A password-protected post with a picture and a video, which only its password shows.
+$protected_password = $password();
+$protected_id       = wp_insert_post(
+	array(
+		'post_title'    => 'For members',
+		'post_content'  => '<p>Behind the password.</p>',
+		'post_status'   => 'publish',
+		'post_password' => $protected_password,
+		'post_author'   => $author_id,
+		'post_date'     => '2024-04-26 08:00:00',
+		'post_category' => array( $science['term_id'] ),
+		'meta_input'    => array( 'td_video' => 'https://www.youtube.com/watch?v=protected01' ),
+	),
+	true
+);
+set_post_thumbnail( $protected_id, $attachment_id );
+
 $comment = static function ( $post, $approved, $content ) {
 	return wp_insert_comment(
 		array(
@@ -143,12 +164,25 @@ $accounts = array(
 		'password' => $service_app_password,
 	),
 	'posts'    => array(
-		'featured' => $featured_id,
-		'plain'    => $plain_id,
+		'featured'          => $featured_id,
+		'plain'             => $plain_id,
+		'protected'         => $protected_id,
+		'protectedPassword' => $protected_password,
 	),
 	'comments' => array(
-		'visitor' => $comment( $featured_id, 1, 'A visitor speaks.' ),
-		'held'    => $comment( $featured_id, 0, 'Held for moderation.' ),
+		'visitor'          => $comment( $featured_id, 1, 'A visitor speaks.' ),
+		'held'             => $comment( $featured_id, 0, 'Held for moderation.' ),
+		'protected'        => $comment( $protected_id, 1, 'Said behind the password.' ),
+		'protectedByReader' => wp_insert_comment(
+			array(
+				'comment_post_ID'      => $protected_id,
+				'comment_author'       => 'Robin Reader',
+				'comment_author_email' => 'reader@example.com',
+				'comment_content'      => 'My own words behind the password.',
+				'comment_approved'     => 1,
+				'user_id'              => $reader_id,
+			)
+		),
 	),
 	'terms'    => array(
 		'business' => $business['term_id'],

@@ -87,6 +87,26 @@ export function readerAppCalls(http: HttpClient, baseUrl: string) {
         }),
       ),
 
+    deleteComment: (token: string, id: number, force: boolean) =>
+      reply(
+        http({
+          method: 'DELETE',
+          url: `${api}/wp/v2/comments/${id}${force ? '?force=true' : ''}`,
+          headers: { accept: 'application/json', ...bearer(token) },
+        }),
+      ),
+
+    /** WordPress's own user creation, as an administrator makes an account. */
+    createUser: (token: string, fields: Record<string, unknown>) =>
+      reply(
+        http({
+          method: 'POST',
+          url: `${api}/wp/v2/users`,
+          headers: { ...JSON_HEADERS, ...bearer(token) },
+          body: JSON.stringify(fields),
+        }),
+      ),
+
     report: (token: string | undefined, id: number, fields: Record<string, unknown> = {}) =>
       reply(
         http({

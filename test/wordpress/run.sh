@@ -102,7 +102,8 @@ PHP
 
 php "$ROOT/test/wordpress/install.php" "$WORK/site" "$URL" "$WORK/accounts.json"
 
-PHP_CLI_SERVER_WORKERS=4 setsid php -S "127.0.0.1:${WEB_PORT}" -t "$WORK/site" "$ROOT/test/wordpress/router.php" \
+# Eight workers, so that simultaneous requests really run at once (the sign-up bursts rely on it).
+PHP_CLI_SERVER_WORKERS=8 setsid php -S "127.0.0.1:${WEB_PORT}" -t "$WORK/site" "$ROOT/test/wordpress/router.php" \
   >"$WORK/web.log" 2>&1 &
 WEB_PID=$!
 for _ in $(seq 1 100); do

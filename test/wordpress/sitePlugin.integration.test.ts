@@ -6,7 +6,7 @@ import type { HttpRequest } from '../../src/services/http/HttpClient';
 import { replyText } from '../../src/services/http/replyText';
 import { latestPostsUrl } from '../../src/services/siteRoutes';
 import { WordPressService, type ReaderSend } from '../../src/services/WordPressService';
-import { nodeHttpClient } from '../nodeHttpClient';
+import { nodeHttpClient, nodeHttpClientFrom } from '../nodeHttpClient';
 import { readerAppCalls, type ReaderAppCalls } from './readerAppCalls';
 import { demoTarget, type Target, WORDPRESS_ACCOUNTS, wordpressTarget } from './targets';
 
@@ -124,17 +124,71 @@ describe.each(targets)('on %s', (_name, start) => {
       ['a missing password', { password: undefined }, 'rest_missing_callback_param'],
       ['a name that is a number', { username: 42 }, 'rest_invalid_param'],
       ['an e-mail that is a list', { email: ['a@example.com'] }, 'rest_invalid_param'],
-    ])('refuses %s with 400 %s and a plain-text message, making nobody', async (_label, change, code) => {
-      const username = fresh('u');
-      const reply = await calls.register({
-        username,
-        email: `${username}@example.com`,
-        password: 'secret-1',
-        ...change,
+      [
+        "a name that is another account's e-mail",
+        { username: 'reader@example.com' },
+        'invalid_username',
+        'A username that is an email address must be the email address of this account.',
+      ],
+      [
+        'a password over 4096 bytes (2,049 letters of two bytes)',
+        { password: 'é'.repeat(2049) },
+        'invalid_password',
+        'Passwords may not be longer than 4096 bytes.',
+      ],
+    ])(
+      'refuses %s with 400 %s and a plain-text message, making nobody',
+      // The message, where a row gives one, comes as a rest: one more parameter would read as Jest's "done".
+      async (_label, change, code, ...message: string[]) => {
+        const username = fresh('u');
+        const reply = await calls.register({
+          username,
+          email: `${username}@example.com`,
+          password: 'secret-1',
+          ...change,
+        });
+        expect(reply.status).toBe(400);
+        expect(reply.json).toMatchObject({
+          code,
+          message: message[0] ?? expect.stringMatching(/^[^<>]+$/),
+          data: { status: 400 },
+        });
+        await expect(calls.signIn(username, 'secret-1')).rejects.toThrow('sign-in refused');
+      },
+    );
+
+    it('takes a user name that is its own e-mail and a password of exactly 4096 bytes, which then signs in', async () => {
+      const address = `${fresh('self')}@example.com`;
+      const password = `${'p'.repeat(4092)}éé`;
+      const made = await calls.register({ username: address, email: address, password });
+      expect(made.status).toBe(201);
+      const me = await calls.me(await calls.signIn(address, password));
+      expect(me.json).toMatchObject({ id: made.json.id, username: address, email: address });
+    });
+
+    it('signs nobody in with a password over 4096 bytes, which the hasher cannot check', async () => {
+      const admin = await calls.signIn(target.admin.username, target.admin.password);
+      const username = fresh('long');
+      const password = 'p'.repeat(4097);
+      const made = await calls.createUser(admin, { username, email: `${username}@example.com`, password });
+      expect(made.status).toBe(201);
+      await expect(calls.signIn(username, password)).rejects.toThrow('sign-in refused');
+    });
+
+    it("refuses an e-mail that is another account's user name, so that one text opens one account", async () => {
+      const admin = await calls.signIn(target.admin.username, target.admin.password);
+      const login = `${fresh('login')}@example.org`;
+      const other = await calls.createUser(admin, {
+        username: login,
+        email: `other.${login}`,
+        password: 'first-secret',
       });
+      expect(other.status).toBe(201);
+      const reply = await calls.register({ username: fresh('second'), email: login, password: 'second-secret' });
       expect(reply.status).toBe(400);
-      expect(reply.json).toMatchObject({ code, message: expect.stringMatching(/^[^<>]+$/), data: { status: 400 } });
-      await expect(calls.signIn(username, 'secret-1')).rejects.toThrow('sign-in refused');
+      expect(reply.json.code).toBe('email_exists');
+      await expect(calls.signIn(login, 'second-secret')).rejects.toThrow('sign-in refused');
+      expect(await target.accounts(login)).toHaveLength(1);
     });
 
     it('is refused while the site takes no registrations', async () => {
@@ -166,6 +220,55 @@ describe.each(targets)('on %s', (_name, start) => {
       });
       expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
       expect(Number(refused.headers['retry-after'])).toBeLessThanOrEqual(600);
+    });
+
+    describe('in a burst of 200 at once', () => {
+      const BURST = 200;
+      /** Each request from a loopback address of its own, so that the per-address limit stays out of the way. */
+      const fromOwnAddress = (i: number) =>
+        readerAppCalls(nodeHttpClientFrom(`127.0.${1 + Math.floor(i / 250)}.${1 + (i % 250)}`), target.url);
+      /** How many replies had each outcome: "made" or the error code. */
+      const outcomes = (replies: { status: number; json: { code?: string } }[]) => {
+        const counts: Record<string, number> = {};
+        for (const r of replies) {
+          const key = r.status === 201 ? 'made' : `${r.status} ${r.json.code}`;
+          counts[key] = (counts[key] ?? 0) + 1;
+        }
+        return counts;
+      };
+
+      it.each<[string, (stem: string, i: number) => { username: string; email: string }, string]>([
+        ['one user name', (stem, i) => ({ username: stem, email: `${stem}.${i}@example.com` }), 'username_exists'],
+        [
+          'one e-mail address',
+          (stem, i) => ({ username: `${stem}${i}`, email: `${stem}@example.com` }),
+          'email_exists',
+        ],
+      ])(
+        'of %s from as many addresses makes exactly one account',
+        async (_label, fields, code) => {
+          const stem = fresh('burst');
+          const replies = await Promise.all(
+            Array.from({ length: BURST }, (_, i) =>
+              fromOwnAddress(i).register({ ...fields(stem, i), password: 'pw-1' }),
+            ),
+          );
+          expect(outcomes(replies)).toEqual({ made: 1, [`400 ${code}`]: BURST - 1 });
+          expect(await target.accounts(stem)).toHaveLength(1);
+        },
+        60_000,
+      );
+
+      it('from one address makes five accounts and refuses the rest', async () => {
+        const stem = fresh('crowd');
+        const replies = await Promise.all(
+          Array.from({ length: BURST }, (_, i) =>
+            calls.register({ username: `${stem}${i}`, email: `${stem}${i}@example.com`, password: 'pw-1' }),
+          ),
+        );
+        expect(outcomes(replies)).toEqual({ made: 5, '429 reader_app_too_many_requests': BURST - 5 });
+        expect(await target.accounts(stem)).toHaveLength(5);
+      }, 60_000);
     });
   });
 
@@ -249,6 +352,82 @@ describe.each(targets)('on %s', (_name, start) => {
       expect(reply.status).toBe(403);
       expect(reply.json.code).toBe(`rest_comment_invalid_${member}`);
       expect(await listedText(id)).toContain('Only the text is mine to change');
+    });
+  });
+
+  describe("the site's comment checks on an owner's edit", () => {
+    const ONE_LINK = 'See <a href="https://one.example/">this</a>';
+    const TWO_LINKS = '<a href="https://one.example/">one</a> and <a href="https://two.example/">two</a>';
+
+    it.each([
+      ['plain words', 'Plain second thoughts', 'approved'],
+      ['one link', ONE_LINK, 'approved'],
+      ["two links, the site's limit", TWO_LINKS, 'hold'],
+      ['a moderation word', 'I won the LOTTERY', 'hold'],
+      ['a disallowed word', 'Cheap Replica Watches', 'trash'],
+    ])('hold or mark an approved comment edited to %s as a new one: %s', async (_label, text, status) => {
+      const reader = await newReader();
+      const id = await approvedCommentBy(reader.token, 'Fair words');
+      const reply = await calls.editComment(reader.token, id, { content: text });
+      expect(reply.status).toBe(200);
+      expect(reply.json).toMatchObject({ id, status });
+      const admin = await calls.signIn(target.admin.username, target.admin.password);
+      // WordPress lists approved comments as "approve".
+      const listed = await calls.comments(admin, target.openPost, status === 'approved' ? 'approve' : status);
+      expect(listed.json.find((c: { id: number }) => c.id === id)?.content.raw).toContain(text.slice(0, 8));
+      if (status === 'approved') expect(await listedText(id)).toContain(text.slice(0, 8));
+      else expect(await listedText(id)).toBeUndefined();
+    });
+
+    it('never approve what a moderator has not: a held comment stays held with a plain new text', async () => {
+      const reader = await newReader();
+      // With an approved comment the reader's next ones pass, unless their links hold them.
+      await approvedCommentBy(reader.token, 'Fair words');
+      const made = await calls.comment(reader.token, target.openPost, `Waiting: ${TWO_LINKS}`);
+      expect(made.json.status).toBe('hold');
+      const reply = await calls.editComment(reader.token, made.json.id, { content: 'Still plain words' });
+      expect(reply.json).toMatchObject({ id: made.json.id, status: 'hold' });
+    });
+
+    it('refuse edits in a flood, as new comments are: the comment just posted and the last edit count', async () => {
+      await target.setCommentFlood(true);
+      const flood = {
+        code: 'comment_flood',
+        message: 'You are posting comments too quickly. Slow down.',
+        data: { status: 400 },
+      };
+      const reader = await newReader();
+      const id = await approvedCommentBy(reader.token, 'Just said');
+      expect((await calls.editComment(reader.token, id, { content: 'Too soon' })).json).toEqual(flood);
+      expect((await calls.comment(reader.token, target.openPost, 'Also too soon')).json).toEqual(flood);
+
+      // Dated an hour back, the comment no longer counts; the edit then made does.
+      const admin = await calls.signIn(target.admin.username, target.admin.password);
+      const hourAgo = new Date(Date.now() - 3_600_000).toISOString().slice(0, 19);
+      expect((await calls.editComment(admin, id, { date_gmt: hourAgo })).status).toBe(200);
+      expect((await calls.editComment(reader.token, id, { content: 'Later thoughts' })).status).toBe(200);
+      expect((await calls.editComment(reader.token, id, { content: 'And again' })).json).toEqual(flood);
+      expect(await listedText(id)).toContain('Later thoughts');
+    });
+
+    it.each(['spam', 'trash'])('leave the owner no rights over a comment a moderator marked %s', async (status) => {
+      const reader = await newReader();
+      const id = await approvedCommentBy(reader.token, 'Soon moderated');
+      const admin = await calls.signIn(target.admin.username, target.admin.password);
+      expect((await calls.editComment(admin, id, { status })).json.status).toBe(status);
+
+      expect(await service.updateCommentById(reader.send, id, 'Back again')).toMatchObject({
+        kind: 'refused',
+        status: 403,
+        code: 'rest_cannot_edit',
+      });
+      for (const force of [false, true]) {
+        const removed = await calls.deleteComment(reader.token, id, force);
+        expect(removed.status).toBe(403);
+        expect(removed.json.code).toBe('rest_cannot_delete');
+      }
+      const kept = (await calls.comments(admin, target.openPost, status)).json.find((c: { id: number }) => c.id === id);
+      expect(kept).toMatchObject({ status, content: { raw: 'Soon moderated' } });
     });
   });
 
@@ -359,6 +538,79 @@ onWordPress(
       expect(plain.category).toBe('Business');
       expect(plain.video).toBe('');
       expect(plain.image).not.toContain('/wp-content/uploads/');
+    });
+
+    describe('a password-protected post', () => {
+      const read = async (url: string, token?: string) => {
+        const answer = await nodeHttpClient({
+          method: 'GET',
+          url,
+          ...(token ? { headers: { Authorization: `Bearer ${token}` } } : {}),
+        });
+        expect(answer.status).toBe(200);
+        return JSON.parse(replyText(answer));
+      };
+
+      it.each<[string, (url: string, id: number, password: string) => string, boolean]>([
+        ['in the latest list', (url) => latestPostsUrl(url, 1), false],
+        ['alone', (url, id) => `${url}/wp-json/wp/v2/posts/${id}`, false],
+        ['alone, with a _fields selection', (url, id) => `${url}/wp-json/wp/v2/posts/${id}?_fields=id,custom`, false],
+        ['with its password', (url, id, password) => `${url}/wp-json/wp/v2/posts/${id}?password=${password}`, true],
+        ['to its editor, in the edit context', (url, id) => `${url}/wp-json/wp/v2/posts/${id}?context=edit`, true],
+      ])('shows its picture and video in custom only with its text: %s', async (label, address, shown) => {
+        const { url, posts, admin } = accounts();
+        const token = label.includes('editor')
+          ? await readerAppCalls(nodeHttpClient, url).signIn(admin.username, admin.password)
+          : undefined;
+        const answer = await read(address(url, posts.protected, encodeURIComponent(posts.protectedPassword)), token);
+        const post = (Array.isArray(answer) ? answer : [answer]).find((p: { id: number }) => p.id === posts.protected);
+        expect(post.custom).toMatchObject({
+          featured_image: shown ? `${url}/wp-content/uploads/2024/04/harbour.png` : false,
+          td_video: shown ? 'https://www.youtube.com/watch?v=protected01' : '',
+          author: { name: 'Amelia Hart' },
+          categories: [expect.objectContaining({ name: 'Science' })],
+        });
+        if (post.content) expect(post.content.rendered === '').toBe(!shown);
+      });
+
+      it.each([
+        ["a visitor's comment on it", 'protected'],
+        ["the reader's own comment on it", 'protectedByReader'],
+      ])('is a report of %s answered with 404, as the comments route cannot read it either', async (_label, which) => {
+        const { url, reader, comments } = accounts();
+        const calls = readerAppCalls(nodeHttpClient, url);
+        const token = await calls.signIn(reader.username, reader.password);
+        const reply = await calls.report(token, comments[which]);
+        expect(reply.status).toBe(404);
+        expect(reply.json.code).toBe('rest_comment_invalid_id');
+        const core = await nodeHttpClient({
+          method: 'GET',
+          url: `${url}/wp-json/wp/v2/comments/${comments[which]}`,
+          headers: { Authorization: `Bearer ${token}` },
+        });
+        expect(core.status).toBe(403);
+        expect(JSON.parse(replyText(core)).code).toMatch(/^rest_cannot_read/);
+        expect((await calls.report(token, comments.visitor)).status).toBe(200);
+      });
+    });
+
+    it("tells the moderators of an owner's edit it now holds, as of a held new comment", async () => {
+      const { url, admin } = accounts();
+      const calls = readerAppCalls(nodeHttpClient, url);
+      const target = await wordpressTarget(WORDPRESS_ACCOUNTS!);
+      await target.reset();
+      const username = fresh('held');
+      expect((await calls.register({ username, email: `${username}@example.com`, password: 'pw-1' })).status).toBe(201);
+      const token = await calls.signIn(username, 'pw-1');
+      const made = await calls.comment(token, target.openPost, 'Before the edit');
+      const adminToken = await calls.signIn(admin.username, admin.password);
+      expect((await calls.editComment(adminToken, made.json.id, { status: 'approved' })).status).toBe(200);
+      expect((await calls.editComment(token, made.json.id, { content: 'Lottery tickets here' })).json.status).toBe(
+        'hold',
+      );
+      const notices = (await target.mail()).filter((m) => m.body.includes('Lottery tickets here'));
+      expect(notices.map((m) => m.subject)).toContainEqual(expect.stringContaining('Please moderate'));
+      expect(notices.map((m) => m.to)).toContain('admin@example.com');
     });
 
     it("left no PHP error anywhere, nor a notice, warning or deprecation from the plugin's code", () => {

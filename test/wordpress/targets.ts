@@ -15,9 +15,13 @@ export interface Target {
   heldComment: number;
   /** A post that takes comments. */
   openPost: number;
-  /** Rate-limit counts and sent mail forgotten, registration open. */
+  /** Rate-limit counts and sent mail forgotten, registration open, the comment flood check off. */
   reset(): Promise<void>;
   setRegistration(open: boolean): Promise<void>;
+  /** WordPress's comment flood check (15 s between a reader's comments), which the suite keeps off elsewhere. */
+  setCommentFlood(on: boolean): Promise<void>;
+  /** The accounts whose user name or e-mail starts with the text. */
+  accounts(prefix: string): Promise<{ username: string; email: string }[]>;
   mail(): Promise<{ to: string; subject: string; body: string }[]>;
   close(): Promise<void>;
 }
@@ -52,6 +56,13 @@ export async function demoTarget(): Promise<Target> {
     },
     async setRegistration(open) {
       site.knobs.registrationOpen = open;
+    },
+    async setCommentFlood(on) {
+      site.knobs.commentFlood = on;
+    },
+    async accounts(prefix) {
+      const starts = (text: string) => text.toLowerCase().startsWith(prefix.toLowerCase());
+      return site.accounts.filter((a) => starts(a.username) || starts(a.email)).map((a) => ({ ...a }));
     },
     async mail() {
       return [...site.mail];
@@ -92,11 +103,15 @@ export async function wordpressTarget(file: string): Promise<Target> {
     heldComment: accounts.comments.held,
     openPost: accounts.posts.featured,
     async reset() {
-      await asAdmin('POST', '/reader-app-test/v1/site', { reset: '1', registration: '1' });
+      await asAdmin('POST', '/reader-app-test/v1/site', { reset: '1', registration: '1', flood: '0' });
     },
     async setRegistration(open) {
       await asAdmin('POST', '/reader-app-test/v1/site', { registration: open ? '1' : '0' });
     },
+    async setCommentFlood(on) {
+      await asAdmin('POST', '/reader-app-test/v1/site', { flood: on ? '1' : '0' });
+    },
+    accounts: (prefix) => asAdmin('GET', `/reader-app-test/v1/users?search=${encodeURIComponent(prefix)}`),
     mail: () => asAdmin('GET', '/reader-app-test/v1/mail'),
     close: async () => {},
   };

@@ -12,7 +12,8 @@ defined( 'ABSPATH' ) || exit;
  * even change their own comment. While the core REST route handles an update or delete of one
  * comment, its owner (matched by user id, never by name) is granted "edit_comment" on that
  * comment, and may change only its text. Outside that request nothing changes: the admin screens
- * and XML-RPC, which would let the owner approve or re-date it, keep WordPress's rules.
+ * and XML-RPC, which would let the owner approve or re-date it, keep WordPress's rules. A comment
+ * a moderator marked as spam or moved to the trash is no longer its owner's to change or delete.
  */
 final class Reader_App_Comment_Rights {
 
@@ -78,6 +79,9 @@ final class Reader_App_Comment_Rights {
 		if ( current_user_can( 'moderate_comments' ) || current_user_can( 'edit_comment', $comment->comment_ID ) ) {
 			return $response;
 		}
+		if ( in_array( $comment->comment_approved, array( 'spam', 'trash' ), true ) ) {
+			return $response;
+		}
 		if ( 'DELETE' !== $request->get_method() ) {
 			foreach ( self::OWNER_FORBIDDEN as $member ) {
 				if ( $request->has_param( $member ) ) {
@@ -92,6 +96,13 @@ final class Reader_App_Comment_Rights {
 		}
 		self::$granted = (int) $comment->comment_ID;
 		return $response;
+	}
+
+	/**
+	 * The comment whose owner may change it during this request, or 0.
+	 */
+	public static function granted() {
+		return self::$granted;
 	}
 
 	/**

@@ -35,16 +35,20 @@ final class Reader_App_Custom_Field {
 	/**
 	 * The member for one post.
 	 *
-	 * @param array $post_data The post as the controller has prepared it.
+	 * @param array           $post_data  The post as the controller has prepared it.
+	 * @param string          $field_name The field's name.
+	 * @param WP_REST_Request $request    The request.
 	 */
-	public static function value( $post_data ) {
+	public static function value( $post_data, $field_name = '', $request = null ) {
 		$post = get_post( isset( $post_data['id'] ) ? (int) $post_data['id'] : 0 );
 		if ( ! $post ) {
 			return null;
 		}
+		// A protected post's picture and video are part of what its password guards, as its text is.
+		$guarded = post_password_required( $post ) && ! self::may_read_protected( $post, $request );
 
 		$featured  = false;
-		$thumbnail = get_post_thumbnail_id( $post );
+		$thumbnail = $guarded ? 0 : get_post_thumbnail_id( $post );
 		if ( $thumbnail ) {
 			$source = wp_get_attachment_image_src( $thumbnail, 'full' );
 			if ( $source && ! empty( $source[0] ) ) {
@@ -52,7 +56,7 @@ final class Reader_App_Custom_Field {
 			}
 		}
 
-		$video = get_post_meta( $post->ID, 'td_video', true );
+		$video = $guarded ? '' : get_post_meta( $post->ID, 'td_video', true );
 
 		$author = get_userdata( (int) $post->post_author );
 		$avatar = null;
@@ -73,5 +77,24 @@ final class Reader_App_Custom_Field {
 			),
 			'categories'     => is_array( $categories ) ? array_values( $categories ) : array(),
 		);
+	}
+
+	/**
+	 * Whether the request may see a protected post's content, by the posts controller's own rule:
+	 * the post's password sent along, or the edit context for one who may edit the post.
+	 *
+	 * @param WP_Post              $post    The post.
+	 * @param WP_REST_Request|null $request The request.
+	 */
+	private static function may_read_protected( $post, $request ) {
+		if ( ! $request instanceof WP_REST_Request ) {
+			return false;
+		}
+		$type       = get_post_type_object( $post->post_type );
+		$controller = $type ? $type->get_rest_controller() : null;
+		if ( ! $controller instanceof WP_REST_Posts_Controller ) {
+			$controller = new WP_REST_Posts_Controller( $post->post_type );
+		}
+		return $controller->can_access_password_content( $post, $request );
 	}
 }

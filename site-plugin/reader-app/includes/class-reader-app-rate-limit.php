@@ -8,8 +8,8 @@
 defined( 'ABSPATH' ) || exit;
 
 /**
- * Counts attempts per key; coarse (two requests at the same instant may both pass), which is
- * enough to keep a flood off the site without a table of its own.
+ * Counts attempts per key. Each count is read and written under a lock of its own key, so a
+ * burst of requests at the same instant is counted one by one and the limit holds.
  */
 final class Reader_App_Rate_Limit {
 
@@ -26,7 +26,26 @@ final class Reader_App_Rate_Limit {
 	 */
 	public static function take( $scope, $key, $attempts, $window ) {
 		// Hashed: the option name stays short and holds no address.
-		$name    = self::PREFIX . md5( $scope . '|' . $key );
+		$name = self::PREFIX . md5( $scope . '|' . $key );
+		$wait = Reader_App_Lock::run(
+			$name,
+			static function () use ( $name, $attempts, $window ) {
+				return self::count( $name, $attempts, $window );
+			}
+		);
+		// A key so busy that its lock cannot be had in time is flooding.
+		return is_wp_error( $wait ) ? 1 : $wait;
+	}
+
+	/**
+	 * The count itself; runs under the key's lock.
+	 *
+	 * @param string $name     Transient name.
+	 * @param int    $attempts Attempts allowed in the window.
+	 * @param int    $window   Window length in seconds.
+	 * @return int|null Seconds to wait, or null when the attempt is allowed.
+	 */
+	private static function count( $name, $attempts, $window ) {
 		$now     = time();
 		$current = get_transient( $name );
 		if ( ! is_array( $current ) || ! isset( $current['count'], $current['ends'] ) || (int) $current['ends'] <= $now ) {

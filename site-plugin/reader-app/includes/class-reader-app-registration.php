@@ -16,6 +16,12 @@ final class Reader_App_Registration {
 	const WINDOW   = 600;
 
 	/**
+	 * The longest password WordPress's hasher takes, in bytes: phpass stores "*" for a longer one,
+	 * which no password matches.
+	 */
+	const PASSWORD_MAX_BYTES = 4096;
+
+	/**
 	 * Registers the route.
 	 */
 	public static function register_routes() {
@@ -68,31 +74,16 @@ final class Reader_App_Registration {
 			return Reader_App_Errors::too_many_requests( $wait );
 		}
 
-		$checked = self::check( (string) $request['username'], (string) $request['email'], (string) $request['password'] );
-		if ( is_wp_error( $checked ) ) {
-			return $checked;
-		}
-
-		// Slashed as wp_create_user does: wp_insert_user unslashes everything but the password.
-		$user_id = wp_insert_user(
-			array(
-				'user_login'   => wp_slash( $checked['login'] ),
-				'user_email'   => wp_slash( $checked['email'] ),
-				'user_pass'    => $checked['password'],
-				'display_name' => wp_slash( $checked['login'] ),
-				// Never the site's default role nor anything the request says: the app's accounts read and comment.
-				'role'         => 'subscriber',
-			)
+		// The checks and the insert run one registration at a time: WordPress's user table has no
+		// unique keys, so two sign-ups of one name or address at once would otherwise both pass.
+		$user_id = Reader_App_Lock::run(
+			'register',
+			static function () use ( $request ) {
+				return self::check_and_insert( (string) $request['username'], (string) $request['email'], (string) $request['password'] );
+			}
 		);
 		if ( is_wp_error( $user_id ) ) {
-			// A twin registration may have won the race since the checks.
-			if ( 'existing_user_login' === $user_id->get_error_code() ) {
-				return Reader_App_Errors::error( 'username_exists', __( '<strong>Error:</strong> This username is already registered. Please choose another one.' ), 400 );
-			}
-			if ( 'existing_user_email' === $user_id->get_error_code() ) {
-				return self::email_taken();
-			}
-			return Reader_App_Errors::error( 'reader_app_registration_failed', $user_id->get_error_message(), 500 );
+			return $user_id;
 		}
 
 		update_user_meta( $user_id, 'default_password_nag', false );
@@ -113,8 +104,47 @@ final class Reader_App_Registration {
 	}
 
 	/**
-	 * Register_new_user's checks in its order and wording, then the password checks of the
-	 * profile screen. Other plugins veto through "registration_errors", as on the sign-up form.
+	 * The checks, then the new subscriber; runs under the registration lock.
+	 *
+	 * @param string $username As sent.
+	 * @param string $email    As sent.
+	 * @param string $password As sent.
+	 * @return int|WP_Error The new user's id, or the first error.
+	 */
+	private static function check_and_insert( $username, $email, $password ) {
+		$checked = self::check( $username, $email, $password );
+		if ( is_wp_error( $checked ) ) {
+			return $checked;
+		}
+
+		// Slashed as wp_create_user does: wp_insert_user unslashes everything but the password.
+		$user_id = wp_insert_user(
+			array(
+				'user_login'   => wp_slash( $checked['login'] ),
+				'user_email'   => wp_slash( $checked['email'] ),
+				'user_pass'    => $checked['password'],
+				'display_name' => wp_slash( $checked['login'] ),
+				// Never the site's default role nor anything the request says: the app's accounts read and comment.
+				'role'         => 'subscriber',
+			)
+		);
+		if ( is_wp_error( $user_id ) ) {
+			// Another sign-up path of the site (its own form, the admin screens) may have won a race.
+			if ( 'existing_user_login' === $user_id->get_error_code() ) {
+				return self::username_taken();
+			}
+			if ( 'existing_user_email' === $user_id->get_error_code() ) {
+				return self::email_taken();
+			}
+			return Reader_App_Errors::error( 'reader_app_registration_failed', $user_id->get_error_message(), 500 );
+		}
+		return $user_id;
+	}
+
+	/**
+	 * Register_new_user's checks in its order and wording, with the plugin's rule for user names
+	 * that are e-mail addresses, then the password checks of the profile screen and the hasher's
+	 * limit. Other plugins veto through "registration_errors", as on the sign-up form.
 	 *
 	 * @param string $username As sent.
 	 * @param string $email    As sent.
@@ -135,7 +165,7 @@ final class Reader_App_Registration {
 			$errors->add( 'invalid_username', __( 'Username may not be longer than 60 characters.' ) );
 			$login = '';
 		} elseif ( username_exists( $login ) ) {
-			$errors->add( 'username_exists', __( '<strong>Error:</strong> This username is already registered. Please choose another one.' ) );
+			$errors->add( 'username_exists', self::username_taken()->get_error_message() );
 		} else {
 			$illegal = (array) apply_filters( 'illegal_user_logins', array() );
 			if ( in_array( strtolower( $login ), array_map( 'strtolower', $illegal ), true ) ) {
@@ -148,8 +178,13 @@ final class Reader_App_Registration {
 		} elseif ( strlen( $email ) > 100 || ! is_email( $email ) ) {
 			$errors->add( 'invalid_email', __( '<strong>Error:</strong> The email address is not correct.' ) );
 			$email = '';
-		} elseif ( email_exists( $email ) ) {
+		} elseif ( email_exists( $email ) || username_exists( $email ) ) {
+			// Signing in takes a user name or an e-mail address: one text must open one account only.
 			$errors->add( 'email_exists', self::email_taken()->get_error_message() );
+		}
+
+		if ( '' !== $login && '' !== $email && is_email( $login ) && 0 !== strcasecmp( $login, $email ) ) {
+			$errors->add( 'invalid_username', __( 'A username that is an email address must be the email address of this account.', 'reader-app' ) );
 		}
 
 		// WordPress trims passwords when signing in, so the password is kept as it will be typed then.
@@ -158,6 +193,12 @@ final class Reader_App_Registration {
 			$errors->add( 'empty_password', __( '<strong>Error:</strong> Please enter a password.' ) );
 		} elseif ( false !== strpos( $password, '\\' ) ) {
 			$errors->add( 'invalid_password', __( '<strong>Error:</strong> Passwords may not contain the character "\\".' ) );
+		} elseif ( strlen( $password ) > self::PASSWORD_MAX_BYTES ) {
+			$errors->add(
+				'invalid_password',
+				/* translators: %d: The longest password the site takes, in bytes. */
+				sprintf( __( 'Passwords may not be longer than %d bytes.', 'reader-app' ), self::PASSWORD_MAX_BYTES )
+			);
 		}
 
 		do_action( 'register_post', $login, $email, $errors );
@@ -172,6 +213,13 @@ final class Reader_App_Registration {
 			'email'    => $email,
 			'password' => $password,
 		);
+	}
+
+	/**
+	 * WordPress's message for a taken user name.
+	 */
+	private static function username_taken() {
+		return Reader_App_Errors::error( 'username_exists', __( '<strong>Error:</strong> This username is already registered. Please choose another one.' ), 400 );
 	}
 
 	/**

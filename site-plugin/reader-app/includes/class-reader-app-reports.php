@@ -63,7 +63,7 @@ final class Reader_App_Reports {
 		}
 
 		$comment = get_comment( (int) $request['id'] );
-		if ( ! $comment || ! self::is_visible( $comment, $user->ID ) ) {
+		if ( ! $comment || ! self::is_visible( $comment ) ) {
 			return Reader_App_Errors::error( 'rest_comment_invalid_id', __( 'Invalid comment ID.' ), 404 );
 		}
 		$id = (int) $comment->comment_ID;
@@ -101,17 +101,16 @@ final class Reader_App_Reports {
 	}
 
 	/**
-	 * Approved comments on posts the reader may read, and the reader's own ones.
+	 * Whether the reader may read the comment through the core comments route: approved on a post
+	 * they may read, or their own, with a protected post's password required as there.
 	 *
 	 * @param WP_Comment $comment The comment.
-	 * @param int        $user_id The reader.
 	 */
-	private static function is_visible( $comment, $user_id ) {
-		$post = get_post( (int) $comment->comment_post_ID );
-		if ( ! $post || ( 'publish' !== get_post_status( $post ) && ! current_user_can( 'read_post', $post->ID ) ) ) {
-			return false;
-		}
-		return '1' === (string) $comment->comment_approved || (int) $comment->user_id === (int) $user_id;
+	private static function is_visible( $comment ) {
+		$read = new WP_REST_Request( 'GET', '/wp/v2/comments/' . (int) $comment->comment_ID );
+		$read->set_param( 'id', (int) $comment->comment_ID );
+		$controller = new WP_REST_Comments_Controller();
+		return true === $controller->get_item_permissions_check( $read );
 	}
 
 	/**

@@ -210,6 +210,18 @@ describe("the reader's own comment", () => {
     expect(await listed(bloc, id)).toBeUndefined();
   });
 
+  it.each([
+    ['a moderation word, which holds it', 'Who won the lottery?'],
+    ['a disallowed word, which sends it to the trash', 'Replica watches for sale'],
+  ])('edited to %s, is "editHeld" and gone from the reloaded list', async (_label, text) => {
+    const { bloc, userBloc } = await setup();
+    const id = await approvedComment(site.url, (await userBloc.readerToken())!.raw, post, 'Fair words');
+    const comment = (await listed(bloc, id))!;
+    expect(await bloc.updateComment(comment, text)).toEqual({ kind: 'editHeld' });
+    expect(bloc.list.status).toBe('loading');
+    expect(await listed(bloc, id)).toBeUndefined();
+  });
+
   it('of another reader is neither edited nor deleted, and nothing is sent', async () => {
     const { bloc, sent } = await setup();
     const other = await someoneElsesComment();

@@ -427,6 +427,12 @@ describe('CommentsPage', () => {
       snackbar: 'Your comment could not be updated.',
     },
     {
+      name: 'an edit the site now holds for moderation',
+      arrange: (site) => site.answer('update', { status: 200, json: { id: 11, status: 'hold' } }),
+      act: () => editTo(0, 'x'),
+      snackbar: 'Your comment was updated and awaits moderation.',
+    },
+    {
       name: 'an edit that gets no answer',
       arrange: (site) => site.answer('update', 'no answer'),
       act: () => editTo(0, 'x'),
