@@ -138,12 +138,29 @@ export const dialogCard = StyleSheet.create({
   surface: { width: '100%', maxWidth: 420, borderRadius: 4 },
 });
 
-/** A text action of a dialog, as the alert's "OK", in the theme's primary colour. */
-export function DialogAction({ label, onPressed, testID }: { label: string; onPressed: () => void; testID: string }) {
+/** A text action of a dialog, as the alert's "OK", in the theme's primary colour (greyed while disabled). */
+export function DialogAction({
+  label,
+  onPressed,
+  disabled = false,
+  testID,
+}: {
+  label: string;
+  onPressed: () => void;
+  disabled?: boolean;
+  testID: string;
+}) {
   const theme = useAppTheme();
   return (
-    <Pressable onPress={onPressed} accessibilityRole="button" style={styles.action} testID={testID}>
-      <Text style={[styles.actionText, { color: theme.css.primary }]}>{label}</Text>
+    <Pressable
+      onPress={onPressed}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={disabled ? { disabled } : undefined}
+      style={styles.action}
+      testID={testID}
+    >
+      <Text style={[styles.actionText, { color: disabled ? theme.css.secondary : theme.css.primary }]}>{label}</Text>
     </Pressable>
   );
 }
