@@ -3,6 +3,8 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { CommentModel } from '../src/models/CommentModel';
+import { commentThreads } from '../src/models/commentThreads';
 import { latestPostsUrl } from '../src/services/siteRoutes';
 import { DEMO_URL, screenshot, setDemoKnobs, setUpJourneys, type PageOptions } from './harness';
 
@@ -22,13 +24,15 @@ const get = async <T>(path: string): Promise<T> => (await (await fetch(`${DEMO_U
 
 /**
  * A post of the first latest page (not a video post) that has a comment by the reader and one by
- * someone else, with those comments in the order the app lists them.
+ * someone else, with those comments in the order the app draws them (in threads).
  */
 async function postWithReaderComment() {
   // The first page of the latest section, asked as the app asks it.
   const latest = (await (await fetch(latestPostsUrl(DEMO_URL, 1))).json()) as { id: number; tags: number[] }[];
   for (const post of latest.filter((p) => !p.tags.includes(1579))) {
-    const comments = await get<SiteComment[]>(`/wp-json/wp/v2/comments?per_page=100&post=${post.id}`);
+    const listed = await get<SiteComment[]>(`/wp-json/wp/v2/comments?per_page=100&post=${post.id}&page=1`);
+    const drawn = commentThreads(listed.map((json) => CommentModel.fromJson(json))).map((row) => row.comment.id);
+    const comments = drawn.map((id) => listed.find((c) => c.id === id)!);
     const own = comments.findIndex((c) => c.author_name === READER.name && c.author !== 0);
     const other = comments.findIndex((c) => c.author_name !== READER.name);
     if (own >= 0 && other >= 0) return { postId: post.id, comments, own, other };
@@ -95,32 +99,41 @@ test('a guest reads the comments, signs in from the bar, posts, edits their own 
   assert.equal(await page.getByTestId('commentsLoginBar').count(), 0);
   await screenshot(page, 'comments-signed-in-light');
 
-  // A new comment: the success dialog, the field emptied, the list as it was.
-  const before = await page.getByTestId('commentsList').innerText();
+  // A new comment the site lists at once (the reader has approved comments): at the top, without
+  // a dialog or a reload, the field emptied.
+  const reads: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/wp-json/wp/v2/comments' && request.method() === 'GET') {
+      reads.push(request.url());
+    }
+  });
   await page.getByTestId('commentsField').fill('Thanks for this piece — e2e');
   await page.getByTestId('commentsSend').click();
-  await page.getByTestId('dialog').waitFor();
-  assert.equal(await dialogTitle(page), 'Comment submitted successfully');
+  await row(page, 0).getByText('Thanks for this piece — e2e').waitFor({ timeout: 10_000 });
+  assert.equal(await row(page, 0).getByText(READER.name).count(), 1);
+  assert.equal(await page.getByTestId('comment-0Waiting').count(), 0);
+  assert.equal(await page.getByTestId('dialog').count(), 0);
+  assert.equal(await page.getByTestId('commentsField').inputValue(), '');
+  assert.deepEqual(reads, []);
   await settle(page);
   await screenshot(page, 'comments-posted');
-  await page.getByTestId('dialogOk').click();
-  assert.equal(await page.getByTestId('commentsField').inputValue(), '');
-  assert.equal(await page.getByTestId('commentsList').innerText(), before);
   const stored = await get<SiteComment[]>(`/wp-json/wp/v2/comments?per_page=100&post=${postId}`);
   assert.ok(stored.some((c) => c.content.rendered.includes('Thanks for this piece') && c.author_name === READER.name));
+  // The rows below moved down by one.
+  const shifted = (index: number) => index + 1;
 
   // Another reader's comment: refused before anything is sent.
-  await openMenu(page, other);
-  await page.getByTestId(`comment-${other}Update`).click();
+  await openMenu(page, shifted(other));
+  await page.getByTestId(`comment-${shifted(other)}Update`).click();
   await page.getByTestId('snackbarMessage').getByText("You can't edit others comment").waitFor();
   assert.equal(await page.getByTestId('editCommentDialog').count(), 0);
   await page.getByTestId('snackbar').waitFor({ state: 'detached' });
 
   // Their own: the menu, the edit dialog with the plain text, the edited text after the reload.
-  await openMenu(page, own);
+  await openMenu(page, shifted(own));
   await settle(page);
   await screenshot(page, 'comments-menu-light');
-  await page.getByTestId(`comment-${own}Update`).click();
+  await page.getByTestId(`comment-${shifted(own)}Update`).click();
   const field = page.getByTestId('editCommentField');
   await field.waitFor();
   const plain = comments[own].content.rendered.replace(/<[^>]+>/g, '').trim();
@@ -162,8 +175,16 @@ test('flag, unflag and report a comment, and delete one\u2019s own without a que
   await page.getByTestId('loginButton').click();
   await page.getByTestId('commentsComposeRow').waitFor({ timeout: 10_000 });
 
+  // Signed in, the report asks why, and sends the reader's words with it.
   await openMenu(page, other);
   await page.getByTestId(`comment-${other}Report`).click();
+  await page.getByTestId('reportReasonDialog').waitFor();
+  assert.equal(await page.getByTestId('reportReasonSend').isDisabled(), true);
+  await page.getByTestId('reportReason-other').click();
+  await page.getByTestId('reportReasonText').fill('It names the wrong town');
+  await settle(page);
+  await screenshot(page, 'comments-report-reason-light');
+  await page.getByTestId('reportReasonSend').click();
   await page.getByTestId('dialog').waitFor({ timeout: 10_000 });
   assert.equal(await dialogTitle(page), 'Your report has been sent succesfully to the admins');
   await settle(page);
@@ -172,6 +193,7 @@ test('flag, unflag and report a comment, and delete one\u2019s own without a que
   const mail = await get<{ subject: string; body: string }[]>('/__demo/mail');
   assert.equal(mail.filter((m) => m.subject.endsWith('A comment was reported')).length, 1);
   assert.ok(mail[0].body.includes(`#comment-${comments[other].id}`));
+  assert.ok(mail[0].body.includes('Reason: It names the wrong town'));
 
   // Deleting one's own comment asks nothing; the reloaded list no longer has it.
   await openMenu(page, own);
@@ -201,6 +223,8 @@ test('a site without the plugin: a report is not called sent, and the support e-
   journeys.allowErrors(/^console error: Failed to load resource: the server responded with a status of 404/);
   await openMenu(page, other);
   await page.getByTestId(`comment-${other}Report`).click();
+  await page.getByTestId('reportReason-spam').click();
+  await page.getByTestId('reportReasonSend').click();
   await page
     .getByTestId('dialog')
     .getByText('This site does not take reports from the app. You can write to the publisher instead.')

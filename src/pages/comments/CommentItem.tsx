@@ -89,7 +89,14 @@ export const CommentItem = memo(function CommentItem({
         </Text>
       </View>
       <View style={styles.column}>
-        <View style={[styles.bubble, { backgroundColor: theme.css.primaryContainer }]}>
+        <View
+          style={[
+            styles.bubble,
+            { backgroundColor: theme.css.primaryContainer },
+            // Not yet public: drawn apart from the comments everyone reads.
+            waiting ? [styles.waiting, { borderColor: theme.css.secondary }] : null,
+          ]}
+        >
           <View style={styles.head}>
             <Text style={[styles.author, manrope(600), { color: theme.css.text }]} numberOfLines={1}>
               {comment.authorName ?? ''}
@@ -156,6 +163,7 @@ const styles = StyleSheet.create({
   },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   author: { flexShrink: 1, fontSize: 13 },
+  waiting: { borderWidth: 1, borderStyle: 'dashed', padding: 19 },
   gap: { height: 5 },
   note: { fontSize: 12, marginTop: 2 },
   flagged: { fontSize: 15 },
