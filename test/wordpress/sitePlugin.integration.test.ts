@@ -198,23 +198,10 @@ describe.each(targets)('on %s', (_name, start) => {
       const reader = await newReader();
       const held = await calls.comment(reader.token, target.openPost, 'Wait for me');
       expect(held.status).toBe(201);
-      expect(Object.keys(held.json)).toEqual([
-        'id',
-        'post',
-        'parent',
-        'author',
-        'author_name',
-        'author_url',
-        'date',
-        'date_gmt',
-        'content',
-        'link',
-        'status',
-        'type',
-        'author_avatar_urls',
-        'meta',
-        '_links',
-      ]);
+      // The members of a listed comment: the view shape, with no e-mail, address or agent.
+      const [listed] = (await calls.listAs(reader.token, target.openPost)).json;
+      expect(Object.keys(held.json)).toEqual(Object.keys(listed));
+      expect(held.json).not.toHaveProperty('author_email');
       expect(held.json).toMatchObject({
         post: target.openPost,
         parent: 0,

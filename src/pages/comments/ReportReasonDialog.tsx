@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { REPORT_TEXT_MAX, type ReportReason } from '../../blocs/PostCommentsBloc';
 import { useTranslation } from '../../translations/TranslationsProvider';
 import { manrope } from '../../utils/fonts';
-import { DialogAction, dialogCard } from '../../views/elements/dialog';
+import { DialogAction, dialogCard, dialogField } from '../../views/elements/dialog';
 import { useAppTheme } from '../../views/theme/useAppTheme';
 
 type Choice = ReportReason['kind'];
@@ -82,7 +82,13 @@ export function ReportReasonDialog({
             placeholder={t('report reason details')}
             placeholderTextColor={theme.css.secondary}
             accessibilityLabel={t('report reason details')}
-            style={[styles.field, manrope(400), { color: theme.css.text, borderColor: theme.css.secondary }]}
+            style={[
+              dialogField.outlined,
+              dialogField.threeLinesAtLeast,
+              styles.field,
+              manrope(400),
+              { color: theme.css.text, borderColor: theme.css.secondary },
+            ]}
             textAlignVertical="top"
             testID="reportReasonText"
           />
@@ -108,8 +114,6 @@ export function ReportReasonDialog({
   );
 }
 
-const LINE_HEIGHT = 22;
-
 const styles = StyleSheet.create({
   card: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8 },
   title: { fontSize: 20, marginBottom: 12 },
@@ -117,17 +121,7 @@ const styles = StyleSheet.create({
   radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5 },
   label: { flex: 1, fontSize: 16 },
-  field: {
-    marginTop: 8,
-    borderWidth: 1,
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-    lineHeight: LINE_HEIGHT,
-    minHeight: 3 * LINE_HEIGHT + 20,
-    maxHeight: 6 * LINE_HEIGHT + 20,
-  },
+  field: { marginTop: 8 },
   count: { alignSelf: 'flex-end', fontSize: 12, marginTop: 4 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
 });

@@ -138,6 +138,22 @@ export const dialogCard = StyleSheet.create({
   surface: { width: '100%', maxWidth: 420, borderRadius: 4 },
 });
 
+const FIELD_LINE_HEIGHT = 22;
+
+/** The outlined text field of a dialog, showing at most six lines (a longer text scrolls inside it); add its colours. */
+export const dialogField = StyleSheet.create({
+  outlined: {
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    lineHeight: FIELD_LINE_HEIGHT,
+    maxHeight: 6 * FIELD_LINE_HEIGHT + 20,
+  },
+  threeLinesAtLeast: { minHeight: 3 * FIELD_LINE_HEIGHT + 20 },
+});
+
 /** A text action of a dialog, as the alert's "OK", in the theme's primary colour (greyed while disabled). */
 export function DialogAction({
   label,
