@@ -1428,10 +1428,13 @@ export class WordPressSite {
         'Creating a comment requires valid author name and email values.',
       );
     const raw = this.filterCommentHtml(content, user);
+    // WordPress stores any parent as given, even one that does not exist or is on another post;
+    // one below zero as none.
+    const parent = Math.max(0, v.parent);
     const duplicate = this.comments.some(
       (c) =>
         c.postId === post.id &&
-        c.parent === v.parent &&
+        c.parent === parent &&
         c.status !== 'trash' &&
         c.contentRaw === raw &&
         (c.authorName === name || (email && c.authorEmail === email)),
@@ -1467,7 +1470,7 @@ export class WordPressSite {
     const comment: Comment = {
       id: this.comments.reduce((m, c) => Math.max(m, c.id), 0) + 1,
       postId: post.id,
-      parent: v.parent,
+      parent,
       userId,
       authorName: name,
       authorEmail: email,

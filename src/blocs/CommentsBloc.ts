@@ -1,3 +1,4 @@
+import { isSiteId } from '../models/CommentModel';
 import { toast as platformToast } from '../platform/toast';
 import type { Toaster } from '../platform/toast/types';
 import { describeError } from '../services/http/diagnostics';
@@ -24,6 +25,16 @@ function decimal(value: number, name: string): string {
  */
 export function flagKey(categoryId: number, postId: number, commentId: number): string {
   return `${decimal(categoryId, 'categoryId')}-${decimal(postId, 'postId')}-${decimal(commentId, 'commentId')}`;
+}
+
+/**
+ * The flag key, or undefined when one of the numbers is not a whole number ≥ 0 (a faulty site's
+ * id or category): such a comment cannot be flagged.
+ */
+export function flagKeyOf(categoryId: unknown, postId: unknown, commentId: unknown): string | undefined {
+  return isSiteId(categoryId) && isSiteId(postId) && isSiteId(commentId)
+    ? flagKey(categoryId, postId, commentId)
+    : undefined;
 }
 
 export interface CommentsBlocOptions {

@@ -7,28 +7,31 @@ import type { PostsPage } from '../services/http/siteReply';
  * `isWanted()` had turned false; rejects when the page could not be had (no answer, an error
  * status, a reply that does not decode).
  */
-export type PageSource = (page: number, isWanted: () => boolean) => Promise<PostsPage | undefined>;
+export type PageSource<T = Article> = (page: number, isWanted: () => boolean) => Promise<PostsPage<T> | undefined>;
 
 /** The fields of a holder's state that paging writes. A holder keeps those it shows. */
-export interface PagingFields {
-  readonly articles: readonly Article[];
+export interface PagingFields<T = Article> {
+  /** The items held: posts, or another list's records. */
+  readonly articles: readonly T[];
   readonly page: number;
   /** Paging only ever clears it; the caller sets it while a further page is on its way. */
   readonly loadingMore: boolean;
+  /** A later page failed; cleared when it is asked again. */
+  readonly pageFailed: boolean;
   readonly hasContent: boolean;
   readonly hasReachedEnd: boolean;
   /** The list is the copy of page 1 kept from an earlier answer, not (yet) the site's answer of this run. */
   readonly isStoredCopy: boolean;
 }
 
-export interface PagingHost {
+export interface PagingHost<T = Article> {
   /** Names the list in diagnostics. */
   readonly label: string;
   readonly log: DiagnosticLog;
-  /** The posts the holder holds now. */
-  articles(): readonly Article[];
+  /** The items the holder holds now. */
+  articles(): readonly T[];
   /** Applies one change to the holder's state, with one notification. */
-  update(patch: Partial<PagingFields>): void;
+  update(patch: Partial<PagingFields<T>>): void;
 }
 
 export interface LoadOptions {
@@ -48,20 +51,21 @@ interface Running {
  * empty shows its no-content state. Nothing is asked past the last page, known from the page
  * count the site sends, from an empty page, or from the site's past-the-end answer.
  */
-export class PagingCore {
+export class PagingCore<T = Article> {
   private running: Running | undefined;
   /** Highest page accepted since the last restart. */
   private accepted = 0;
   private ended = false;
   /** Page 1 as last had: from the site in this run, or kept from an earlier one. */
-  private storedCopy: readonly Article[] | undefined;
+  private storedCopy: readonly T[] | undefined;
   /** The site has answered page 1 in this run: a copy read later is older than that answer. */
   private firstPageAnswered = false;
   private showsStoredCopy = false;
   private storedRead: Promise<unknown> = Promise.resolve();
   private keepsCopy = false;
+  private failedLater = false;
 
-  constructor(private readonly host: PagingHost) {}
+  constructor(private readonly host: PagingHost<T>) {}
 
   /**
    * A copy of page 1 kept from an earlier run, read while the site is asked. It shows as soon as
@@ -69,7 +73,7 @@ export class PagingCore {
    * no-content list whenever page 1 fails (no connection). Page 1's answer replaces it; later
    * pages never append to it.
    */
-  useStoredCopy(read: Promise<readonly Article[] | undefined>): void {
+  useStoredCopy(read: Promise<readonly T[] | undefined>): void {
     this.keepsCopy = true;
     const settled = read.then(
       (articles) => {
@@ -96,6 +100,7 @@ export class PagingCore {
     this.accepted = 0;
     this.ended = false;
     this.showsStoredCopy = false;
+    this.failedLater = false;
   }
 
   /** Drops the reply of a page on its way (the holder goes away). */
@@ -116,17 +121,21 @@ export class PagingCore {
    * Loads `page` and completes once its reply has been handled. While a page is on its way this
    * completes with it; past the end, or for a page already held, it completes at once. Never rejects.
    */
-  load(page: number, source: PageSource, options: LoadOptions = {}): Promise<void> {
+  load(page: number, source: PageSource<T>, options: LoadOptions = {}): Promise<void> {
     if (this.running) return this.running.done ?? Promise.resolve();
     if (this.ended || page <= this.accepted) return Promise.resolve();
     const ticket: Running = {};
     this.running = ticket;
+    if (this.failedLater) {
+      this.failedLater = false;
+      this.host.update({ pageFailed: false });
+    }
     ticket.done = this.run(ticket, page, source, options.keepReply ?? true);
     return ticket.done;
   }
 
-  private async run(ticket: Running, page: number, source: PageSource, keepReply: boolean): Promise<void> {
-    let reply: PostsPage | undefined;
+  private async run(ticket: Running, page: number, source: PageSource<T>, keepReply: boolean): Promise<void> {
+    let reply: PostsPage<T> | undefined;
     let failure: unknown;
     try {
       reply = await source(page, () => this.running === ticket);
@@ -174,10 +183,13 @@ export class PagingCore {
     }
     this.host.log(`${this.host.label}: page ${page} failed: ${describeError(failure)}`);
     if (held.length === 0 && this.storedCopy) this.showStoredCopy({ page: 1, loadingMore: false });
-    else this.host.update(stepBack);
+    else if (held.length > 0) {
+      this.failedLater = true;
+      this.host.update({ ...stepBack, pageFailed: true });
+    } else this.host.update(stepBack);
   }
 
-  private showStoredCopy(patch: Partial<PagingFields> = {}): void {
+  private showStoredCopy(patch: Partial<PagingFields<T>> = {}): void {
     if (!this.storedCopy) return;
     this.showsStoredCopy = true;
     this.host.update({ ...patch, articles: this.storedCopy, hasContent: true, isStoredCopy: true });

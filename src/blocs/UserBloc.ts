@@ -5,6 +5,7 @@ import { isExpiredTokenReply } from '../services/AuthService';
 import { describeError } from '../services/http/diagnostics';
 import { TransportError, type HttpRequest, type HttpResponse } from '../services/http/HttpClient';
 import { PrefKeys, type PreferencesStore } from '../services/storage/types';
+import type { WaitingComments } from '../services/WaitingComments';
 import { Bloc } from './Bloc';
 import { isOnline, type NetworkCheck } from './connectivity';
 
@@ -44,6 +45,8 @@ export interface UserBlocOptions {
   secureStore: SecureStore;
   auth: AuthService;
   network: NetworkCheck;
+  /** The reader's comments waiting for moderation, kept on the device: logout forgets them. */
+  waitingComments?: Pick<WaitingComments, 'clear'>;
   log?: (message: string) => void;
 }
 
@@ -69,6 +72,7 @@ export class UserBloc extends Bloc<UserState> {
   private readonly secureStore: SecureStore;
   private readonly auth: AuthService;
   private readonly network: UserBlocOptions['network'];
+  private readonly waitingComments: UserBlocOptions['waitingComments'];
   private readonly log: (message: string) => void;
   /** The token in memory once read or written; `null` when the store holds none. */
   private token: ReaderToken | null | undefined;
@@ -79,6 +83,7 @@ export class UserBloc extends Bloc<UserState> {
     this.secureStore = options.secureStore;
     this.auth = options.auth;
     this.network = options.network;
+    this.waitingComments = options.waitingComments;
     this.log = options.log ?? ((message) => console.log(message));
     void this.checkSignIn();
     void this.checkGuestUser();
@@ -155,13 +160,19 @@ export class UserBloc extends Bloc<UserState> {
     });
   }
 
-  /** Requests erasure of the whole preferences store and of the token; does not wait for either. */
+  /**
+   * Requests erasure of the whole preferences store, of the token and of the comments kept while
+   * they wait for moderation; does not wait for any of them.
+   */
   async clearAllUserData(): Promise<void> {
     this.token = null;
     this.prefs
       .clear()
       .catch((error: unknown) => this.log(`UserBloc: erasing the preferences failed: ${describeError(error)}`));
     this.eraseToken();
+    this.waitingComments
+      ?.clear()
+      .catch((error: unknown) => this.log(`UserBloc: erasing the waiting comments failed: ${describeError(error)}`));
   }
 
   /** Logout: everything in the preferences store is forgotten, theme and language included. */

@@ -1,6 +1,7 @@
 import type { InterstitialAds } from '../platform/ads/types';
 import { packageInfo as platformPackageInfo } from '../platform/packageInfo';
 import { AppService } from '../services/AppService';
+import { WaitingComments } from '../services/WaitingComments';
 import { AdsBloc } from './AdsBloc';
 import type { AppServices } from './AppServicesContext';
 import { BlocRegistry } from './BlocRegistry';
@@ -61,7 +62,17 @@ export function createBlocRegistry(
     .register(CategoryBloc, () => homeFeeds?.categories ?? new CategoryBloc({ http }))
     .register(FeaturedBloc, () => homeFeeds?.featured ?? new FeaturedBloc({ http, auth }))
     .register(LatestArticlesBloc, () => homeFeeds?.latest ?? new LatestArticlesBloc({ http, auth }))
-    .register(UserBloc, () => new UserBloc({ prefs, secureStore, auth, network: new AppService({ connectivity }) }))
+    .register(
+      UserBloc,
+      () =>
+        new UserBloc({
+          prefs,
+          secureStore,
+          auth,
+          network: new AppService({ connectivity }),
+          waitingComments: new WaitingComments(boxes),
+        }),
+    )
     .register(NotificationBloc, () => new NotificationBloc({ boxes, prefs, messaging }))
     .register(PopularArticlesBloc, () => homeFeeds?.popular ?? new PopularArticlesBloc({ http, auth }))
     .register(AdsBloc, () => {

@@ -15,17 +15,20 @@ import {
 } from 'react-native';
 
 import { useScreenBloc } from '../blocs/AppServicesContext';
-import { CommentsBloc, flagKey } from '../blocs/CommentsBloc';
-import { PostCommentsBloc, type CommentOutcome } from '../blocs/PostCommentsBloc';
+import { CommentsBloc, flagKeyOf } from '../blocs/CommentsBloc';
+import { PostCommentsBloc, type CommentOutcome, type ReportReason } from '../blocs/PostCommentsBloc';
 import { UserBloc } from '../blocs/UserBloc';
 import { useBloc } from '../blocs/useBloc';
 import type { CommentModel } from '../models/CommentModel';
+import { commentThreads, type CommentRow } from '../models/commentThreads';
 import { Colors, toCss } from '../models/theme/Color';
 import { AppService, getNormalText } from '../services/AppService';
+import { WaitingComments } from '../services/WaitingComments';
 import { useTranslation } from '../translations/TranslationsProvider';
 import { useA11yLabel } from '../utils/a11y';
 import { nextScreenPopup, type NavigationContext } from '../utils/navigation';
 import { openCustomDialog, openDialog } from '../views/elements/dialog';
+import { CardBoundary } from '../views/elements/ErrorBoundary';
 import { EmptyPageWithIcon } from '../views/elements/EmptyPageWithIcon';
 import { EmptyPageWithImage } from '../views/elements/EmptyPageWithImage';
 import { CommentsPlaceholderList } from '../views/elements/placeholders';
@@ -36,19 +39,22 @@ import { CommentItem, COMMENT_TEXT_INSET, type CommentActions } from './comments
 import { CommentMessages, reportMail } from './comments/commentMessages';
 import { ComposeArea } from './comments/ComposeArea';
 import { EditCommentDialog } from './comments/EditCommentDialog';
+import { ReportReasonDialog } from './comments/ReportReasonDialog';
 import { useIsPopup, useScreenParams } from './ScreenParams';
 
 const ERROR_ICON = { set: 'MaterialIcons', name: 'error' } as const;
 const GREY_500 = toCss(Colors.grey.shade(500));
 const LIST_START = 15;
 const LIST_END = 10;
+const NO_COMMENTS: readonly CommentModel[] = [];
 
-const keyOf = (comment: CommentModel, index: number) => (comment.id === undefined ? `at-${index}` : String(comment.id));
+const keyOf = (row: CommentRow) => row.key;
 const Separator = () => <View style={styles.separator} />;
 
 /**
- * The comments of one post: read by anyone; written by a signed-in reader; edited and deleted by
- * their author only; flagged on this device; reported to the site's moderators.
+ * The comments of one post, in threads, 100 a page: read by anyone; written and answered by a
+ * signed-in reader, who also sees their own comments that wait for moderation; edited and deleted
+ * by their author only; flagged on this device; reported to the site's moderators with a reason.
  */
 export function CommentsPage() {
   const { categoryId, postId } = useScreenParams<'CommentsPage'>();
@@ -69,16 +75,23 @@ export function CommentsPage() {
         postId,
         user: userBloc,
         network: new AppService({ connectivity: services.connectivity }),
+        waiting: new WaitingComments(services.boxes),
       }),
   );
   const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
-  const { list, busy } = useSyncExternalStore(
+  const { list, busy, loadingMore, total, waiting } = useSyncExternalStore(
     subscribe,
     () => bloc.state,
     () => bloc.state,
   );
   const [text, setText] = useState('');
+  /** The comment the reader answers; none for a new thread. */
+  const [replyTo, setReplyTo] = useState<CommentModel>();
+  /** A new comment to scroll to once it is drawn; a new object for each. */
+  const [scrollTo, setScrollTo] = useState<{ readonly id: number | undefined }>();
+  const scrolledTo = useRef<object>(undefined);
   const field = useRef<TextInput>(null);
+  const listRef = useRef<FlatList<CommentRow>>(null);
   // Answers that arrive after the reader left show nothing.
   const shown = useRef(true);
   useEffect(
@@ -97,6 +110,15 @@ export function CommentsPage() {
   useEffect(() => {
     if (user.isSignedIn && user.id === undefined) void userBloc.getUserData();
   }, [user.isSignedIn, user.id, userBloc]);
+
+  // Another reader (or none) sees their own waiting comments, not the last one's.
+  const reader = user.isSignedIn ? user.id : undefined;
+  const firstReader = useRef(reader);
+  useEffect(() => {
+    if (reader === firstReader.current) return;
+    firstReader.current = reader;
+    void bloc.readWaiting();
+  }, [bloc, reader]);
 
   const openLogin = useCallback(
     () => nextScreenPopup(navigation, { name: 'LoginPage', params: { closeOnSuccess: true } }),
@@ -131,10 +153,49 @@ export function CommentsPage() {
     [screenKey, t],
   );
 
+  const askToLogInForReport = useCallback(
+    () =>
+      openDialog(null, t('report'), t('login to report'), [
+        { label: 'OK', testID: 'dialogOk' },
+        { label: t('login'), onPress: openLogin, testID: 'commentsReportLogin' },
+      ]),
+    [openLogin, t],
+  );
+
+  const handleReport = useCallback(
+    async (comment: CommentModel, reason: ReportReason) => {
+      const outcome = await bloc.reportComment(comment, reason);
+      if (!shown.current) return;
+      if (outcome.kind === 'done') {
+        openDialog(null, t('report-info'), '');
+      } else if (outcome.kind === 'signInNeeded') {
+        askToLogInForReport();
+      } else if (outcome.kind === 'reportsUnavailable') {
+        const commentId = comment.id ?? 0;
+        openDialog(null, t('report'), t('reports not available'), [
+          { label: 'OK', testID: 'dialogOk' },
+          {
+            label: t('contact us'),
+            onPress: () => void new AppService().openEmailSupport(reportMail(postId, commentId)),
+            testID: 'commentsReportMail',
+          },
+        ]);
+      } else {
+        tell(outcome, t('report not sent'));
+      }
+    },
+    [bloc, postId, t, tell, askToLogInForReport],
+  );
+
   const actions = useMemo<CommentActions>(() => {
     const handleUpdateComment = async (comment: CommentModel, content: string) =>
       tell(await bloc.updateComment(comment, content), t('comment not updated'));
     return {
+      onReply: (comment) => {
+        setReplyTo(comment);
+        if (userBloc.state.isSignedIn) field.current?.focus();
+        else openLogin();
+      },
       onUpdate: (comment) => {
         if (!bloc.isOwn(comment)) {
           openSnackbar(screenKey, t("you can't edit others comment"));
@@ -154,50 +215,51 @@ export function CommentsPage() {
         else tell(outcome, CommentMessages.deleteError);
       },
       onFlag: async (comment) => {
-        if (comment.id === undefined) return;
-        await commentsBloc.addToFlagList(categoryId, postId, comment.id);
+        if (flagKeyOf(categoryId, postId, comment.id) === undefined) return;
+        await commentsBloc.addToFlagList(categoryId, postId, comment.id!);
         void bloc.reload();
       },
       onUnflag: async (comment) => {
-        if (comment.id === undefined) return;
-        await commentsBloc.removeFromFlagList(categoryId, postId, comment.id);
+        if (flagKeyOf(categoryId, postId, comment.id) === undefined) return;
+        await commentsBloc.removeFromFlagList(categoryId, postId, comment.id!);
         void bloc.reload();
       },
-      onReport: async (comment) => {
-        const outcome = await bloc.reportComment(comment);
-        if (!shown.current) return;
-        if (outcome.kind === 'done') {
-          openDialog(null, t('report-info'), '');
-        } else if (outcome.kind === 'signInNeeded') {
-          openDialog(null, t('report'), t('login to report'), [
-            { label: 'OK', testID: 'dialogOk' },
-            { label: t('login'), onPress: openLogin, testID: 'commentsReportLogin' },
-          ]);
-        } else if (outcome.kind === 'reportsUnavailable') {
-          const commentId = comment.id ?? 0;
-          openDialog(null, t('report'), t('reports not available'), [
-            { label: 'OK', testID: 'dialogOk' },
-            {
-              label: t('contact us'),
-              onPress: () => void new AppService().openEmailSupport(reportMail(postId, commentId)),
-              testID: 'commentsReportMail',
-            },
-          ]);
-        } else {
-          tell(outcome, t('report not sent'));
+      onReport: (comment) => {
+        // Asked before the reason, which a reader who cannot send it should not have to give.
+        if (!userBloc.state.isSignedIn) {
+          askToLogInForReport();
+          return;
         }
+        openCustomDialog((close) => (
+          <ReportReasonDialog onClose={close} onSend={(reason) => void handleReport(comment, reason)} />
+        ));
       },
     };
-  }, [bloc, commentsBloc, categoryId, postId, screenKey, t, tell, openLogin]);
+  }, [
+    bloc,
+    commentsBloc,
+    userBloc,
+    categoryId,
+    postId,
+    screenKey,
+    t,
+    tell,
+    openLogin,
+    askToLogInForReport,
+    handleReport,
+  ]);
 
   const handlePostComment = useCallback(async () => {
     field.current?.blur();
-    const outcome = await bloc.postComment(text);
+    const outcome = await bloc.postComment(text, replyTo?.id);
     if (!shown.current) return;
     switch (outcome.kind) {
       case 'done':
         setText('');
-        openDialog(null, t('comment success title'), t('comment success description'));
+        setReplyTo(undefined);
+        // A comment now in the list speaks for itself; one the site keeps out of sight gets the dialog.
+        if (outcome.shown) setScrollTo({ id: outcome.shown.id });
+        else openDialog(null, t('comment success title'), t('comment success description'));
         return;
       case 'empty':
         openSnackbar(screenKey, CommentMessages.emptyComment);
@@ -214,31 +276,56 @@ export function CommentsPage() {
       default:
         tell(outcome, CommentMessages.tryAgain);
     }
-  }, [bloc, text, screenKey, t, tell]);
+  }, [bloc, text, replyTo, screenKey, t, tell]);
 
   const flagged = useMemo(() => new Set(flagList), [flagList]);
+  const listed = list.status === 'loaded' ? list.comments : NO_COMMENTS;
+  // Only their author sees the comments that wait for moderation.
+  const rows = useMemo(
+    () =>
+      commentThreads(
+        listed,
+        waiting.filter((comment) => reader !== undefined && comment.authorId === reader),
+      ),
+    [listed, waiting, reader],
+  );
+  useEffect(() => {
+    if (scrollTo === undefined || scrolledTo.current === scrollTo) return;
+    const index = rows.findIndex((row) => row.comment.id === scrollTo.id);
+    if (index < 0) return;
+    scrolledTo.current = scrollTo;
+    listRef.current?.scrollToIndex({ index, viewPosition: 0.5 });
+  }, [rows, scrollTo]);
+
   const contentWidth = width - LIST_START - LIST_END - COMMENT_TEXT_INSET;
-  const renderItem = useCallback<ListRenderItem<CommentModel>>(
-    ({ item, index }) => (
-      <CommentItem
-        comment={item}
-        flagged={item.id !== undefined && flagged.has(flagKey(categoryId, postId, item.id))}
-        actions={actions}
-        contentWidth={contentWidth}
-        testID={`comment-${index}`}
-      />
-    ),
+  const renderItem = useCallback<ListRenderItem<CommentRow>>(
+    ({ item, index }) => {
+      const key = flagKeyOf(categoryId, postId, item.comment.id);
+      return (
+        <CardBoundary>
+          <CommentItem
+            comment={item.comment}
+            depth={item.depth}
+            replyTo={item.replyTo}
+            waiting={item.waiting}
+            flagged={key !== undefined && flagged.has(key)}
+            canFlag={key !== undefined}
+            actions={actions}
+            contentWidth={contentWidth}
+            testID={`comment-${index}`}
+          />
+        </CardBoundary>
+      );
+    },
     [actions, categoryId, postId, flagged, contentWidth],
   );
 
-  let listArea;
-  if (list.status === 'loading') {
-    listArea = <CommentsPlaceholderList />;
-  } else if (list.status === 'failed') {
+  let emptyArea = null;
+  if (list.status === 'failed') {
     // Shown as it is, in every language.
-    listArea = <EmptyPageWithIcon icon={ERROR_ICON} title="Error on getting data" testID="commentsError" />;
-  } else if (list.comments.length === 0) {
-    listArea = (
+    emptyArea = <EmptyPageWithIcon icon={ERROR_ICON} title="Error on getting data" testID="commentsError" />;
+  } else if (rows.length === 0) {
+    emptyArea = (
       <EmptyPageWithImage
         image="assets/images/comment.svg"
         title={t('no comments found')}
@@ -246,15 +333,32 @@ export function CommentsPage() {
         testID="commentsEmpty"
       />
     );
-  } else {
-    listArea = (
+  }
+  const listArea =
+    list.status === 'loading' ? (
+      <CommentsPlaceholderList />
+    ) : (
       <FlatList
-        data={list.comments}
+        ref={listRef}
+        data={rows}
         renderItem={renderItem}
         keyExtractor={keyOf}
         extraData={renderItem}
         ItemSeparatorComponent={Separator}
-        contentContainerStyle={styles.list}
+        ListEmptyComponent={emptyArea}
+        ListFooterComponent={
+          loadingMore ? (
+            <ActivityIndicator style={styles.more} color={theme.css.primary} testID="commentsLoadingMore" />
+          ) : null
+        }
+        contentContainerStyle={rows.length === 0 ? styles.emptyList : styles.list}
+        onEndReached={() => void bloc.loadMore()}
+        onEndReachedThreshold={0.5}
+        onScrollToIndexFailed={(info) =>
+          listRef.current?.scrollToOffset({ offset: info.averageItemLength * info.index })
+        }
+        refreshing={false}
+        onRefresh={() => void bloc.reload()}
         alwaysBounceVertical
         keyboardShouldPersistTaps="handled"
         initialNumToRender={6}
@@ -262,12 +366,11 @@ export function CommentsPage() {
         testID="commentsList"
       />
     );
-  }
 
   return (
     <View style={[styles.root, { backgroundColor: theme.css.pageBackground }]} testID="commentsPage">
       <ScreenTopBar
-        title={t('comments')}
+        title={total === undefined ? t('comments') : `${t('comments')} (${total})`}
         asPopup={isPopup}
         elevated
         action={
@@ -292,6 +395,8 @@ export function CommentsPage() {
           onChangeText={setText}
           onSend={() => void handlePostComment()}
           onLogin={openLogin}
+          replyingTo={replyTo === undefined ? undefined : (replyTo.authorName ?? '')}
+          onCancelReply={() => setReplyTo(undefined)}
           field={field}
         />
         {busy ? (
@@ -314,6 +419,8 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   body: { flex: 1 },
   list: { paddingStart: LIST_START, paddingTop: 15, paddingEnd: LIST_END, paddingBottom: 30 },
+  emptyList: { flexGrow: 1 },
+  more: { marginTop: 15 },
   separator: { height: 15 },
   divider: { height: 1, backgroundColor: GREY_500 },
   refresh: { width: 44, height: 48, alignItems: 'center', justifyContent: 'center', marginEnd: 10 },

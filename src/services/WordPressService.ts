@@ -1,13 +1,13 @@
 import { WpConfig } from '../config/WpConfig';
 import { Article } from '../models/Article';
 import { CommentModel } from '../models/CommentModel';
-import { isJsonObject, ownMember } from '../models/json';
+import { DecodeError, isJsonObject, ownMember } from '../models/json';
 import { getNormalText } from './AppService';
 import { isExpiredTokenReply } from './AuthService';
 import { FORM_CONTENT_TYPE, formBody } from './http/formBody';
 import { TransportError, type HttpClient, type HttpRequest, type HttpResponse } from './http/HttpClient';
 import { replyJson } from './http/replyText';
-import { decodeAll, listReply } from './http/siteReply';
+import { decodeAll, listReply, totalCount, totalPages, UnexpectedReplyError } from './http/siteReply';
 import {
   commentReportUrl,
   commentsUrl,
@@ -59,29 +59,55 @@ export class WordPressService {
     return Article.fromJson(json, new Date());
   }
 
-  /** The first 100 comments of a post; empty when the site answers with another status than 200. */
-  async fetchCommentsById(postId: number): Promise<CommentModel[]> {
-    const response = await this.http({ method: 'GET', url: postCommentsUrl(this.baseUrl, postId) });
+  /**
+   * One page of 100 comments of a post, newest first; empty when the site answers with another
+   * status than 200. A comment that does not decode is left out (and named in `skipped`), so one
+   * faulty comment does not hide the others; a reply that is not a list rejects.
+   */
+  async fetchCommentsById(postId: number, page = 1): Promise<CommentsPage> {
+    const response = await this.http({ method: 'GET', url: postCommentsUrl(this.baseUrl, postId, page) });
     const list = listReply(response);
-    if (response.status !== 200) return [];
+    if (response.status !== 200) return { comments: [], skipped: [] };
+    if (list === null) throw new UnexpectedReplyError('Expected a list, got null');
     const now = new Date();
-    return decodeAll(list, (json) => CommentModel.fromJson(json, now));
+    const comments: CommentModel[] = [];
+    const skipped: string[] = [];
+    list.forEach((json, index) => {
+      try {
+        comments.push(CommentModel.fromJson(json, now));
+      } catch (error) {
+        if (!(error instanceof DecodeError)) throw error;
+        skipped.push(`comment ${index}: ${error.message}`);
+      }
+    });
+    const pages = totalPages(response);
+    const total = totalCount(response);
+    return {
+      comments,
+      skipped,
+      ...(pages === undefined ? {} : { totalPages: pages }),
+      ...(total === undefined ? {} : { total }),
+    };
   }
 
   /**
    * A comment by the signed-in reader, sent with their own token and without "author_name" or
-   * "author_email", so the site links it to the account. Accepted only with 201 (also when the
-   * site holds it for moderation). Rejects with "Failed to post comment" when no answer arrives.
+   * "author_email", so the site links it to the account; with `parent`, a reply to that comment.
+   * Accepted only with 201 (also when the site holds it for moderation), with the comment as the
+   * site answered it when the answer reads as one. Rejects with "Failed to post comment" when no
+   * answer arrives.
    */
-  async postComment(send: ReaderSend, postId: number, content: string): Promise<CommentWriteResult> {
+  async postComment(send: ReaderSend, postId: number, content: string, parent?: number): Promise<CommentWriteResult> {
+    const fields: [string, string][] = [
+      ['content', content],
+      ['post', String(postId)],
+    ];
+    if (parent !== undefined && parent > 0) fields.push(['parent', String(parent)]);
     const request: HttpRequest = {
       method: 'POST',
       url: commentsUrl(this.baseUrl),
       headers: { 'content-type': FORM_CONTENT_TYPE },
-      body: formBody([
-        ['content', content],
-        ['post', String(postId)],
-      ]),
+      body: formBody(fields),
     };
     let response: HttpResponse | undefined;
     try {
@@ -89,7 +115,9 @@ export class WordPressService {
     } catch (error) {
       throw new TransportError('Failed to post comment', error);
     }
-    return writeResult(response, (status) => status === 201);
+    const result = writeResult(response, (status) => status === 201);
+    const created = result.kind === 'accepted' && response ? createdComment(response) : undefined;
+    return created ? { kind: 'accepted', created } : result;
   }
 
   /**
@@ -117,16 +145,16 @@ export class WordPressService {
   }
 
   /**
-   * Reports a comment to the site's moderators through the site plugin; accepted for 200 only,
-   * which the plugin also answers to a repeat. A site without the plugin answers 404
-   * "rest_no_route".
+   * Reports a comment to the site's moderators through the site plugin, with the reader's reason
+   * (plain text, at most 500 characters, which the plugin checks); accepted for 200 only, which
+   * the plugin also answers to a repeat. A site without the plugin answers 404 "rest_no_route".
    */
-  async reportCommentById(send: ReaderSend, commentId: number): Promise<CommentWriteResult> {
+  async reportCommentById(send: ReaderSend, commentId: number, reason?: string): Promise<CommentWriteResult> {
     const response = await send({
       method: 'POST',
       url: commentReportUrl(this.baseUrl, commentId),
       headers: JSON_HEADERS,
-      body: '{}',
+      body: JSON.stringify(reason ? { reason } : {}),
     });
     return writeResult(response, (status) => status === 200);
   }
@@ -153,10 +181,30 @@ const isSuccess = (status: number) => status >= 200 && status <= 299;
  */
 export type ReaderSend = (request: HttpRequest) => Promise<HttpResponse | undefined>;
 
+/** One page of a post's comments as the site answered it. */
+export interface CommentsPage {
+  readonly comments: readonly CommentModel[];
+  /** The pages the post's comments fill ("X-WP-TotalPages"), when the reply says. */
+  readonly totalPages?: number;
+  /** How many comments the site lists for the post ("X-WP-Total"), when the reply says. */
+  readonly total?: number;
+  /** Why each comment left out did not decode. */
+  readonly skipped: readonly string[];
+}
+
+/** A new comment as the site stored it: "approved", "hold" (waits for moderation), "spam" … */
+export interface CreatedComment {
+  readonly comment: CommentModel;
+  readonly status: string;
+}
+
 /** How the site answered a change the reader asked for. */
 export type CommentWriteResult =
-  /** `held`: the site took the edit but shows the comment to nobody until a moderator has looked. */
-  | { readonly kind: 'accepted'; readonly held?: true }
+  /**
+   * `held`: the site took the edit but shows the comment to nobody until a moderator has looked;
+   * `created`: a new comment as the site stored it.
+   */
+  | { readonly kind: 'accepted'; readonly held?: true; readonly created?: CreatedComment }
   /** Nothing was sent (no token), or the site refused the reader's token: the reader was signed out. */
   | { readonly kind: 'signedOut' }
   /** Any other answer: its status, and WordPress's error code and plain-text message where it gave them. */
@@ -185,6 +233,19 @@ function isHeldComment(response: HttpResponse): boolean {
   if (!isJsonObject(json)) return false;
   const status = ownMember(json, 'status');
   return typeof status === 'string' && status !== 'approved';
+}
+
+/** The comment a 201 answer carries; nothing when it does not read as one. */
+function createdComment(response: HttpResponse): CreatedComment | undefined {
+  try {
+    const json = replyJson(response);
+    if (!isJsonObject(json)) return undefined;
+    const status = ownMember(json, 'status');
+    const comment = CommentModel.fromJson(json);
+    return typeof status === 'string' && comment.id !== undefined ? { comment, status } : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The code and message of a WordPress error body; nothing of a body that is not one. */

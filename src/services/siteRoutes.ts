@@ -51,8 +51,9 @@ export function relatedPostsUrl(baseUrl: string, exceptPostId: number, categoryI
   return `${baseUrl}${POSTS}?exclude=${decimal(exceptPostId)}&categories[]=${decimal(categoryId)}&per_page=5`;
 }
 
-export function postCommentsUrl(baseUrl: string, postId: number): string {
-  return `${baseUrl}${COMMENTS}?per_page=100&post=${decimal(postId)}`;
+/** One page of a post's comments, newest first (the site's order). */
+export function postCommentsUrl(baseUrl: string, postId: number, page: number): string {
+  return `${baseUrl}${COMMENTS}?per_page=100&post=${decimal(postId)}&page=${decimal(page)}`;
 }
 
 /** Where a new comment is posted. */

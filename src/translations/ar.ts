@@ -106,4 +106,17 @@ export const ar: TranslationTable = {
   'no licence file': 'لا تتضمن هذه الحزمة ملف ترخيص خاصًا بها.',
   // Comments screen: an edit the site holds for moderation
   'comment updated awaits moderation': 'تم تحديث تعليقك وهو بانتظار المراجعة.',
+  // Comments screen: threads, replies, the reader's waiting comments, report reasons.
+  reply: 'رد',
+  'replying to': 'الرد على {name}',
+  'in reply to': 'ردًا على {name}',
+  cancel: 'إلغاء',
+  'awaiting moderation': 'بانتظار المراجعة',
+  'report reason title': 'لماذا تبلّغ عن هذا التعليق؟',
+  'report reason spam': 'رسائل مزعجة',
+  'report reason abuse': 'إساءة',
+  'report reason off-topic': 'خارج الموضوع',
+  'report reason other': 'سبب آخر',
+  'report reason details': 'أخبرنا بما هو خطأ',
+  send: 'إرسال',
 };

@@ -108,4 +108,17 @@ export const da: TranslationTable = {
   'no licence file': 'Denne pakke indeholder ingen egen licensfil.',
   // Comments screen: an edit the site holds for moderation
   'comment updated awaits moderation': 'Din kommentar er opdateret og afventer godkendelse.',
+  // Comments screen: threads, replies, the reader's waiting comments, report reasons.
+  reply: 'Svar',
+  'replying to': 'Svarer {name}',
+  'in reply to': 'Svar til {name}',
+  cancel: 'Annuller',
+  'awaiting moderation': 'Afventer godkendelse',
+  'report reason title': 'Hvorfor anmelder du denne kommentar?',
+  'report reason spam': 'Spam',
+  'report reason abuse': 'Krænkende',
+  'report reason off-topic': 'Uden for emnet',
+  'report reason other': 'Andet',
+  'report reason details': 'Fortæl os, hvad der er galt',
+  send: 'Send',
 };

@@ -111,4 +111,17 @@ export const de: TranslationTable = {
   'no licence file': 'Dieses Paket enthält keine eigene Lizenzdatei.',
   // Comments screen: an edit the site holds for moderation
   'comment updated awaits moderation': 'Ihr Kommentar wurde aktualisiert und wartet auf Freigabe.',
+  // Comments screen: threads, replies, the reader's waiting comments, report reasons.
+  reply: 'Antworten',
+  'replying to': 'Antwort an {name}',
+  'in reply to': 'Antwort an {name}',
+  cancel: 'Abbrechen',
+  'awaiting moderation': 'Wartet auf Freigabe',
+  'report reason title': 'Warum melden Sie diesen Kommentar?',
+  'report reason spam': 'Spam',
+  'report reason abuse': 'Beleidigung',
+  'report reason off-topic': 'Themenfremd',
+  'report reason other': 'Anderes',
+  'report reason details': 'Beschreiben Sie das Problem',
+  send: 'Senden',
 };

@@ -106,6 +106,19 @@ export const en = {
   'no licence file': 'This package ships no license file of its own.',
   // Comments screen: an edit the site holds for moderation
   'comment updated awaits moderation': 'Your comment was updated and awaits moderation.',
+  // Comments screen: threads, replies, the reader's waiting comments, report reasons.
+  reply: 'Reply',
+  'replying to': 'Replying to {name}',
+  'in reply to': 'In reply to {name}',
+  cancel: 'Cancel',
+  'awaiting moderation': 'Awaiting moderation',
+  'report reason title': 'Why are you reporting this comment?',
+  'report reason spam': 'Spam',
+  'report reason abuse': 'Abuse',
+  'report reason off-topic': 'Off-topic',
+  'report reason other': 'Other',
+  'report reason details': 'Tell us what is wrong',
+  send: 'Send',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -108,4 +108,17 @@ export const es: TranslationTable = {
   'no licence file': 'Este paquete no incluye un archivo de licencia propio.',
   // Comments screen: an edit the site holds for moderation
   'comment updated awaits moderation': 'Tu comentario se ha actualizado y está pendiente de moderación.',
+  // Comments screen: threads, replies, the reader's waiting comments, report reasons.
+  reply: 'Responder',
+  'replying to': 'Respondiendo a {name}',
+  'in reply to': 'En respuesta a {name}',
+  cancel: 'Cancelar',
+  'awaiting moderation': 'Pendiente de moderación',
+  'report reason title': '¿Por qué denuncias este comentario?',
+  'report reason spam': 'Spam',
+  'report reason abuse': 'Abuso',
+  'report reason off-topic': 'Fuera de tema',
+  'report reason other': 'Otro',
+  'report reason details': 'Cuéntanos qué pasa',
+  send: 'Enviar',
 };

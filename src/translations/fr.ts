@@ -110,4 +110,17 @@ export const fr: TranslationTable = {
   'no licence file': 'Ce paquet ne contient pas de fichier de licence.',
   // Comments screen: an edit the site holds for moderation
   'comment updated awaits moderation': 'Votre commentaire a été mis à jour et attend la modération.',
+  // Comments screen: threads, replies, the reader's waiting comments, report reasons.
+  reply: 'Répondre',
+  'replying to': 'Réponse à {name}',
+  'in reply to': 'En réponse à {name}',
+  cancel: 'Annuler',
+  'awaiting moderation': 'En attente de modération',
+  'report reason title': 'Pourquoi signalez-vous ce commentaire ?',
+  'report reason spam': 'Spam',
+  'report reason abuse': 'Propos abusifs',
+  'report reason off-topic': 'Hors sujet',
+  'report reason other': 'Autre',
+  'report reason details': 'Dites-nous ce qui ne va pas',
+  send: 'Envoyer',
 };

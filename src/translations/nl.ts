@@ -109,4 +109,17 @@ export const nl: TranslationTable = {
   'no licence file': 'Dit pakket bevat geen eigen licentiebestand.',
   // Comments screen: an edit the site holds for moderation
   'comment updated awaits moderation': 'Je reactie is bijgewerkt en wacht op goedkeuring.',
+  // Comments screen: threads, replies, the reader's waiting comments, report reasons.
+  reply: 'Reageren',
+  'replying to': 'Reactie op {name}',
+  'in reply to': 'Als reactie op {name}',
+  cancel: 'Annuleren',
+  'awaiting moderation': 'Wacht op goedkeuring',
+  'report reason title': 'Waarom meld je deze reactie?',
+  'report reason spam': 'Spam',
+  'report reason abuse': 'Misbruik',
+  'report reason off-topic': 'Off-topic',
+  'report reason other': 'Anders',
+  'report reason details': 'Vertel ons wat er mis is',
+  send: 'Versturen',
 };

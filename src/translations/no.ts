@@ -108,4 +108,17 @@ export const no: TranslationTable = {
   'no licence file': 'Denne pakken har ingen egen lisensfil.',
   // Comments screen: an edit the site holds for moderation
   'comment updated awaits moderation': 'Kommentaren din er oppdatert og venter på godkjenning.',
+  // Comments screen: threads, replies, the reader's waiting comments, report reasons.
+  reply: 'Svar',
+  'replying to': 'Svarer {name}',
+  'in reply to': 'Svar til {name}',
+  cancel: 'Avbryt',
+  'awaiting moderation': 'Venter på godkjenning',
+  'report reason title': 'Hvorfor rapporterer du denne kommentaren?',
+  'report reason spam': 'Spam',
+  'report reason abuse': 'Trakassering',
+  'report reason off-topic': 'Utenfor temaet',
+  'report reason other': 'Annet',
+  'report reason details': 'Fortell oss hva som er galt',
+  send: 'Send',
 };

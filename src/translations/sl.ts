@@ -109,4 +109,17 @@ export const sl: TranslationTable = {
   'no licence file': 'Ta paket nima lastne datoteke z licenco.',
   // Comments screen: an edit the site holds for moderation
   'comment updated awaits moderation': 'Vaš komentar je bil posodobljen in čaka na odobritev.',
+  // Comments screen: threads, replies, the reader's waiting comments, report reasons.
+  reply: 'Odgovori',
+  'replying to': 'Odgovor za {name}',
+  'in reply to': 'V odgovor {name}',
+  cancel: 'Prekliči',
+  'awaiting moderation': 'Čaka na odobritev',
+  'report reason title': 'Zakaj prijavljate ta komentar?',
+  'report reason spam': 'Neželena vsebina',
+  'report reason abuse': 'Žalitve',
+  'report reason off-topic': 'Ni na temo',
+  'report reason other': 'Drugo',
+  'report reason details': 'Povejte nam, kaj je narobe',
+  send: 'Pošlji',
 };

@@ -108,4 +108,17 @@ export const uk: TranslationTable = {
   'no licence file': 'Цей пакет не містить власного файлу ліцензії.',
   // Comments screen: an edit the site holds for moderation
   'comment updated awaits moderation': 'Ваш коментар оновлено, він очікує на модерацію.',
+  // Comments screen: threads, replies, the reader's waiting comments, report reasons.
+  reply: 'Відповісти',
+  'replying to': 'Відповідь для {name}',
+  'in reply to': 'У відповідь {name}',
+  cancel: 'Скасувати',
+  'awaiting moderation': 'Очікує на модерацію',
+  'report reason title': 'Чому ви скаржитеся на цей коментар?',
+  'report reason spam': 'Спам',
+  'report reason abuse': 'Образи',
+  'report reason off-topic': 'Не на тему',
+  'report reason other': 'Інше',
+  'report reason details': 'Опишіть, що не так',
+  send: 'Надіслати',
 };

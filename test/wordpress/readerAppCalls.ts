@@ -63,17 +63,27 @@ export function readerAppCalls(http: HttpClient, baseUrl: string) {
         }),
       ),
 
+    /** A post's comments as this user lists them, in the view shape. */
+    listAs: (token: string, post: number) =>
+      reply(
+        http({
+          method: 'GET',
+          url: `${api}/wp/v2/comments?post=${post}&per_page=100`,
+          headers: bearer(token),
+        }),
+      ),
+
     me: (token: string) =>
       reply(http({ method: 'GET', url: `${api}/wp/v2/users/me?context=edit`, headers: bearer(token) })),
 
     /** A comment as the signed-in reader: no author name or e-mail, so the site links it to the account. */
-    comment: (token: string, post: number, content: string) =>
+    comment: (token: string, post: number, content: string, fields: Record<string, unknown> = {}) =>
       reply(
         http({
           method: 'POST',
           url: `${api}/wp/v2/comments`,
           headers: { ...JSON_HEADERS, ...bearer(token) },
-          body: JSON.stringify({ post, content }),
+          body: JSON.stringify({ post, content, ...fields }),
         }),
       ),
 

@@ -84,7 +84,7 @@ describe.each(targets)('on %s', (_name, start) => {
 
   /** The comment's text in the post's list as the app reads it; undefined once it has gone. */
   const listedText = async (id: number) =>
-    (await service.fetchCommentsById(target.openPost)).find((c) => c.id === id)?.content;
+    (await service.fetchCommentsById(target.openPost)).comments.find((c) => c.id === id)?.content;
 
   describe('registration', () => {
     it('makes a subscriber whatever the body, the site default or the caller say, who then signs in', async () => {
@@ -276,7 +276,13 @@ describe.each(targets)('on %s', (_name, start) => {
     it("posts through the app as the signed-in reader: the comment is the account's, which the app reads back", async () => {
       const reader = await newReader();
       const content = `Linked to my account ${fresh('c')}`;
-      expect(await service.postComment(reader.send, target.openPost, content)).toEqual({ kind: 'accepted' });
+      expect(await service.postComment(reader.send, target.openPost, content)).toEqual({
+        kind: 'accepted',
+        created: {
+          status: 'hold',
+          comment: expect.objectContaining({ authorId: reader.id, authorName: reader.username }),
+        },
+      });
       // A new account's first comment waits for moderation, as on any default site.
       const admin = await calls.signIn(target.admin.username, target.admin.password);
       const held = await calls.comments(admin, target.openPost, 'hold');
@@ -287,8 +293,56 @@ describe.each(targets)('on %s', (_name, start) => {
         author_email: `${reader.username}@example.com`,
       });
       expect((await calls.editComment(admin, mine.id, { status: 'approved' })).status).toBe(200);
-      const listed = (await service.fetchCommentsById(target.openPost)).find((c) => c.id === mine.id);
+      const listed = (await service.fetchCommentsById(target.openPost)).comments.find((c) => c.id === mine.id);
       expect(listed).toMatchObject({ authorId: reader.id, authorName: reader.username });
+    });
+
+    it('is answered, when held for moderation, with the comment in the view shape and status "hold"', async () => {
+      const reader = await newReader();
+      const held = await calls.comment(reader.token, target.openPost, 'Wait for me');
+      expect(held.status).toBe(201);
+      // The members of a listed comment: the view shape, with no e-mail, address or agent.
+      const [listed] = (await calls.listAs(reader.token, target.openPost)).json;
+      expect(Object.keys(held.json)).toEqual(Object.keys(listed));
+      expect(held.json).not.toHaveProperty('author_email');
+      expect(held.json).toMatchObject({
+        post: target.openPost,
+        parent: 0,
+        author: reader.id,
+        status: 'hold',
+        content: { rendered: '<p>Wait for me</p>\n' },
+        date: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/),
+      });
+      expect(Object.keys(held.json.content)).toEqual(['rendered']);
+      // Nobody lists it, its author included.
+      expect((await calls.listAs(reader.token, target.openPost)).json.map((c: { id: number }) => c.id)).not.toContain(
+        held.json.id,
+      );
+    });
+
+    it('posts a reply through the app with its parent, stored and listed under that comment', async () => {
+      const [author, replier] = [await newReader(), await newReader()];
+      const parent = await approvedCommentBy(author.token, 'Start of a thread');
+      const answer = await service.postComment(replier.send, target.openPost, 'An answer', parent);
+      expect(answer).toMatchObject({ kind: 'accepted', created: { status: 'hold', comment: { parent } } });
+      const id = answer.kind === 'accepted' ? answer.created!.comment.id! : 0;
+      const admin = await calls.signIn(target.admin.username, target.admin.password);
+      expect((await calls.editComment(admin, id, { status: 'approved' })).json).toMatchObject({
+        parent,
+        _links: { 'in-reply-to': [{ href: expect.stringMatching(new RegExp(`/comments/${parent}$`)) }] },
+      });
+      const listed = (await service.fetchCommentsById(target.openPost)).comments.find((c) => c.id === id);
+      expect(listed).toMatchObject({ parent, authorId: replier.id });
+    });
+
+    it.each([
+      ['that does not exist, as given', 987654, 987654],
+      ['below zero, as none', -3, 0],
+    ])('stores a parent %s', async (_label, parent, stored) => {
+      const reader = await newReader();
+      const made = await calls.comment(reader.token, target.openPost, `Answering ${parent}`, { parent });
+      expect(made.status).toBe(201);
+      expect(made.json.parent).toBe(stored);
     });
 
     it('edits and deletes its own comment through the core routes, with its own token', async () => {

@@ -1,10 +1,21 @@
 import { READER_ACCOUNT, READER_DISPLAY_NAME } from '../../../demo-site/settings';
 import { startDemoSite, type DemoSite, type FailureRule } from '../../../demo-site/server';
-import type { CommentModel } from '../../models/CommentModel';
+import { CommentModel } from '../../models/CommentModel';
+import { commentThreads } from '../../models/commentThreads';
 import { handAnsweredSite } from '../../pages/article/__tests__/fakeSite';
-import { approvedComment, recordingClient, recordStates, registerReader } from '../../services/__tests__/siteHarness';
+import { createFakeBackend, type FakeBackend } from '../../platform/storage/fake';
+import {
+  approveComment,
+  approvedComment,
+  recordingClient,
+  recordStates,
+  registerReader,
+} from '../../services/__tests__/siteHarness';
+import { createBoxStore } from '../../services/storage';
+import { Boxes } from '../../services/storage/types';
+import { WaitingComments } from '../../services/WaitingComments';
 import { MemoryPreferences } from '../../translations/__tests__/MemoryPreferences';
-import { PostCommentsBloc, type CommentOutcome } from '../PostCommentsBloc';
+import { PostCommentsBloc, type CommentOutcome, type ReportReason } from '../PostCommentsBloc';
 import { createUserBloc } from './userBlocHarness';
 
 const COMMENTS = '/wp-json/wp/v2/comments';
@@ -29,13 +40,29 @@ async function someoneElsesComment(name = `other${++made}`) {
   return { authorId: id, commentId, token };
 }
 
-/** The comments screen's holder for the post, for a reader signed in (or not) on the demo site. */
-async function setup({ signedIn = true, online = true } = {}) {
+const DAY = 24 * 60 * 60 * 1000;
+
+/** The device: its storage outlives the holders built over it, so new ones over the same device are a restart. */
+function device() {
+  return { backend: createFakeBackend(), clock: { now: new Date() } };
+}
+type Device = ReturnType<typeof device>;
+
+/**
+ * The comments screen's holder for the post, for a reader signed in (or not) on the demo site,
+ * `as` this account; the comments it keeps while they wait for moderation are on `phone`.
+ */
+async function setup({
+  signedIn = true,
+  online = true,
+  as = READER_ACCOUNT as { username: string; password: string },
+  phone = device(),
+} = {}) {
   const prefs = new MemoryPreferences();
-  const user = createUserBloc({ prefs, siteUrl: site.url });
-  if (signedIn) {
-    expect(await user.bloc.signInWithPassword(READER_ACCOUNT.username, READER_ACCOUNT.password)).toEqual({ ok: true });
-  }
+  const boxes = await createBoxStore(phone.backend);
+  const waiting = new WaitingComments(boxes, () => phone.clock.now);
+  const user = createUserBloc({ prefs, siteUrl: site.url, waitingComments: waiting });
+  if (signedIn) expect(await user.bloc.signInWithPassword(as.username, as.password)).toEqual({ ok: true });
   const reads = recordingClient();
   const lines: string[] = [];
   const bloc = new PostCommentsBloc({
@@ -43,19 +70,25 @@ async function setup({ signedIn = true, online = true } = {}) {
     postId: post,
     user: user.bloc,
     network: { checkInternet: async () => online },
+    waiting,
     baseUrl: site.url,
     log: (line) => lines.push(line),
   });
   /** What the reader's requests sent (the list reads go through `reads`). */
   const sent = () => user.client.sent.filter((request) => new URL(request.url).pathname.includes('/comments'));
-  return { bloc, userBloc: user.bloc, reads, sent, lines };
+  return { bloc, userBloc: user.bloc, reads, sent, lines, boxes };
 }
 
 /** The listed comment with this id, after a fresh load. */
 async function listed(bloc: PostCommentsBloc, id: number): Promise<CommentModel | undefined> {
   await bloc.reload();
-  return bloc.list.status === 'loaded' ? bloc.list.comments.find((c) => c.id === id) : undefined;
+  return comments(bloc).find((c) => c.id === id);
 }
+
+const comments = (bloc: PostCommentsBloc) => (bloc.list.status === 'loaded' ? bloc.list.comments : []);
+/** The page asked by each list read. */
+const pagesAsked = (reads: { sent: { url: string }[] }) =>
+  reads.sent.map((request) => new URL(request.url).searchParams.get('page'));
 
 const fail = (rule: FailureRule) => site.knobs.failures.push(rule);
 
@@ -69,16 +102,56 @@ const refusal = (route: string, status: number, code: string, message: string, m
 });
 
 describe('the list', () => {
-  it('loads the first 100 comments of the post, and shows a failed request as failed', async () => {
-    const { bloc } = await setup({ signedIn: false });
+  it("pages to the last page, with the site's count, and asks nothing past it", async () => {
+    const { bloc, reads } = await setup({ signedIn: false });
     expect(bloc.list).toEqual({ status: 'loading' });
     await bloc.reload();
-    expect(bloc.list.status === 'loaded' && bloc.list.comments.length).toBe(100);
+    expect([comments(bloc).length, bloc.state.total, bloc.state.hasReachedEnd]).toEqual([100, 130, false]);
+    const states = recordStates(bloc);
+    await bloc.loadMore();
+    expect(states.map((state) => state.loadingMore)).toEqual([true, false]);
+    expect([comments(bloc).length, bloc.state.total, bloc.state.hasReachedEnd]).toEqual([130, 130, true]);
+    const dates = comments(bloc).map((comment) => comment.date.getTime());
+    expect(dates).toEqual([...dates].sort((a, b) => b - a));
+    await bloc.loadMore();
+    expect(pagesAsked(reads)).toEqual(['1', '2']);
 
-    fail({ route: COMMENTS, mode: 'status', status: 500 });
+    // A reload starts over at page 1.
+    await bloc.reload();
+    expect([comments(bloc).length, bloc.state.hasReachedEnd, pagesAsked(reads)]).toEqual([100, false, ['1', '2', '1']]);
+  });
+
+  it.each<[string, FailureRule]>([
+    ['an error status', { route: COMMENTS, mode: 'status', status: 500, times: 1 }],
+    ['no answer', { route: COMMENTS, mode: 'cut-body', times: 1 }],
+    ['a reply that does not decode', { route: COMMENTS, mode: 'malformed-json', times: 1 }],
+  ])('asks a later page that failed with %s again when the end is reached again', async (_label, rule) => {
+    const { bloc, reads, lines } = await setup({ signedIn: false });
+    await bloc.reload();
+    fail(rule);
+    await bloc.loadMore();
+    expect(bloc.state).toMatchObject({ page: 1, loadingMore: false, pageFailed: true, hasReachedEnd: false });
+    expect(comments(bloc)).toHaveLength(100);
+    expect(lines).toEqual([expect.stringContaining('page 2 failed')]);
+
+    const again = bloc.loadMore();
+    expect(bloc.state).toMatchObject({ loadingMore: true, pageFailed: false });
+    await again;
+    expect(bloc.state).toMatchObject({ pageFailed: false, hasReachedEnd: true });
+    expect(comments(bloc)).toHaveLength(130);
+    expect(pagesAsked(reads)).toEqual(['1', '2', '2']);
+  });
+
+  it('shows a first page that failed as failed, and a reload mends it', async () => {
+    const { bloc } = await setup({ signedIn: false });
+    fail({ route: COMMENTS, mode: 'status', status: 500, times: 1 });
     const states = recordStates(bloc);
     await bloc.reload();
     expect(states.map((state) => state.list.status)).toEqual(['loading', 'failed']);
+    await bloc.loadMore();
+    expect(bloc.list.status).toBe('failed');
+    await bloc.reload();
+    expect(comments(bloc)).toHaveLength(100);
   });
 
   it('keeps only the answer to the latest reload', async () => {
@@ -115,24 +188,48 @@ describe('whose comment it is', () => {
     expect(bloc.isOwn((await listed(bloc, mine))!)).toBe(false);
   });
 
-  it.each<[string, Partial<CommentModel>]>([
+  it.each<[string, { authorId?: number }]>([
     ["a visitor's comment (author 0)", { authorId: 0 }],
     ['a comment without an author id', {}],
   ])("%s is nobody's", async (_label, fields) => {
     const { bloc } = await setup();
-    expect(bloc.isOwn({ id: 1, timeAgo: 'now', ...fields })).toBe(false);
+    expect(bloc.isOwn(CommentModel.of({ id: 1, date: new Date(), ...fields }))).toBe(false);
   });
 });
 
 describe('a new comment', () => {
-  it('is posted as the reader, with the busy flag up only while it travels, and the list is not reloaded', async () => {
+  it('is posted as the reader, the busy flag up only while it travels; one the site lists joins the list without a reload', async () => {
     const { bloc, reads, sent } = await setup();
+    await bloc.reload();
     const states = recordStates(bloc);
-    expect(await bloc.postComment('Well said — “quite”')).toEqual({ kind: 'done' });
-    expect(states.map((state) => state.busy)).toEqual([true, false]);
-    expect(reads.sent).toEqual([]);
+    const outcome = await bloc.postComment('Well said — “quite”');
+    expect(states.map((state) => state.busy)).toEqual([true, false, false]);
+    expect(reads.sent).toHaveLength(1);
     expect(sent()).toHaveLength(1);
     expect(sent()[0].headers?.Authorization).toMatch(/^Bearer /);
+    // The reader has approved comments, so the site lists this one at once.
+    expect(outcome).toEqual({
+      kind: 'done',
+      shown: expect.objectContaining({ content: '<p>Well said — “quite”</p>\n' }),
+    });
+    expect(comments(bloc)[0]).toBe(outcome.kind === 'done' && outcome.shown);
+    expect([comments(bloc).length, bloc.state.total, bloc.state.waiting]).toEqual([101, 131, []]);
+  });
+
+  it('answering a comment is sent with its parent and drawn under it', async () => {
+    const { bloc, sent } = await setup();
+    await bloc.reload();
+    const parent = comments(bloc).find((comment) => comment.parent === undefined)!;
+    expect(await bloc.postComment('I answer you', parent.id)).toMatchObject({ kind: 'done' });
+    expect(new URLSearchParams(sent()[0].body).get('parent')).toBe(String(parent.id));
+    for (const list of [comments(bloc), (await bloc.reload(), comments(bloc))]) {
+      const rows = commentThreads(list);
+      const under = rows.findIndex((row) => row.comment.id === parent.id);
+      const reply = rows.findIndex((row) => row.comment.content?.includes('I answer you'));
+      expect(reply).toBeGreaterThan(under);
+      expect(rows.slice(under + 1, reply + 1).every((row) => row.depth === 1)).toBe(true);
+      expect(rows[reply]).toMatchObject({ depth: 1, replyTo: parent.authorName, waiting: false });
+    }
   });
 
   it('of spaces only is sent, and the site answers why it takes none', async () => {
@@ -172,7 +269,7 @@ describe('a new comment', () => {
     ['no answer', 'offline', { kind: 'offline' }],
   ])('answered with %s', async (_label, fault, expected) => {
     const { bloc } = await setup();
-    if (fault === 'duplicate') expect(await bloc.postComment('Twice')).toEqual({ kind: 'done' });
+    if (fault === 'duplicate') expect(await bloc.postComment('Twice')).toMatchObject({ kind: 'done' });
     else if (fault === 'offline') site.knobs.offline = true;
     else fail(fault);
     expect(await bloc.postComment('Twice')).toEqual(expected);
@@ -193,6 +290,122 @@ describe('a new comment', () => {
     const [first, second] = await Promise.all([bloc.postComment('Once'), bloc.postComment('Once')]);
     expect([first.kind, second.kind]).toEqual(['done', 'busy']);
     expect(sent()).toHaveLength(1);
+  });
+});
+
+describe("the reader's comment held for moderation", () => {
+  /** A new account, whose first comments the site holds; `phone` is the device it uses. */
+  async function newcomer(phone: Device = device()) {
+    const username = `newcomer${++made}`;
+    const id = await registerReader(site.url, username, 'secret-1');
+    const account = { username, password: 'secret-1' };
+    return {
+      id,
+      account,
+      phone,
+      open: (options: { signedIn?: boolean } = {}) => setup({ ...options, as: account, phone }),
+    };
+  }
+
+  const waitingIds = (bloc: PostCommentsBloc) => bloc.state.waiting.map((comment) => comment.id);
+
+  it('shows at once, marked, to its author only, on this device, and is kept across a restart', async () => {
+    const author = await newcomer();
+    const first = await author.open();
+    await first.bloc.reload();
+    const outcome = await first.bloc.postComment('Waiting for a moderator');
+    expect(outcome).toEqual({ kind: 'done', shown: expect.objectContaining({ authorId: author.id }) });
+    const id = outcome.kind === 'done' ? outcome.shown!.id : undefined;
+    expect(waitingIds(first.bloc)).toEqual([id]);
+    expect(comments(first.bloc).map((comment) => comment.id)).not.toContain(id);
+    expect(commentThreads(comments(first.bloc), first.bloc.state.waiting)[0]).toMatchObject({
+      waiting: true,
+      depth: 0,
+      comment: { id, content: '<p>Waiting for a moderator</p>\n' },
+    });
+
+    const restarted = await author.open();
+    await restarted.bloc.reload();
+    expect(waitingIds(restarted.bloc)).toEqual([id]);
+    expect(restarted.bloc.state.waiting[0]).toMatchObject({
+      authorId: author.id,
+      content: '<p>Waiting for a moderator</p>\n',
+    });
+
+    // Another reader on the same device sees nothing of it, and neither does nobody.
+    for (const other of [await setup({ phone: author.phone }), await setup({ signedIn: false, phone: author.phone })]) {
+      await other.bloc.reload();
+      expect(other.bloc.state.waiting).toEqual([]);
+    }
+  });
+
+  it('answering a comment waits under that comment', async () => {
+    const author = await newcomer();
+    const { bloc } = await author.open();
+    await bloc.reload();
+    const parent = comments(bloc)[3];
+    await bloc.postComment('A held reply', parent.id);
+    const rows = commentThreads(comments(bloc), bloc.state.waiting);
+    const held = rows.find((row) => row.waiting)!;
+    expect(held).toMatchObject({ depth: 1, replyTo: parent.authorName, comment: { parent: parent.id } });
+    expect(rows.indexOf(held)).toBeGreaterThan(rows.findIndex((row) => row.comment.id === parent.id));
+  });
+
+  it('is dropped once the site lists it', async () => {
+    const author = await newcomer();
+    const first = await author.open();
+    await first.bloc.reload();
+    const outcome = await first.bloc.postComment('Soon approved');
+    const id = outcome.kind === 'done' ? outcome.shown!.id! : -1;
+    await approveComment(site.url, id);
+    await first.bloc.reload();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(first.bloc.state.waiting).toEqual([]);
+    expect(comments(first.bloc)[0]).toMatchObject({ id, authorId: author.id });
+    expect(first.boxes.box(Boxes.waitingComments).length).toBe(0);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['13 days', 13 * DAY, true],
+    ['14 days', 14 * DAY, true],
+    ['14 days and a minute', 14 * DAY + 60_000, false],
+  ])('after %s (%d ms) it is kept: %s', async (_label, later, kept) => {
+    const author = await newcomer();
+    const first = await author.open();
+    await first.bloc.postComment('Still waiting');
+    author.phone.clock.now = new Date(author.phone.clock.now.getTime() + later);
+    const restarted = await author.open();
+    await restarted.bloc.reload();
+    expect(restarted.bloc.state.waiting).toHaveLength(kept ? 1 : 0);
+    expect(restarted.boxes.box(Boxes.waitingComments).length).toBe(kept ? 1 : 0);
+  });
+
+  it('is forgotten at logout, also after signing in again', async () => {
+    const author = await newcomer();
+    const first = await author.open();
+    await first.bloc.postComment('Forget me');
+    await first.userBloc.userSignout();
+    await first.bloc.readWaiting();
+    expect(first.bloc.state.waiting).toEqual([]);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect((author.phone.backend as FakeBackend).rows(`box:${Boxes.waitingComments}`)).toEqual({});
+    const again = await author.open();
+    await again.bloc.reload();
+    expect(again.bloc.state.waiting).toEqual([]);
+  });
+
+  it('of a comment the site marks as spam shows nowhere', async () => {
+    const { bloc } = await setup();
+    await bloc.reload();
+    fail({
+      route: COMMENTS,
+      method: 'POST',
+      mode: 'status',
+      status: 201,
+      body: { id: 4242, post, parent: 0, author: 8, content: { rendered: '<p>x</p>' }, status: 'spam' },
+    });
+    expect(await bloc.postComment('Buy now')).toEqual({ kind: 'done' });
+    expect([comments(bloc).length, bloc.state.waiting]).toEqual([100, []]);
   });
 });
 
@@ -248,12 +461,32 @@ describe('a report', () => {
     const other = await someoneElsesComment();
     const signedOut = await setup({ signedIn: false });
     const comment = (await listed(signedOut.bloc, other.commentId))!;
-    expect(await signedOut.bloc.reportComment(comment)).toEqual({ kind: 'signInNeeded' });
+    expect(await signedOut.bloc.reportComment(comment, { kind: 'spam' })).toEqual({ kind: 'signInNeeded' });
     expect(site.mail).toEqual([]);
 
     const { bloc } = await setup();
-    expect(await bloc.reportComment(comment)).toEqual({ kind: 'done' });
+    expect(await bloc.reportComment(comment, { kind: 'spam' })).toEqual({ kind: 'done' });
     expect(site.mail.filter((mail) => mail.subject.endsWith('A comment was reported'))).toHaveLength(1);
+  });
+
+  it.each<[string, ReportReason, string]>([
+    ['spam', { kind: 'spam' }, 'Spam'],
+    ['abuse', { kind: 'abuse' }, 'Abuse'],
+    ['off-topic', { kind: 'offTopic' }, 'Off-topic'],
+    [
+      'another reason, in the words given',
+      { kind: 'other', text: '  Wrong facts\nabout Zürich  ' },
+      'Wrong facts\nabout Zürich',
+    ],
+    ['another reason, cut to 500 characters', { kind: 'other', text: '😀'.repeat(501) }, '😀'.repeat(500)],
+  ])('tells the moderators the reason: %s', async (_label, reason, words) => {
+    const other = await someoneElsesComment();
+    const { bloc, sent } = await setup();
+    const comment = (await listed(bloc, other.commentId))!;
+    expect(await bloc.reportComment(comment, reason)).toEqual({ kind: 'done' });
+    expect(JSON.parse(sent().at(-1)!.body!)).toEqual({ reason: words });
+    const [notice] = site.mail.filter((mail) => mail.subject.endsWith('A comment was reported'));
+    expect(notice.body).toContain(`Reason: ${words}`);
   });
 
   it.each<[string, () => void, CommentOutcome]>([
@@ -277,14 +510,15 @@ describe('a report', () => {
     const { bloc } = await setup();
     const comment = (await listed(bloc, other.commentId))!;
     arrange();
-    expect(await bloc.reportComment(comment)).toEqual(expected);
+    expect(await bloc.reportComment(comment, { kind: 'abuse' })).toEqual(expected);
     expect(site.mail).toEqual([]);
   });
 
   it('of a comment gone from the site says so and reloads the list', async () => {
     const { bloc, reads } = await setup();
     const before = reads.sent.length;
-    expect(await bloc.reportComment({ id: 987654321, timeAgo: 'now' })).toEqual({ kind: 'gone' });
+    const gone = CommentModel.of({ id: 987654321, date: new Date() });
+    expect(await bloc.reportComment(gone, { kind: 'spam' })).toEqual({ kind: 'gone' });
     expect(reads.sent.length).toBe(before + 1);
   });
 });

@@ -2,7 +2,7 @@ import { FakeSecureStore } from '../../platform/secureStore/fake';
 import { AuthService, ServiceTokenCache } from '../../services/AuthService';
 import { recordingClient } from '../../services/__tests__/siteHarness';
 import type { PreferencesStore } from '../../services/storage/types';
-import { UserBloc } from '../UserBloc';
+import { UserBloc, type UserBlocOptions } from '../UserBloc';
 
 /** No site at all: for holders whose test must send nothing. */
 export const NO_SITE = 'http://site.invalid';
@@ -16,12 +16,14 @@ export function createUserBloc({
   siteUrl = NO_SITE,
   secureStore = new FakeSecureStore(),
   online = true,
+  waitingComments,
   log = () => {},
 }: {
   prefs: PreferencesStore;
   siteUrl?: string;
   secureStore?: FakeSecureStore;
   online?: boolean;
+  waitingComments?: UserBlocOptions['waitingComments'];
   log?: (line: string) => void;
 }) {
   const client = recordingClient();
@@ -32,6 +34,13 @@ export function createUserBloc({
     cache: new ServiceTokenCache(),
     log: () => {},
   });
-  const bloc = new UserBloc({ prefs, secureStore, auth, network: { checkInternet: async () => online }, log });
+  const bloc = new UserBloc({
+    prefs,
+    secureStore,
+    auth,
+    network: { checkInternet: async () => online },
+    waitingComments,
+    log,
+  });
   return { bloc, client, secureStore };
 }

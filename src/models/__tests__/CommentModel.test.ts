@@ -8,14 +8,41 @@ function decode(json: unknown): CommentModel {
 
 describe('CommentModel.fromJson', () => {
   it('reads every field of a complete comment', () => {
-    const json = withMember(validComment(), ['date'], wordPressDate(new Date(NOW.getTime() - 9 * HOUR)));
+    const written = new Date(NOW.getTime() - 9 * HOUR);
+    const json = withMember(withMember(validComment(), ['date'], wordPressDate(written)), ['parent'], 5);
     expect(decode(json)).toEqual({
       id: 7,
+      parent: 5,
       authorName: 'Bob',
       authorId: 12,
       content: '<p>Nice</p>',
+      date: written,
       timeAgo: '3 hours ago',
     });
+  });
+
+  // A faulty site's numbers leave the comment without them: it still shows, but nothing is asked about it.
+  it.each<[string, unknown, number | undefined]>([
+    ['a text', '7', undefined],
+    ['negative', -7, undefined],
+    ['a fraction', 7.5, undefined],
+    ['beyond 2^53', 2 ** 60, undefined],
+    ['zero', 0, 0],
+    ['a whole number', 7, 7],
+  ])('keeps an id that is %s only when it is a whole number ≥ 0', (_label, id, expected) => {
+    expect(decode(withMember(validComment(), ['id'], id)).id).toBe(expected);
+  });
+
+  it.each<[string, unknown, number | undefined]>([
+    ['0 (answers none)', 0, undefined],
+    ['a text', '3', undefined],
+    ['negative', -3, undefined],
+    ['null', null, undefined],
+    ['a comment id', 3, 3],
+  ])('reads a parent that is %s', (_label, parent, expected) => {
+    const comment = decode(withMember(validComment(), ['parent'], parent));
+    expect(comment.parent).toBe(expected);
+    if (expected === undefined) expect(Object.keys(comment)).not.toContain('parent');
   });
 
   it.each<[string, string[], unknown, Partial<CommentModel>]>([
@@ -49,7 +76,6 @@ describe('CommentModel.fromJson', () => {
     ['content null', ['content'], null],
     ['content a text', ['content'], '<p>Nice</p>'],
     ['content rendered a number', ['content', 'rendered'], 1],
-    ['id a text', ['id'], '7'],
     ['author name a number', ['author_name'], 3],
     ['author id a text', ['author'], '12'],
     ['date a number', ['date'], 0],

@@ -48,10 +48,12 @@ const expectCategory = (category: Category) =>
   expectShape(category, { id: isAbsentOr(isInteger), name: isAbsentOr(isText), parent: isAbsentOr(isInteger) });
 const expectComment = (comment: CommentModel) =>
   expectShape(comment, {
-    id: isAbsentOr(isInteger),
+    id: isAbsentOr((value) => isInteger(value) && (value as number) >= 0),
+    parent: isAbsentOr((value) => isInteger(value) && (value as number) > 0),
     authorName: isAbsentOr(isText),
     authorId: isAbsentOr(isInteger),
     content: isAbsentOr(isText),
+    date: (value) => value instanceof Date && !Number.isNaN(value.getTime()),
     timeAgo: (value) => isText(value) && TIME_AGO.test(value as string),
   });
 
@@ -101,6 +103,7 @@ const post = fc.record(
 const comment = fc.record(
   {
     id: nullable(fc.integer()),
+    parent: nullable(fc.integer()),
     author_name: nullable(text),
     author: nullable(fc.nat()),
     date: nullable(dateText),

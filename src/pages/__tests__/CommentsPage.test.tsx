@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { CommentsBloc, ALREADY_FLAGGED_MESSAGE } from '../../blocs/CommentsBloc';
 import { UserBloc } from '../../blocs/UserBloc';
@@ -11,7 +12,10 @@ import { FakeSecureStore } from '../../platform/secureStore/fake';
 import { FakeToaster } from '../../platform/toast/fake';
 import { AuthService } from '../../services/AuthService';
 import { TransportError, type HttpClient, type HttpRequest, type HttpResponse } from '../../services/http/HttpClient';
+import { createFakeBackend } from '../../platform/storage/fake';
+import { createBoxStore } from '../../services/storage';
 import { PrefKeys } from '../../services/storage/types';
+import { WaitingComments } from '../../services/WaitingComments';
 import { MemoryPreferences } from '../../translations/__tests__/MemoryPreferences';
 import { DialogHost } from '../../views/elements/dialog';
 import { CommentsPage } from '../CommentsPage';
@@ -52,7 +56,7 @@ const COMMENTS = [
 ];
 
 type Route = 'list' | 'post' | 'update' | 'delete' | 'report';
-type Answer = { status: number; json?: unknown } | 'no answer' | 'hold';
+type Answer = { status: number; json?: unknown; headers?: Record<string, string> } | 'no answer' | 'hold';
 
 function routeOf(request: HttpRequest): Route {
   const path = new URL(request.url).pathname;
@@ -69,10 +73,10 @@ const wpError = (status: number, code: string, message: string) => ({
 /** The site as the screen sees it: each kind of request answered as the test sets, the happy answer by default. */
 class FakeCommentsSite {
   readonly requests: HttpRequest[] = [];
-  private readonly answers = new Map<Route, Answer>();
+  private readonly answers = new Map<Route, Answer | ((request: HttpRequest) => Answer)>();
   private held: (() => void)[] = [];
 
-  answer(route: Route, answer: Answer): void {
+  answer(route: Route, answer: Answer | ((request: HttpRequest) => Answer)): void {
     this.answers.set(route, answer);
   }
 
@@ -88,17 +92,18 @@ class FakeCommentsSite {
   readonly http: HttpClient = async (request) => {
     this.requests.push(request);
     const route = routeOf(request);
-    let answer = this.answers.get(route) ?? defaultAnswer(route);
+    const given = this.answers.get(route);
+    let answer = (typeof given === 'function' ? given(request) : given) ?? defaultAnswer(route);
     if (answer === 'hold') {
       await new Promise<void>((resolve) => this.held.push(resolve));
       answer = defaultAnswer(route);
     }
     if (answer === 'no answer') throw new TransportError('connection reset');
-    return reply(answer.status, answer.json);
+    return reply(answer.status, answer.json, answer.headers);
   };
 }
 
-function defaultAnswer(route: Route): { status: number; json: unknown } {
+function defaultAnswer(route: Route): { status: number; json: unknown; headers?: Record<string, string> } {
   switch (route) {
     case 'list':
       return { status: 200, json: COMMENTS };
@@ -111,10 +116,10 @@ function defaultAnswer(route: Route): { status: number; json: unknown } {
   }
 }
 
-function reply(status: number, json: unknown): HttpResponse {
+function reply(status: number, json: unknown, headers: Record<string, string> = {}): HttpResponse {
   return {
     status,
-    headers: { 'content-type': 'application/json; charset=UTF-8' },
+    headers: { 'content-type': 'application/json; charset=UTF-8', ...headers },
     body: new TextEncoder().encode(JSON.stringify(json ?? {})),
   };
 }
@@ -126,6 +131,8 @@ async function renderComments({
   signedIn = true,
   online = true,
   flagList = [] as string[],
+  categoryId = CATEGORY,
+  backend = createFakeBackend(),
   arrange = (_site: FakeCommentsSite) => {},
 } = {}) {
   const site = new FakeCommentsSite();
@@ -135,11 +142,13 @@ async function renderComments({
   const toaster = new FakeToaster();
   const secureStore = new FakeSecureStore();
   const auth = new AuthService({ http: site.http, serviceAccount: null, log: () => {} });
+  const boxes = await createBoxStore(backend);
   const userBloc = new UserBloc({
     prefs,
     secureStore,
     auth,
     network: { checkInternet: async () => true },
+    waitingComments: new WaitingComments(boxes),
     log: () => {},
   });
   if (signedIn) {
@@ -158,18 +167,22 @@ async function renderComments({
     </>,
     {
       http: site.http,
-      params: { categoryId: CATEGORY, postId: POST },
+      backend,
+      params: { categoryId, postId: POST },
       services: { prefs, connectivity, secureStore, auth },
       blocs: (registry) => registry.register(UserBloc, () => userBloc).register(CommentsBloc, () => commentsBloc),
     },
   );
   await settle();
-  return { ...rendered, site, prefs, connectivity, toaster, userBloc, commentsBloc };
+  return { ...rendered, site, prefs, connectivity, toaster, userBloc, commentsBloc, backend };
 }
 
 const row = (index: number) => within(screen.getByTestId(`comment-${index}`));
 
-async function choose(index: number, item: 'Update' | 'Flag' | 'Unflag' | 'Delete' | 'Report'): Promise<void> {
+async function choose(
+  index: number,
+  item: 'Reply' | 'Update' | 'Flag' | 'Unflag' | 'Delete' | 'Report',
+): Promise<void> {
   fireEvent.press(screen.getByTestId(`comment-${index}Menu`));
   fireEvent.press(screen.getByTestId(`comment-${index}${item}`));
   await settle();
@@ -192,6 +205,15 @@ async function send(text: string): Promise<void> {
   await settle();
 }
 
+/** Reports the comment in row `index` with this reason (and these words for "other"). */
+async function report(index: number, reason = 'spam', text?: string): Promise<void> {
+  await choose(index, 'Report');
+  fireEvent.press(screen.getByTestId(`reportReason-${reason}`));
+  if (text !== undefined) fireEvent.changeText(screen.getByTestId('reportReasonText'), text);
+  fireEvent.press(screen.getByTestId('reportReasonSend'));
+  await settle();
+}
+
 async function editTo(index: number, text: string): Promise<void> {
   await choose(index, 'Update');
   fireEvent.changeText(screen.getByTestId('editCommentField'), text);
@@ -204,7 +226,7 @@ describe('CommentsPage', () => {
     const { site } = await renderComments({ arrange: (fake) => fake.answer('list', 'hold') });
     expect(screen.getByTestId('commentsPlaceholderList')).toBeTruthy();
     expect(site.sent('list').map((request) => request.url)).toEqual([
-      expect.stringMatching(/\/wp-json\/wp\/v2\/comments\?per_page=100&post=1596$/),
+      expect.stringMatching(/\/wp-json\/wp\/v2\/comments\?per_page=100&post=1596&page=1$/),
     ]);
     site.release();
     await settle();
@@ -216,14 +238,14 @@ describe('CommentsPage', () => {
   });
 
   it.each([false, true])(
-    'offers update, flag, delete and report on every comment, whoever wrote it (signed in: %s)',
+    'offers reply, update, flag, delete and report on every comment, whoever wrote it (signed in: %s)',
     async (signedIn) => {
       await renderComments({ signedIn });
       for (const index of [0, 1, 2]) {
         fireEvent.press(screen.getByTestId(`comment-${index}Menu`));
         const menu = within(screen.getByTestId(`comment-${index}MenuMenu`));
         expect(menu.getAllByRole('menuitem').map((item) => item.props.testID)).toEqual(
-          ['Update', 'Flag', 'Delete', 'Report'].map((item) => `comment-${index}${item}`),
+          ['Reply', 'Update', 'Flag', 'Delete', 'Report'].map((item) => `comment-${index}${item}`),
         );
         expect(menu.getByText('Update Comment')).toBeTruthy();
         expect(menu.getByText('Flag this comment')).toBeTruthy();
@@ -500,7 +522,7 @@ describe('CommentsPage', () => {
   describe('reports', () => {
     it("says the report was sent once the site recorded it, with the reader's token", async () => {
       const { site } = await renderComments();
-      await choose(1, 'Report');
+      await report(1);
       expect(site.sent('report').map((request) => [request.url, request.headers?.Authorization])).toEqual([
         [expect.stringMatching(/\/wp-json\/reader-app\/v1\/comments\/12\/report$/), 'Bearer reader.token.value'],
       ]);
@@ -508,9 +530,44 @@ describe('CommentsPage', () => {
       closeDialog();
     });
 
+    it.each<[string, string, string | undefined, string]>([
+      ['spam', 'spam', undefined, 'Spam'],
+      ['abuse', 'abuse', undefined, 'Abuse'],
+      ['off-topic', 'offTopic', undefined, 'Off-topic'],
+      ['another reason in the words given', 'other', 'Names the wrong town', 'Names the wrong town'],
+    ])('sends the reason with the report: %s', async (_label, reason, text, sent) => {
+      const { site } = await renderComments();
+      await report(1, reason, text);
+      expect(site.sent('report').map((request) => JSON.parse(request.body!))).toEqual([{ reason: sent }]);
+      expect(dialog()).toEqual(['Your report has been sent succesfully to the admins', '']);
+      closeDialog();
+    });
+
+    it('asks for a reason before sending: "Send" waits for a choice and, for another reason, for words', async () => {
+      const { site } = await renderComments();
+      await choose(1, 'Report');
+      expect(screen.getByText('Why are you reporting this comment?')).toBeTruthy();
+      const sendButton = () => screen.getByTestId('reportReasonSend');
+      expect(sendButton()).toBeDisabled();
+      fireEvent.press(screen.getByTestId('reportReason-other'));
+      expect(screen.getByTestId('reportReason-other')).toBeChecked();
+      expect(sendButton()).toBeDisabled();
+      fireEvent.changeText(screen.getByTestId('reportReasonText'), '   ');
+      expect(sendButton()).toBeDisabled();
+      expect(screen.getByTestId('reportReasonText').props.maxLength).toBe(500);
+      fireEvent.changeText(screen.getByTestId('reportReasonText'), 'Off the mark');
+      expect(screen.getByTestId('reportReasonCount')).toHaveTextContent('12/500');
+      expect(sendButton()).toBeEnabled();
+      fireEvent.press(screen.getByTestId('reportReasonCancel'));
+      await settle();
+      expect(screen.queryByTestId('reportReasonDialog')).toBeNull();
+      expect(site.sent('report')).toEqual([]);
+    });
+
     it('asks a reader who is not signed in to log in, and sends nothing', async () => {
       const { site, navigation } = await renderComments({ signedIn: false });
       await choose(1, 'Report');
+      expect(screen.queryByTestId('reportReasonDialog')).toBeNull();
       expect(dialog()).toEqual(['Report', 'Please log in to report a comment.']);
       expect(site.sent('report')).toEqual([]);
       closeDialog('commentsReportLogin');
@@ -527,7 +584,7 @@ describe('CommentsPage', () => {
             wpError(404, 'rest_no_route', 'No route was found matching the URL and request method.'),
           ),
       });
-      await choose(1, 'Report');
+      await report(1);
       expect(dialog()).toEqual([
         'Report',
         'This site does not take reports from the app. You can write to the publisher instead.',
@@ -557,9 +614,244 @@ describe('CommentsPage', () => {
       ['no answer', 'no answer', 'No internet connection!'],
     ])('never calls a report sent on %s', async (_label, answer, message) => {
       await renderComments({ arrange: (site) => site.answer('report', answer) });
-      await choose(1, 'Report');
+      await report(1);
       expect(dialog()).toBeUndefined();
       expect(snackbar()).toBe(message);
     });
+  });
+
+  describe('threads', () => {
+    const at = (minute: number) => `2024-05-01T10:${String(minute).padStart(2, '0')}:00`;
+    const THREADS = [
+      { id: 23, parent: 21, author: 0, author_name: 'Dee', date: at(30), content: { rendered: '<p>And to Bea</p>' } },
+      { id: 22, parent: 77, author: 0, author_name: 'Cy', date: at(20), content: { rendered: '<p>Lost parent</p>' } },
+      { id: 21, parent: 20, author: 0, author_name: 'Bea', date: at(10), content: { rendered: '<p>To Ana</p>' } },
+      { id: 20, parent: 0, author: 0, author_name: 'Ana', date: at(0), content: { rendered: '<p>First</p>' } },
+    ];
+
+    it('draws each reply under the comment it answers, one step in, naming whom it answers', async () => {
+      await renderComments({ arrange: (site) => site.answer('list', { status: 200, json: THREADS }) });
+      const drawn = [0, 1, 2, 3].map((index) => [
+        row(index).getByText(/First|To Ana|And to Bea|Lost parent/).props.children,
+        row(index).queryByTestId(`comment-${index}ReplyTo`)?.props.children,
+        StyleSheet.flatten(screen.getByTestId(`comment-${index}`).props.style).marginStart ?? 0,
+      ]);
+      expect(drawn).toEqual([
+        ['Lost parent', undefined, 0],
+        ['First', undefined, 0],
+        ['To Ana', 'In reply to Ana', 32],
+        ['And to Bea', 'In reply to Bea', 32],
+      ]);
+    });
+
+    it('replies with the comment as parent, says whom to, and the answer waits under it, marked', async () => {
+      const held = {
+        id: 99,
+        post: POST,
+        parent: 20,
+        author: READER_ID,
+        author_name: 'Robin Reader',
+        date: at(40),
+        content: { rendered: '<p>Me too</p>' },
+        status: 'hold',
+      };
+      const { site } = await renderComments({
+        arrange: (fake) => {
+          fake.answer('list', { status: 200, json: THREADS });
+          fake.answer('post', { status: 201, json: held });
+        },
+      });
+      await choose(1, 'Reply');
+      expect(screen.getByTestId('commentsReplyingTo')).toHaveTextContent('Replying to Ana');
+      fireEvent.press(screen.getByTestId('commentsCancelReply'));
+      expect(screen.queryByTestId('commentsReplyBar')).toBeNull();
+      await choose(1, 'Reply');
+      await send('Me too');
+      expect([...new URLSearchParams(site.sent('post')[0].body)]).toEqual([
+        ['content', 'Me too'],
+        ['post', '1596'],
+        ['parent', '20'],
+      ]);
+      expect(dialog()).toBeUndefined();
+      expect(screen.queryByTestId('commentsReplyBar')).toBeNull();
+      expect(screen.getByTestId('commentsField').props.value).toBe('');
+      // Under Ana's comment, after the replies older than it.
+      expect(row(4).getByText('Me too')).toBeTruthy();
+      expect(row(4).getByTestId('comment-4Waiting')).toHaveTextContent('Awaiting moderation');
+      expect(row(4).getByTestId('comment-4ReplyTo')).toHaveTextContent('In reply to Ana');
+      expect(row(4).queryByTestId('comment-4Menu')).toBeNull();
+    });
+
+    it('opens the login for a reader who is not signed in and wants to reply', async () => {
+      const { navigation, site } = await renderComments({ signedIn: false });
+      await choose(0, 'Reply');
+      expect(navigation.actions).toEqual([
+        StackActions.push('Popup', { screen: { name: 'LoginPage', params: { closeOnSuccess: true } } }),
+      ]);
+      expect(site.sent('post')).toEqual([]);
+    });
+  });
+
+  describe("the reader's comment held for moderation", () => {
+    const HELD = {
+      id: 98,
+      post: POST,
+      parent: 0,
+      author: READER_ID,
+      author_name: 'Robin Reader',
+      date: '2024-05-01T10:00:00',
+      content: { rendered: '<p>Please approve me</p>' },
+      status: 'hold',
+    };
+
+    // Written before the reader's comment.
+    const EARLIER = COMMENTS.map((comment) => ({ ...comment, date: '2024-04-30T09:00:00' }));
+
+    it('shows at once at the top, marked, kept across a restart, and once the site lists it, as listed', async () => {
+      const first = await renderComments({
+        arrange: (site) => {
+          site.answer('list', { status: 200, json: EARLIER });
+          site.answer('post', { status: 201, json: HELD });
+        },
+      });
+      await send('Please approve me');
+      expect(dialog()).toBeUndefined();
+      expect(row(0).getByText('Please approve me')).toBeTruthy();
+      expect(row(0).getByTestId('comment-0Waiting')).toHaveTextContent('Awaiting moderation');
+      expect(row(1).getByText('Mine & only mine')).toBeTruthy();
+      first.unmount();
+
+      await renderComments({
+        backend: first.backend,
+        arrange: (site) => site.answer('list', { status: 200, json: EARLIER }),
+      });
+      expect(row(0).getByTestId('comment-0Waiting')).toBeTruthy();
+      expect(row(0).getByText('Please approve me')).toBeTruthy();
+      screen.unmount();
+
+      const { site } = await renderComments({
+        backend: first.backend,
+        arrange: (fake) => fake.answer('list', { status: 200, json: [HELD, ...EARLIER] }),
+      });
+      expect(site.sent('list')).toHaveLength(1);
+      expect(screen.getAllByText('Please approve me')).toHaveLength(1);
+      expect(screen.queryByTestId('comment-0Waiting')).toBeNull();
+      screen.unmount();
+      await renderComments({ backend: first.backend });
+      expect(screen.queryByText('Please approve me')).toBeNull();
+    });
+
+    it('shows to its author only, and is gone after logout', async () => {
+      const first = await renderComments({ arrange: (site) => site.answer('post', { status: 201, json: HELD }) });
+      await send('Please approve me');
+      await act(() => first.userBloc.userSignout());
+      await settle();
+      expect(screen.queryByText('Please approve me')).toBeNull();
+      screen.unmount();
+      await renderComments({ backend: first.backend });
+      expect(screen.queryByText('Please approve me')).toBeNull();
+    });
+  });
+
+  describe('pages', () => {
+    const page = (number: number, count: number) =>
+      Array.from({ length: count }, (_, index) => ({
+        id: 1000 - (number - 1) * 100 - index,
+        author: 0,
+        author_name: `Reader ${number}-${index}`,
+        content: { rendered: `<p>Comment ${number}-${index}</p>` },
+      }));
+    const paged =
+      (failures: number[]) =>
+      (request: HttpRequest): Answer => {
+        const number = Number(new URL(request.url).searchParams.get('page'));
+        if (failures.includes(number) && failures.splice(failures.indexOf(number), 1)) return 'no answer';
+        return {
+          status: 200,
+          json: number === 1 ? page(1, 100) : page(2, 30),
+          headers: { 'x-wp-total': '130', 'x-wp-totalpages': '2' },
+        };
+      };
+    const pagesAsked = (site: FakeCommentsSite) =>
+      site.sent('list').map((request) => new URL(request.url).searchParams.get('page'));
+
+    it("shows the site's count in the bar and asks the next page at the end of the list, until the last", async () => {
+      const { site } = await renderComments({ arrange: (fake) => fake.answer('list', paged([])) });
+      expect(within(screen.getByTestId('commentsTopBar')).getByText('Comments (130)')).toBeTruthy();
+      fireEvent(screen.getByTestId('commentsList'), 'endReached');
+      await settle();
+      fireEvent(screen.getByTestId('commentsList'), 'endReached');
+      await settle();
+      expect(pagesAsked(site)).toEqual(['1', '2']);
+    });
+
+    it('asks a failed page again when the end is reached again', async () => {
+      const { site } = await renderComments({ arrange: (fake) => fake.answer('list', paged([2])) });
+      fireEvent(screen.getByTestId('commentsList'), 'endReached');
+      await settle();
+      expect(screen.queryByTestId('commentsLoadingMore')).toBeNull();
+      fireEvent(screen.getByTestId('commentsList'), 'endReached');
+      await settle();
+      expect(pagesAsked(site)).toEqual(['1', '2', '2']);
+      expect(snackbar()).toBeUndefined();
+    });
+
+    it('pulled down, asks the first page again', async () => {
+      const { site } = await renderComments({ arrange: (fake) => fake.answer('list', paged([])) });
+      fireEvent(screen.getByTestId('commentsList'), 'refresh');
+      await settle();
+      expect(pagesAsked(site)).toEqual(['1', '1']);
+      expect(screen.getByText('Comment 1-0')).toBeTruthy();
+    });
+  });
+
+  // Nothing on the screen fails because of one bad comment from a faulty site.
+  it.each<[string, { categoryId?: number; list?: unknown[] }, string[], string[]]>([
+    [
+      'a category that is not a whole number',
+      { categoryId: -1 },
+      ['Mine & only mine'],
+      ['Reply', 'Update', 'Delete', 'Report'],
+    ],
+    [
+      'a category that is no number at all',
+      { categoryId: Number.NaN },
+      ['Mine & only mine'],
+      ['Reply', 'Update', 'Delete', 'Report'],
+    ],
+    [
+      'a comment whose id is a text',
+      { list: [{ ...COMMENTS[0], id: '11' }, COMMENTS[1]] },
+      ['Mine & only mine', 'A namesake speaks'],
+      [],
+    ],
+    [
+      'a comment whose id is negative',
+      { list: [{ ...COMMENTS[0], id: -11 }, COMMENTS[1]] },
+      ['Mine & only mine', 'A namesake speaks'],
+      [],
+    ],
+    [
+      'a comment that does not decode',
+      { list: [{ ...COMMENTS[0], content: 'not an object' }, COMMENTS[1]] },
+      ['A namesake speaks'],
+      ['Reply', 'Update', 'Flag', 'Delete', 'Report'],
+    ],
+  ])('shows the comments beside %s', async (_label, { categoryId, list }, texts, firstMenu) => {
+    await renderComments({
+      categoryId,
+      arrange: (site) => list && site.answer('list', { status: 200, json: list }),
+    });
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('Something went wrong on this page.')).toBeNull();
+    if (firstMenu.length === 0) {
+      expect(screen.queryByTestId('comment-0Menu')).toBeNull();
+      return;
+    }
+    fireEvent.press(screen.getByTestId('comment-0Menu'));
+    const menu = within(screen.getByTestId('comment-0MenuMenu'));
+    expect(menu.getAllByRole('menuitem').map((item) => item.props.testID)).toEqual(
+      firstMenu.map((item) => `comment-0${item}`),
+    );
   });
 });

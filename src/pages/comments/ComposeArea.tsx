@@ -9,8 +9,9 @@ import { manrope } from '../../utils/fonts';
 import { useAppTheme } from '../../views/theme/useAppTheme';
 
 /**
- * The foot of the comments screen: for a signed-in reader the field and the send button, for
- * anyone else the bar that opens the login screen.
+ * The foot of the comments screen: for a signed-in reader the field and the send button (with,
+ * while they answer a comment, whom they answer and a way out), for anyone else the bar that
+ * opens the login screen.
  */
 export function ComposeArea({
   isSignedIn,
@@ -18,6 +19,8 @@ export function ComposeArea({
   onChangeText,
   onSend,
   onLogin,
+  replyingTo,
+  onCancelReply,
   field,
 }: {
   isSignedIn: boolean;
@@ -25,6 +28,9 @@ export function ComposeArea({
   onChangeText: (text: string) => void;
   onSend: () => void;
   onLogin: () => void;
+  /** The author of the comment the reader answers; undefined for a new thread. */
+  replyingTo?: string;
+  onCancelReply: () => void;
   field: RefObject<TextInput | null>;
 }) {
   const theme = useAppTheme();
@@ -45,33 +51,46 @@ export function ComposeArea({
     );
   }
   return (
-    <View
-      style={[styles.composeRow, { backgroundColor: theme.css.background, paddingBottom: insets.bottom }]}
-      testID="commentsComposeRow"
-    >
-      <View style={[styles.fieldBox, { backgroundColor: theme.css.primaryContainer }]}>
-        <TextInput
-          ref={field}
-          value={text}
-          onChangeText={onChangeText}
-          placeholder={t('write a comment')}
-          placeholderTextColor={theme.css.secondary}
-          accessibilityLabel={t('write a comment')}
-          multiline
-          style={[styles.field, manrope(400), { color: theme.css.text }]}
-          testID="commentsField"
-        />
+    <View style={{ backgroundColor: theme.css.background, paddingBottom: insets.bottom }}>
+      {replyingTo === undefined ? null : (
+        <View style={styles.replyBar} testID="commentsReplyBar">
+          <Text
+            style={[styles.replyText, manrope(500), { color: theme.css.secondary }]}
+            numberOfLines={1}
+            testID="commentsReplyingTo"
+          >
+            {t('replying to').replace('{name}', replyingTo)}
+          </Text>
+          <Pressable onPress={onCancelReply} accessibilityRole="button" hitSlop={8} testID="commentsCancelReply">
+            <Text style={[styles.cancel, manrope(600), { color: theme.css.primary }]}>{t('cancel')}</Text>
+          </Pressable>
+        </View>
+      )}
+      <View style={styles.composeRow} testID="commentsComposeRow">
+        <View style={[styles.fieldBox, { backgroundColor: theme.css.primaryContainer }]}>
+          <TextInput
+            ref={field}
+            value={text}
+            onChangeText={onChangeText}
+            placeholder={t('write a comment')}
+            placeholderTextColor={theme.css.secondary}
+            accessibilityLabel={t('write a comment')}
+            multiline
+            style={[styles.field, manrope(400), { color: theme.css.text }]}
+            testID="commentsField"
+          />
+        </View>
+        <Pressable
+          onPress={onSend}
+          accessibilityRole="button"
+          accessibilityLabel={sendLabel}
+          hitSlop={8}
+          style={styles.send}
+          testID="commentsSend"
+        >
+          <MaterialIcons name="send" size={25} color={theme.css.secondary} />
+        </Pressable>
       </View>
-      <Pressable
-        onPress={onSend}
-        accessibilityRole="button"
-        accessibilityLabel={sendLabel}
-        hitSlop={8}
-        style={styles.send}
-        testID="commentsSend"
-      >
-        <MaterialIcons name="send" size={25} color={theme.css.secondary} />
-      </Pressable>
     </View>
   );
 }
@@ -80,6 +99,9 @@ const styles = StyleSheet.create({
   loginBar: { padding: 15, alignItems: 'center' },
   loginText: { fontSize: 16, textAlign: 'center', color: '#ffffff' },
   composeRow: { flexDirection: 'row', alignItems: 'center' },
+  replyBar: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingStart: 25, paddingEnd: 20, paddingTop: 10 },
+  replyText: { flex: 1, fontSize: 13 },
+  cancel: { fontSize: 13, paddingVertical: 4 },
   fieldBox: {
     flex: 1,
     height: 65,

@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useTranslation } from '../../translations/TranslationsProvider';
 import { manrope } from '../../utils/fonts';
-import { DialogAction, dialogCard } from '../../views/elements/dialog';
+import { DialogAction, dialogCard, dialogField } from '../../views/elements/dialog';
 import { useAppTheme } from '../../views/theme/useAppTheme';
 
 /**
@@ -38,7 +38,7 @@ export function EditCommentDialog({
           numberOfLines={6}
           autoFocus
           accessibilityLabel={t('update comment')}
-          style={[styles.field, manrope(400), { color: theme.css.text, borderColor: theme.css.secondary }]}
+          style={[dialogField.outlined, manrope(400), { color: theme.css.text, borderColor: theme.css.secondary }]}
           textAlignVertical="top"
           testID="editCommentField"
         />
@@ -58,19 +58,7 @@ export function EditCommentDialog({
   );
 }
 
-const LINE_HEIGHT = 22;
-
 const styles = StyleSheet.create({
   content: { paddingStart: 20, paddingEnd: 20, paddingTop: 30, paddingBottom: 20 },
-  field: {
-    borderWidth: 1,
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-    lineHeight: LINE_HEIGHT,
-    // At most six lines show; a longer text scrolls inside the field.
-    maxHeight: 6 * LINE_HEIGHT + 20,
-  },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, paddingHorizontal: 8, paddingBottom: 8 },
 });

@@ -115,8 +115,8 @@ describe('reply text', () => {
   it('keeps "é" in comments sent without a charset', async () => {
     const { service } = setup();
     site.knobs.failures.push({ route: COMMENTS, mode: 'no-charset' });
-    const comments = await service.fetchCommentsById(site.info.manyCommentsPostId);
-    const named = await service.fetchCommentsById(site.info.manyCommentsPostId);
+    const { comments } = await service.fetchCommentsById(site.info.manyCommentsPostId);
+    const { comments: named } = await service.fetchCommentsById(site.info.manyCommentsPostId);
     expect(comments.map((comment) => [comment.authorName, comment.content])).toEqual(
       named.map((comment) => [comment.authorName, comment.content]),
     );
@@ -125,33 +125,46 @@ describe('reply text', () => {
 });
 
 describe('comments', () => {
-  it('reads at most 100 comments of a post in one request', async () => {
+  it("reads a post's comments 100 a page, newest first, with the site's count and page count", async () => {
     const { service, client } = setup();
-    const comments = await service.fetchCommentsById(site.info.manyCommentsPostId);
-    expect(comments).toHaveLength(100);
+    const post = site.info.manyCommentsPostId;
+    const first = await service.fetchCommentsById(post);
+    const second = await service.fetchCommentsById(post, 2);
     expect(client.sent.map((request) => request.url)).toEqual([
-      postCommentsUrl(site.url, site.info.manyCommentsPostId),
+      `${site.url}${COMMENTS}?per_page=100&post=${post}&page=1`,
+      `${site.url}${COMMENTS}?per_page=100&post=${post}&page=2`,
     ]);
-    expect(comments.map((comment) => comment.id)).toEqual(
-      await idsAt(postCommentsUrl(site.url, site.info.manyCommentsPostId)),
-    );
+    expect([first.comments.length, second.comments.length, first.total, first.totalPages]).toEqual([100, 30, 130, 2]);
+    const ids = [...first.comments, ...second.comments].map((comment) => comment.id);
+    expect(ids).toEqual([
+      ...(await idsAt(postCommentsUrl(site.url, post, 1))),
+      ...(await idsAt(postCommentsUrl(site.url, post, 2))),
+    ]);
+    const dates = [...first.comments, ...second.comments].map((comment) => comment.date.getTime());
+    expect(dates).toEqual([...dates].sort((a, b) => b - a));
+    // Replies name the comment they answer.
+    expect(first.comments.filter((comment) => comment.parent !== undefined).length).toBeGreaterThan(5);
+  });
+
+  it('leaves out a comment that does not decode and reads the others', async () => {
+    const good = { id: 2, author_name: 'Ana', content: { rendered: '<p>Fine</p>' } };
+    fail({ route: COMMENTS, mode: 'array', status: 200, body: [{ id: 1, content: 'x' }, good] });
+    const { service } = setup();
+    const page = await service.fetchCommentsById(site.info.manyCommentsPostId);
+    expect(page.comments.map((comment) => comment.id)).toEqual([2]);
+    expect(page.skipped).toEqual([expect.stringContaining('content')]);
   });
 
   it.each<[string, FailureRule | undefined, 'empty' | (new (...args: never[]) => Error)]>([
     ['a post with no comments', { route: COMMENTS, mode: 'array', status: 200, body: [] }, 'empty'],
     ['404 with a JSON list', { route: COMMENTS, mode: 'array', status: 404, body: [] }, 'empty'],
     ['an error object', { route: COMMENTS, mode: 'status', status: 400 }, UnexpectedReplyError],
-    [
-      'content of the wrong type',
-      { route: COMMENTS, mode: 'array', status: 200, body: [{ id: 1, content: 'x' }] },
-      DecodeError,
-    ],
     ['a body that is not JSON', { route: COMMENTS, mode: 'malformed-json' }, MalformedJsonError],
   ])('answered with %s', async (_name, rule, expected) => {
     if (rule) fail(rule);
     const { service } = setup();
     const result = service.fetchCommentsById(site.info.manyCommentsPostId);
-    if (expected === 'empty') await expect(result).resolves.toEqual([]);
+    if (expected === 'empty') await expect(result).resolves.toMatchObject({ comments: [] });
     else await expect(result).rejects.toBeInstanceOf(expected);
   });
 
@@ -159,7 +172,10 @@ describe('comments', () => {
     const { service, client } = setup();
     const { send, id } = await signedIn(READER_ACCOUNT.username, READER_ACCOUNT.password, client.http);
     const text = 'Fine & dandy ✓ — “quoted”';
-    expect(await service.postComment(send, site.info.manyCommentsPostId, text)).toEqual({ kind: 'accepted' });
+    expect(await service.postComment(send, site.info.manyCommentsPostId, text)).toEqual({
+      kind: 'accepted',
+      created: { status: 'approved', comment: expect.objectContaining({ authorId: id }) },
+    });
     const [request] = client.to(COMMENTS).filter((sent) => sent.method === 'POST');
     expect(request.headers).toEqual({
       'content-type': expect.stringMatching(/^application\/x-www-form-urlencoded/),
@@ -169,10 +185,27 @@ describe('comments', () => {
       ['content', text],
       ['post', String(site.info.manyCommentsPostId)],
     ]);
-    const mine = (await service.fetchCommentsById(site.info.manyCommentsPostId)).find((c) =>
+    const mine = (await service.fetchCommentsById(site.info.manyCommentsPostId)).comments.find((c) =>
       c.content?.includes('dandy'),
     );
     expect(mine).toMatchObject({ authorId: id, authorName: READER_DISPLAY_NAME });
+  });
+
+  it('posts a reply with its parent, which the site lists under that comment', async () => {
+    const { service, client } = setup();
+    const { send, id } = await signedIn(READER_ACCOUNT.username, READER_ACCOUNT.password, client.http);
+    const post = site.info.manyCommentsPostId;
+    const [parent] = (await service.fetchCommentsById(post)).comments;
+    const answer = await service.postComment(send, post, 'I agree', parent.id);
+    const [request] = client.to(COMMENTS).filter((sent) => sent.method === 'POST');
+    expect([...new URLSearchParams(request.body)]).toEqual([
+      ['content', 'I agree'],
+      ['post', String(post)],
+      ['parent', String(parent.id)],
+    ]);
+    expect(answer).toMatchObject({ kind: 'accepted', created: { comment: { parent: parent.id, authorId: id } } });
+    const listed = (await service.fetchCommentsById(post)).comments.find((c) => c.content?.includes('I agree'));
+    expect(listed).toMatchObject({ parent: parent.id });
   });
 
   it("counts a comment the site holds for moderation as accepted, and reads the site's refusals", async () => {
@@ -180,8 +213,14 @@ describe('comments', () => {
     const post = site.info.manyCommentsPostId;
     const newcomer = await newReader();
     // A first comment from a new account waits for moderation.
-    expect(await service.postComment(newcomer.send, post, 'My first words')).toEqual({ kind: 'accepted' });
-    expect((await service.fetchCommentsById(post)).map((c) => c.authorId)).not.toContain(newcomer.id);
+    expect(await service.postComment(newcomer.send, post, 'My first words')).toEqual({
+      kind: 'accepted',
+      created: {
+        status: 'hold',
+        comment: expect.objectContaining({ authorId: newcomer.id, content: '<p>My first words</p>\n' }),
+      },
+    });
+    expect((await service.fetchCommentsById(post)).comments.map((c) => c.authorId)).not.toContain(newcomer.id);
 
     expect(await service.postComment(newcomer.send, post, 'My first words')).toEqual({
       kind: 'refused',
@@ -250,7 +289,9 @@ describe('comments', () => {
     const remove = client.sent.find((request) => request.method === 'DELETE')!;
     expect(remove.url).toBe(`${site.url}${COMMENTS}/${commentId}`);
     expect(remove.body).toBeUndefined();
-    expect((await service.fetchCommentsById(site.info.manyCommentsPostId)).map((c) => c.id)).not.toContain(commentId);
+    expect((await service.fetchCommentsById(site.info.manyCommentsPostId)).comments.map((c) => c.id)).not.toContain(
+      commentId,
+    );
   });
 
   it.each([200, 204, 299, 300, 401])('a %i answer to a delete is accepted only within 200 to 299', async (status) => {
@@ -268,10 +309,12 @@ describe('comments', () => {
     const commentId = await approvedCommentBy(author.token);
     const { send } = await signedIn(READER_ACCOUNT.username, READER_ACCOUNT.password, client.http);
 
+    expect(await service.reportCommentById(send, commentId, 'Spam')).toEqual({ kind: 'accepted' });
     expect(await service.reportCommentById(send, commentId)).toEqual({ kind: 'accepted' });
-    expect(await service.reportCommentById(send, commentId)).toEqual({ kind: 'accepted' });
-    expect(client.sent.filter((request) => request.url === commentReportUrl(site.url, commentId))).toHaveLength(2);
-    expect(site.mail.filter((mail) => mail.subject.endsWith('A comment was reported'))).toHaveLength(1);
+    const reports = client.sent.filter((request) => request.url === commentReportUrl(site.url, commentId));
+    expect(reports.map((request) => JSON.parse(request.body!))).toEqual([{ reason: 'Spam' }, {}]);
+    const notices = site.mail.filter((mail) => mail.subject.endsWith('A comment was reported'));
+    expect(notices).toEqual([expect.objectContaining({ body: expect.stringContaining('Reason: Spam') })]);
 
     expect(await service.reportCommentById(send, 987654321)).toMatchObject({
       kind: 'refused',

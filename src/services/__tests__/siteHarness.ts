@@ -124,6 +124,26 @@ export async function registerReader(siteUrl: string, username: string, password
   return made.id as number;
 }
 
+/** The site's administrator approves a comment held for moderation. */
+export async function approveComment(siteUrl: string, commentId: number): Promise<void> {
+  const admin = await jsonOf(
+    nodeHttpClient({
+      method: 'POST',
+      url: `${siteUrl}/wp-json/jwt-auth/v1/token`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ ...adminAccount() }).toString(),
+    }),
+  );
+  await jsonOf(
+    nodeHttpClient({
+      method: 'POST',
+      url: `${siteUrl}/wp-json/wp/v2/comments/${commentId}`,
+      headers: { 'content-type': 'application/json', Authorization: `Bearer ${admin.token}` },
+      body: JSON.stringify({ status: 'approved' }),
+    }),
+  );
+}
+
 /**
  * A comment by the token's user on the post, approved by the site's administrator (a new
  * account's first comment waits for moderation); answers its id.
@@ -137,21 +157,6 @@ export async function approvedComment(siteUrl: string, rawToken: string, postId:
       body: JSON.stringify({ post: postId, content }),
     }),
   );
-  const admin = await jsonOf(
-    nodeHttpClient({
-      method: 'POST',
-      url: `${siteUrl}/wp-json/jwt-auth/v1/token`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ ...adminAccount() }).toString(),
-    }),
-  );
-  await jsonOf(
-    nodeHttpClient({
-      method: 'POST',
-      url: `${siteUrl}/wp-json/wp/v2/comments/${made.id}`,
-      headers: { 'content-type': 'application/json', Authorization: `Bearer ${admin.token}` },
-      body: JSON.stringify({ status: 'approved' }),
-    }),
-  );
+  await approveComment(siteUrl, made.id as number);
   return made.id as number;
 }

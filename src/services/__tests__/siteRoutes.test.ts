@@ -47,7 +47,7 @@ describe('site route addresses', () => {
       relatedPostsUrl(SITE, 77, 113),
       `${SITE}/wp-json/wp/v2/posts?exclude=77&categories[]=113&per_page=5`,
     ],
-    ['comments of a post', postCommentsUrl(SITE, 12), `${SITE}/wp-json/wp/v2/comments?per_page=100&post=12`],
+    ['comments of a post', postCommentsUrl(SITE, 12, 2), `${SITE}/wp-json/wp/v2/comments?per_page=100&post=12&page=2`],
     ['post a comment', commentsUrl(SITE), `${SITE}/wp-json/wp/v2/comments`],
     ['one comment', commentUrl(SITE, 905), `${SITE}/wp-json/wp/v2/comments/905`],
     [

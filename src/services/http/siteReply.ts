@@ -53,11 +53,11 @@ export function decodeArticles(list: readonly unknown[] | null, now: Date = new 
   return decodeAll(list, (json) => Article.fromJson(json, now));
 }
 
-/** One page of a post list as the site answered it. */
-export type PostsPage =
+/** One page of a post list (or of another list, such as comments) as the site answered it. */
+export type PostsPage<T = Article> =
   | {
       readonly kind: 'posts';
-      readonly articles: readonly Article[];
+      readonly articles: readonly T[];
       /** The list's page count from "X-WP-TotalPages", when the reply carries a readable one. */
       readonly totalPages?: number;
     }
@@ -72,10 +72,19 @@ export class UnexpectedStatusError extends Error {
   }
 }
 
+function wholeNumberHeader(response: HttpResponse, name: string): number | undefined {
+  const raw = response.headers[name]?.trim();
+  return raw !== undefined && /^\d+$/.test(raw) ? Number(raw) : undefined;
+}
+
 /** "X-WP-TotalPages" as a whole number; absent when the header is missing or unreadable. */
 export function totalPages(response: HttpResponse): number | undefined {
-  const raw = response.headers['x-wp-totalpages']?.trim();
-  return raw !== undefined && /^\d+$/.test(raw) ? Number(raw) : undefined;
+  return wholeNumberHeader(response, 'x-wp-totalpages');
+}
+
+/** "X-WP-Total", the list's item count, as a whole number; absent when the header is missing or unreadable. */
+export function totalCount(response: HttpResponse): number | undefined {
+  return wholeNumberHeader(response, 'x-wp-total');
 }
 
 /**

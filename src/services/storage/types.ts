@@ -63,6 +63,8 @@ export const Boxes = {
   bookmarks: 'bookmarked_list',
   recentSearches: 'recent_search',
   notifications: 'notifications',
+  /** The reader's own comments that the site holds for moderation. */
+  waitingComments: 'waiting_comments',
 } as const;
 
 export const PrefKeys = {

@@ -51,6 +51,15 @@ describe('translation tables', () => {
     },
   );
 
+  it.each(tables)('%s keeps every placeholder of the English text, such as "{name}"', (_code, table) => {
+    const placeholders = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
+    const withPlaceholders = (englishKeys as (keyof TranslationTable)[]).filter((key) => placeholders(en[key]).length);
+    expect(withPlaceholders.length).toBeGreaterThan(0);
+    for (const key of withPlaceholders) {
+      expect({ key, placeholders: placeholders(table[key]) }).toEqual({ key, placeholders: placeholders(en[key]) });
+    }
+  });
+
   it.each(tables.slice(1))('%s is a translation, not a copy of the English table', (_code, table) => {
     const unchanged = englishKeys.filter(
       (key) => table[key as keyof TranslationTable] === en[key as keyof TranslationTable],

@@ -2,6 +2,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { Alert, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../theme/useAppTheme';
+import { controlState } from '../../utils/controlState';
 import { manrope } from '../../utils/fonts';
 
 /** A button of an alert; every button closes the alert first. */
@@ -138,12 +139,47 @@ export const dialogCard = StyleSheet.create({
   surface: { width: '100%', maxWidth: 420, borderRadius: 4 },
 });
 
-/** A text action of a dialog, as the alert's "OK", in the theme's primary colour. */
-export function DialogAction({ label, onPressed, testID }: { label: string; onPressed: () => void; testID: string }) {
+const FIELD_LINE_HEIGHT = 22;
+
+/** The outlined text field of a dialog, showing at most six lines (a longer text scrolls inside it); add its colours. */
+export const dialogField = StyleSheet.create({
+  outlined: {
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    lineHeight: FIELD_LINE_HEIGHT,
+    maxHeight: 6 * FIELD_LINE_HEIGHT + 20,
+  },
+  threeLinesAtLeast: { minHeight: 3 * FIELD_LINE_HEIGHT + 20 },
+});
+
+/** A text action of a dialog, as the alert's "OK", in the theme's primary colour (greyed while disabled). */
+export function DialogAction({
+  label,
+  onPressed,
+  disabled = false,
+  testID,
+}: {
+  label: string;
+  onPressed: () => void;
+  disabled?: boolean;
+  testID: string;
+}) {
   const theme = useAppTheme();
   return (
-    <Pressable onPress={onPressed} accessibilityRole="button" style={styles.action} testID={testID}>
-      <Text style={[styles.actionText, { color: theme.css.primaryText }]}>{label}</Text>
+    <Pressable
+      onPress={onPressed}
+      disabled={disabled}
+      accessibilityRole="button"
+      {...(disabled ? controlState('button', { disabled }) : {})}
+      style={styles.action}
+      testID={testID}
+    >
+      <Text style={[styles.actionText, { color: disabled ? theme.css.secondary : theme.css.primaryText }]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
