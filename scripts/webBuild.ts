@@ -5,12 +5,16 @@ import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
 
 import { serviceAccount } from '../demo-site/settings';
+import { ownEnvironment } from './lib/ownEnvironment';
 
 /** The production web build against a site, and a small static server for it. */
 
 export const ROOT = path.resolve(__dirname, '..');
 
-/** Builds the production web export into `outDir`, pointed at `siteUrl` with the demo service account. */
+/**
+ * Builds the production web export into `outDir`, pointed at `siteUrl` with the demo service
+ * account: its own values only, never the publisher's `.env` or shell (tests, demos, benchmarks).
+ */
 export function exportWebBuild(outDir: string, siteUrl: string, extraEnv: Record<string, string> = {}): void {
   // The page with the launch screen, made from the app's theme and translations as they are now.
   const page = spawnSync('npx', ['tsx', 'scripts/webLaunchScreen.ts'], { cwd: ROOT, encoding: 'utf8' });
@@ -20,14 +24,13 @@ export function exportWebBuild(outDir: string, siteUrl: string, extraEnv: Record
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
-    env: {
-      ...process.env,
+    env: ownEnvironment({
       CI: '1',
       EXPO_PUBLIC_SITE_BASE_URL: siteUrl,
       EXPO_PUBLIC_SERVICE_ACCOUNT_USERNAME: account.username,
       EXPO_PUBLIC_SERVICE_ACCOUNT_APP_PASSWORD: account.password,
       ...extraEnv,
-    },
+    }),
   });
   if (result.status !== 0) throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`);
   // The launch screen names its pictures and faces as the export names them: each must be there.
