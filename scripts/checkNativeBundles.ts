@@ -64,8 +64,8 @@ function main(): void {
     const config = (env: NodeJS.ProcessEnv) =>
       run('npx', ['expo', 'config', '--type', 'public', '--json'], scratch, env);
     // The planted file is live: Expo left to itself reads it (otherwise this check would prove nothing).
-    const plain = { ...process.env, CI: '1' };
-    delete plain.EXPO_NO_DOTENV;
+    const plain: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
+    delete (plain as Record<string, string | undefined>).EXPO_NO_DOTENV;
     if (!config(plain).includes(FOREIGN.ADMOB_ANDROID_APP_ID)) {
       throw new Error('Expo did not read the planted .env: this check would prove nothing');
     }

@@ -22,7 +22,7 @@ export function appVariableNames(example: string = path.join(ROOT, '.env.example
 
 export function ownEnvironment(
   own: Record<string, string> = {},
-  inherited: NodeJS.ProcessEnv = process.env,
+  inherited: Record<string, string | undefined> = process.env,
 ): NodeJS.ProcessEnv {
   const dropped = new Set(appVariableNames());
   const env: Record<string, string | undefined> = {};
