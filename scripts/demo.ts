@@ -39,7 +39,11 @@ async function main() {
   );
   if (android || ios) console.log(developmentBuildNote(android));
   const account = serviceAccount();
-  const expo = spawn('npx', ['expo', 'start', ...(given === undefined ? ['--port', String(port)] : []), ...args], {
+  const startArgs = [
+    ...(given === undefined ? ['--port', String(port)] : []),
+    ...(android || ios ? ['--dev-client'] : []),
+  ];
+  const expo = spawn('npx', ['expo', 'start', ...startArgs, ...args], {
     stdio: 'inherit',
     env: ownEnvironment({
       EXPO_PUBLIC_SITE_BASE_URL: site.publicUrl,

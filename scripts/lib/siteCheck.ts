@@ -312,27 +312,15 @@ async function termPoints(site: string, config: SiteConfig): Promise<CheckPoint[
           'Create the tags (Posts → Tags) and put their numbers in site.config.json, or run "npm run configure".',
         ),
   );
-  const missingBlocked = missing(blockedCategories, categories);
-  if (missingBlocked.length > 0) {
-    points.push(
-      point(
-        'Blocked categories',
-        'warn',
-        `content.blockedCategories names categories the site lacks: ${list(missingBlocked)}`,
-        configure,
-      ),
-    );
-  }
-  const missingPictured = missing(pictured, categories);
-  if (missingPictured.length > 0) {
-    points.push(
-      point(
-        'Category pictures',
-        'warn',
-        `content.pictures.categories names categories the site lacks: ${list(missingPictured)}`,
-        configure,
-      ),
-    );
+  // Lists that name categories the site lacks cost nothing but a little sense: warnings.
+  for (const [name, place, ids] of [
+    ['Blocked categories', 'content.blockedCategories', blockedCategories],
+    ['Category pictures', 'content.pictures.categories', pictured],
+  ] as const) {
+    const lacking = missing(ids, categories);
+    if (lacking.length > 0) {
+      points.push(point(name, 'warn', `${place} names categories the site lacks: ${list(lacking)}`, configure));
+    }
   }
   return points;
 }
