@@ -6,12 +6,13 @@ import { errorMessage, formBody, NoAnswerError, normaliseAddress, request } from
  * and the token never appear in what this answers.
  */
 export type ServiceAccountCheck =
-  | { readonly status: 'plain' }
+  /** A plain subscriber. */
+  | { readonly kind: 'ok' }
   /** Roles and capabilities beyond reading, sorted. */
-  | { readonly status: 'overprivileged'; readonly rights: readonly string[] }
+  | { readonly kind: 'overprivileged'; readonly rights: readonly string[] }
   /** The site refused the account (or its token): its own words, or the HTTP status. */
-  | { readonly status: 'refused'; readonly detail: string }
-  | { readonly status: 'unreachable'; readonly detail: string };
+  | { readonly kind: 'refused'; readonly reason: string }
+  | { readonly kind: 'unreachable'; readonly reason: string };
 
 const READING_RIGHTS = new Set(['read', 'level_0', 'subscriber']);
 
@@ -37,17 +38,17 @@ export async function checkServiceAccount(
     const answer = signIn.json as { token?: unknown; data?: { token?: unknown } } | undefined;
     const token = answer?.data?.token ?? answer?.token;
     if (signIn.status !== 200 || typeof token !== 'string' || token === '') {
-      return { status: 'refused', detail: errorMessage(signIn) ?? `status ${signIn.status}` };
+      return { kind: 'refused', reason: errorMessage(signIn) ?? `status ${signIn.status}` };
     }
     const me = await request(`${site}/wp-json/wp/v2/users/me?context=edit`, {
       headers: { Authorization: `Bearer ${token}` },
     });
-    if (me.status !== 200) return { status: 'refused', detail: errorMessage(me) ?? `status ${me.status}` };
+    if (me.status !== 200) return { kind: 'refused', reason: errorMessage(me) ?? `status ${me.status}` };
     const rights = rightsBeyondReading(me.json);
-    if (rights === undefined) return { status: 'refused', detail: 'the site did not list the account’s rights' };
-    return rights.length > 0 ? { status: 'overprivileged', rights } : { status: 'plain' };
+    if (rights === undefined) return { kind: 'refused', reason: 'the site did not list the account’s rights' };
+    return rights.length > 0 ? { kind: 'overprivileged', rights } : { kind: 'ok' };
   } catch (error) {
-    if (error instanceof NoAnswerError) return { status: 'unreachable', detail: error.message };
+    if (error instanceof NoAnswerError) return { kind: 'unreachable', reason: error.message };
     throw error;
   }
 }

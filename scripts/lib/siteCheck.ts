@@ -374,8 +374,8 @@ async function serviceAccountPoint(site: string, account: SiteCheckOptions['serv
   const name = 'Service account';
   if (!account) return point(name, 'info', 'not set: the feeds are asked without a token');
   const check = await checkServiceAccount(site, account.username, account.password);
-  switch (check.status) {
-    case 'plain':
+  switch (check.kind) {
+    case 'ok':
       return point(name, 'pass', 'a plain subscriber');
     case 'overprivileged':
       return point(
@@ -388,11 +388,11 @@ async function serviceAccountPoint(site: string, account: SiteCheckOptions['serv
       return point(
         name,
         'fail',
-        `the site refuses it: ${check.detail}`,
+        `the site refuses it: ${check.reason}`,
         'Check EXPO_PUBLIC_SERVICE_ACCOUNT_USERNAME and its application password.',
       );
     case 'unreachable':
-      return point(name, 'fail', `could not be checked: ${check.detail}`);
+      return point(name, 'fail', `could not be checked: ${check.reason}`);
   }
 }
 
