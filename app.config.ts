@@ -2,17 +2,27 @@ import { spawnSync } from 'node:child_process';
 import * as path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { require as requireTypeScript } from 'tsx/cjs/api';
+
+// Expo compiles this file but not what it imports: the site configuration's reader goes through tsx.
+const { loadSiteConfig }: typeof import('./scripts/lib/siteConfigFile') = requireTypeScript(
+  './scripts/lib/siteConfigFile.ts',
+  __filename,
+);
 
 /**
- * Native and web app configuration. Publisher values come from the build environment (see
- * README and .env.example); the defaults build the demo app.
+ * Native and web app configuration, read from the site configuration (site.config.json, checked
+ * here: a bad file stops the build with every problem listed). Only what stays out of the
+ * repository comes from the build environment (see README and .env.example).
  */
 const env = (name: string, fallback: string): string => {
   const value = process.env[name]?.trim();
   return value ? value : fallback;
 };
 
-const appName = env('APP_NAME', 'Vantorix Reader');
+const site = loadSiteConfig();
+const { app, brand } = site;
+const picture = (file: string) => `./${file}`;
 
 /**
  * Every build carries the service account's password, so a build with one has the site check it
@@ -24,8 +34,8 @@ function checkServiceAccount(): void {
   const username = process.env.EXPO_PUBLIC_SERVICE_ACCOUNT_USERNAME?.trim();
   if (!username || !process.env.EXPO_PUBLIC_SERVICE_ACCOUNT_APP_PASSWORD?.trim()) return;
   // As scripts/lib/serviceAccount.ts marks it.
-  const site = env('EXPO_PUBLIC_SITE_BASE_URL', 'http://localhost:8787').replace(/\/+$/, '');
-  const mark = `${username} ${site}`;
+  const siteUrl = env('EXPO_PUBLIC_SITE_BASE_URL', site.site.address).replace(/\/+$/, '');
+  const mark = `${username} ${siteUrl}`;
   if (process.env.SERVICE_ACCOUNT_CHECKED === mark) return;
   const check = spawnSync(
     process.execPath,
@@ -52,44 +62,59 @@ const MANROPE_FILES: [string, string, number][] = [
   ['Manrope-Bold', fontFile('700Bold'), 700],
 ];
 const RALEWAY_BOLD = './node_modules/@expo-google-fonts/raleway/700Bold/Raleway_700Bold.ttf';
-const androidPackage = env('ANDROID_PACKAGE', 'com.example.vantorixreader');
-const iosBundleId = env('IOS_BUNDLE_ID', androidPackage);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: appName,
-  slug: env('EXPO_SLUG', 'vantorix-reader'),
-  scheme: env('APP_SCHEME', 'vantorixreader'),
-  version: env('APP_VERSION', '1.0.0'),
+  name: app.name,
+  slug: app.slug,
+  scheme: app.scheme,
+  version: app.version,
+  ...(app.eas?.owner ? { owner: app.eas.owner } : {}),
   // Portrait is locked at launch by the orientation plugin; full-screen video may turn to landscape.
   orientation: 'default',
-  icon: './assets/icon.png',
+  icon: picture(brand.icon),
   userInterfaceStyle: 'automatic',
   ios: {
-    bundleIdentifier: iosBundleId,
+    bundleIdentifier: app.ios.bundleIdentifier,
+    buildNumber: app.ios.buildNumber,
     supportsTablet: true,
+    // Only the system's HTTPS: no export compliance papers for App Store Connect.
+    config: { usesNonExemptEncryption: false },
     // Firebase's iOS settings file, supplied by the deployment; the committed one is a placeholder.
     googleServicesFile: env('GOOGLE_SERVICE_INFO_PLIST', './config/firebase/GoogleService-Info.plist'),
   },
   android: {
-    package: androidPackage,
+    package: app.android.package,
+    versionCode: app.android.versionCode,
     googleServicesFile: env('GOOGLE_SERVICES_JSON', './config/firebase/google-services.json'),
     adaptiveIcon: {
-      backgroundColor: '#41AD49',
-      foregroundImage: './assets/android-icon-foreground.png',
-      backgroundImage: './assets/android-icon-background.png',
-      monochromeImage: './assets/android-icon-monochrome.png',
+      backgroundColor: brand.androidAdaptiveIcon.backgroundColor,
+      foregroundImage: picture(brand.androidAdaptiveIcon.foreground),
+      backgroundImage: picture(brand.androidAdaptiveIcon.background),
+      monochromeImage: picture(brand.androidAdaptiveIcon.monochrome),
     },
     predictiveBackGestureEnabled: false,
     // From Android 13 the system shows no notification until the reader allows it; the app asks at start.
     permissions: ['android.permission.POST_NOTIFICATIONS'],
   },
   web: {
-    favicon: './assets/favicon.png',
+    favicon: picture(brand.favicon),
     bundler: 'metro',
     output: 'single',
   },
   plugins: [
+    'expo-dev-client',
+    [
+      // The phones' launch screen, in the splash page's colours so that the hand-over does not flash.
+      'expo-splash-screen',
+      {
+        image: picture(brand.splash.image),
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: brand.splash.backgroundColor,
+        dark: { image: picture(brand.splash.image), backgroundColor: brand.splash.darkBackgroundColor },
+      },
+    ],
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     [
@@ -131,5 +156,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   extra: {
     // Read by nothing secret: deployment values travel as EXPO_PUBLIC_* variables.
+    ...(app.eas ? { eas: { projectId: app.eas.projectId } } : {}),
   },
 });

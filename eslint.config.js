@@ -69,7 +69,7 @@ module.exports = defineConfig([
   },
   {
     // Plain Node scripts (CommonJS), run by npm, the bundler's configuration and the tests.
-    files: ['scripts/**/*.js'],
+    files: ['scripts/**/*.js', 'jest.config.js'],
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
   },
   {

@@ -1,4 +1,9 @@
 /** Unit and component tests. End-to-end journeys live in e2e/ and run with Playwright. */
+const { writeBrandImages } = require('./scripts/brandImages');
+
+// The logos the site configuration names, as the app's bundle has them.
+writeBrandImages(__dirname);
+
 const esmPackages = [
   '(jest-)?react-native',
   '@react-native(-community)?',

@@ -2,10 +2,13 @@
 // empty-state pictures draw as vectors on phones and in the browser alike.
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { writeBrandImages } = require('./scripts/brandImages');
 const { writeLicences } = require('./scripts/licences');
 
 // Every bundle carries the licences of the packages installed when it is made, never an older list.
 writeLicences(__dirname);
+// …and the logos the site configuration names now.
+writeBrandImages(__dirname);
 
 const config = getDefaultConfig(__dirname);
 

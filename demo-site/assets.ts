@@ -2,6 +2,7 @@
 
 import { DemoContent, ImagePlan, PICTURE_CATEGORY_IDS } from './content';
 import { avatarPng, hashSeed, plainPng, scenePng, tilePng } from './png';
+import { SITE_ICON_PATH } from './settings';
 
 export interface Asset {
   type: string;
@@ -39,6 +40,7 @@ export class AssetStore {
       this.plans.set(`/demo-assets/categories/${id}.png`, { kind: 'tile', width: 640, height: 360, seed: id * 104729 });
     }
     this.plans.set('/demo-assets/categories/default.png', { kind: 'tile', width: 640, height: 360, seed: 7 });
+    this.plans.set(SITE_ICON_PATH, { kind: 'tile', width: 1024, height: 1024, seed: 11 });
   }
 
   get(path: string, query: URLSearchParams): Asset | null {

@@ -72,7 +72,15 @@ export interface DemoKnobs {
    * post and edit quickly.
    */
   commentFlood: boolean;
+  /**
+   * The token route's answer: "flat" as JWT Authentication for WP REST API answers, "data" as JWT
+   * Auth (nested in "data", shorter names), "both" (the default) with the two shapes in one body.
+   */
+  jwtShape: JwtShape;
 }
+
+export type JwtShape = 'both' | 'flat' | 'data';
+const JWT_SHAPES: readonly JwtShape[] = ['both', 'flat', 'data'];
 
 const MODES: readonly FailureMode[] = [
   'status',
@@ -99,6 +107,7 @@ export function defaultKnobs(tokenTtlSeconds: number): DemoKnobs {
     sitePlugin: true,
     hostilePosts: false,
     commentFlood: false,
+    jwtShape: 'both',
   };
 }
 
@@ -146,6 +155,10 @@ export function applyKnobs(knobs: DemoKnobs, update: unknown): string | null {
       case 'commentFlood':
         if (typeof value !== 'boolean') return `${key} must be true or false.`;
         next[key] = value;
+        break;
+      case 'jwtShape':
+        if (!JWT_SHAPES.includes(value as JwtShape)) return `jwtShape must be one of ${JWT_SHAPES.join(', ')}.`;
+        next.jwtShape = value as JwtShape;
         break;
       case 'failures': {
         if (!Array.isArray(value)) return 'failures must be an array.';

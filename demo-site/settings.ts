@@ -20,6 +20,9 @@ export const SITE_GMT_OFFSET_HOURS = 2;
 
 export const SITE_NAME = "ORVA's Vantorix";
 export const SITE_DESCRIPTION = 'Stories, analysis and ideas';
+/** The site icon (Settings → General → Site Icon): its attachment number and where it is served. */
+export const SITE_ICON_ID = 9001;
+export const SITE_ICON_PATH = '/demo-assets/site-icon.png';
 
 function read(env: Environment, name: string): string | undefined {
   const value = env[name]?.trim();

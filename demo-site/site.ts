@@ -47,9 +47,19 @@ import {
   REPORT_LIMIT,
   SITE_DESCRIPTION,
   SITE_GMT_OFFSET_HOURS,
+  SITE_ICON_ID,
+  SITE_ICON_PATH,
   SITE_NAME,
 } from './settings';
-import { DemoMail, PLUGIN_NAMESPACE, RateLimiter, checkRegistration, reportMail, tooManyRequests } from './sitePlugin';
+import {
+  DemoMail,
+  PLUGIN_NAMESPACE,
+  PLUGIN_VERSION,
+  RateLimiter,
+  checkRegistration,
+  reportMail,
+  tooManyRequests,
+} from './sitePlugin';
 import { announcement, type PushMessage } from './push';
 
 export interface SiteRequest {
@@ -331,6 +341,9 @@ export class WordPressSite {
       r(PLUGIN_NAMESPACE, `/${PLUGIN_NAMESPACE}/register`, `/${PLUGIN_NAMESPACE}/register`, {
         POST: (c) => this.register(c),
       }),
+      r(PLUGIN_NAMESPACE, `/${PLUGIN_NAMESPACE}/status`, `/${PLUGIN_NAMESPACE}/status`, {
+        GET: () => ok({ version: PLUGIN_VERSION, registration: this.knobs.registrationOpen }),
+      }),
       r(
         PLUGIN_NAMESPACE,
         `/${PLUGIN_NAMESPACE}/comments/(?P<id>[\\d]+)/report`,
@@ -515,6 +528,25 @@ export class WordPressSite {
       user_nicename: signed.slug,
       user_display_name: signed.displayName,
     };
+    if (this.knobs.jwtShape === 'flat') return ok(fields);
+    if (this.knobs.jwtShape === 'data') {
+      // JWT Auth's answer: a status envelope with the token and the user inside "data".
+      return ok({
+        success: true,
+        statusCode: 200,
+        code: 'jwt_auth_valid_credential',
+        message: 'Credential is valid',
+        data: {
+          token,
+          id: signed.id,
+          email: signed.email,
+          nicename: signed.slug,
+          firstName: '',
+          lastName: '',
+          displayName: signed.displayName,
+        },
+      });
+    }
     return ok({ ...fields, data: { ...fields } });
   }
 
@@ -554,8 +586,8 @@ export class WordPressSite {
       authentication: [],
       routes: this.routeIndex(() => true),
       site_logo: 0,
-      site_icon: 0,
-      site_icon_url: '',
+      site_icon: SITE_ICON_ID,
+      site_icon_url: `${this.base}${SITE_ICON_PATH}`,
       _links: { help: [{ href: 'https://developer.wordpress.org/rest-api/' }] },
     };
   }

@@ -9,6 +9,8 @@ import { WpError, isEmail, wpError } from './params';
 import { PASSWORD_MAX_BYTES } from './settings';
 
 export const PLUGIN_NAMESPACE = 'reader-app/v1';
+/** The version of site-plugin/reader-app/ that this demo plays. */
+export const PLUGIN_VERSION = '1.1.0';
 
 /** Fixed windows per key, kept in memory like the plugin's transients. */
 export class RateLimiter {

@@ -18,4 +18,11 @@ grep -q 'android.permission.POST_NOTIFICATIONS' android/app/src/main/AndroidMani
 grep -q 'addCustomFont(this, "Manrope-SemiBold"' android/app/src/main/java/*/*/*/MainApplication.kt 2>/dev/null ||
   grep -rq 'addCustomFont(this, "Manrope-SemiBold"' android/app/src/main/java || { echo "embedded fonts missing from the Android project"; exit 1; }
 ls android/app/src/main/res/font/*.ttf > /dev/null 2>&1 || { echo "no font files in the Android project"; exit 1; }
+# The site configuration reaches the native project: ids, version, version code, splash colours.
+read_config() { node -e "const c = require('./site.config.json'); process.stdout.write(String($1))"; }
+grep -q "applicationId '$(read_config c.app.android.package)'" android/app/build.gradle || { echo "the configured package is not the application id"; exit 1; }
+grep -q "versionCode $(read_config c.app.android.versionCode)\b" android/app/build.gradle || { echo "the configured version code is not in build.gradle"; exit 1; }
+grep -q "versionName \"$(read_config c.app.version)\"" android/app/build.gradle || { echo "the configured version is not in build.gradle"; exit 1; }
+grep -qi "$(read_config c.brand.splash.backgroundColor)" android/app/src/main/res/values/colors.xml || { echo "the splash colour is not in the Android project"; exit 1; }
+grep -qi "$(read_config c.brand.splash.darkBackgroundColor)" android/app/src/main/res/values-night/colors.xml || { echo "the dark splash colour is not in the Android project"; exit 1; }
 echo "android prebuild ok"

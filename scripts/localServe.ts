@@ -52,10 +52,14 @@ export function parsePort(text: string, what: string): number {
  * The demo site on DEMO_PORT when it is set (that port or nothing), otherwise on 8787, or on a
  * free port when 8787 is taken.
  */
-export async function startDemoSiteOnFreePort(): Promise<DemoSite> {
+export async function startDemoSiteOnFreePort(
+  options: { publicUrl?: (port: number) => string | undefined } = {},
+): Promise<DemoSite> {
   const given = process.env.DEMO_PORT;
-  if (given) return startDemoSite({ port: parsePort(given, 'DEMO_PORT') });
-  return startDemoSite({ port: await freePort(8787) });
+  const port = given ? parsePort(given, 'DEMO_PORT') : await freePort(8787);
+  // DEMO_HOST=0.0.0.0 (with DEMO_PUBLIC_URL) lets a phone on the LAN reach it.
+  const host = process.env.DEMO_HOST?.trim() || undefined;
+  return startDemoSite({ port, host, publicUrl: process.env.DEMO_PUBLIC_URL?.trim() || options.publicUrl?.(port) });
 }
 
 /** Resolves once the address answers at all (any status), or rejects after `timeoutMs`. */

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
 
 import { serviceAccount } from '../demo-site/settings';
+import { ownEnvironment } from './lib/ownEnvironment';
 import { guardServiceAccount } from './lib/serviceAccount';
 
 /** The production web build against a site, and a small static server for it. */
@@ -13,8 +14,9 @@ export const ROOT = path.resolve(__dirname, '..');
 
 /**
  * Builds the production web export into `outDir`, pointed at `siteUrl` with the demo service
- * account (or the one `extraEnv` names). Rejects before building when the site says the account
- * may do more than read; warns when the site cannot be reached.
+ * account (or the one `extraEnv` names): its own values only, never the publisher's `.env` or
+ * shell (tests, demos, benchmarks). Rejects before building when the site says the account may do
+ * more than read; warns when the site cannot be reached.
  */
 export async function exportWebBuild(
   outDir: string,
@@ -22,14 +24,13 @@ export async function exportWebBuild(
   extraEnv: Record<string, string> = {},
 ): Promise<void> {
   const account = serviceAccount();
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
+  const env = ownEnvironment({
     CI: '1',
     EXPO_PUBLIC_SITE_BASE_URL: siteUrl,
     EXPO_PUBLIC_SERVICE_ACCOUNT_USERNAME: account.username,
     EXPO_PUBLIC_SERVICE_ACCOUNT_APP_PASSWORD: account.password,
     ...extraEnv,
-  };
+  });
   // Checked here, where a demo site in this process can still answer (the export below blocks it).
   Object.assign(env, await guardServiceAccount(env));
   // The page with the launch screen, made from the app's theme and translations as they are now.

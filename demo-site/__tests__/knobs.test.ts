@@ -123,6 +123,7 @@ describe('knobs', () => {
     { failures: [{ route: '/x', mode: 'huge', bytes: 0 }] },
     { failures: [{ route: '/x', mode: 'redirect', location: 5 }] },
     { colour: 'red' },
+    { jwtShape: 'nested' },
   ])('refuses the update %j and keeps the knobs', async (update) => {
     const reply = await setKnobs(update);
     expect(reply.status).toBe(400);
@@ -135,6 +136,7 @@ describe('knobs', () => {
       sitePlugin: true,
       hostilePosts: false,
       commentFlood: false,
+      jwtShape: 'both',
     });
   });
 });

@@ -1,7 +1,7 @@
 import * as http from 'node:http';
 import * as https from 'node:https';
 
-import { DEMO_SITE_BASE_URL } from '../../src/config/env';
+import { siteConfig } from '../../src/config/site';
 import { jwtStatusFromToken, UsefulJWTResponse } from '../../src/models/JwtStatus';
 import { rightsBeyondReading } from '../../src/services/accountRights';
 import { FORM_CONTENT_TYPE, formBody } from '../../src/services/http/formBody';
@@ -228,7 +228,7 @@ export function buildServiceAccount(
   const username = read('EXPO_PUBLIC_SERVICE_ACCOUNT_USERNAME');
   const password = read('EXPO_PUBLIC_SERVICE_ACCOUNT_APP_PASSWORD');
   if (!username || !password) return undefined;
-  const siteBaseUrl = (read('EXPO_PUBLIC_SITE_BASE_URL') ?? DEMO_SITE_BASE_URL).replace(/\/+$/, '');
+  const siteBaseUrl = (read('EXPO_PUBLIC_SITE_BASE_URL') ?? siteConfig.site.address).replace(/\/+$/, '');
   return { siteBaseUrl, username, password };
 }
 

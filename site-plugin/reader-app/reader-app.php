@@ -2,7 +2,7 @@
 /**
  * Plugin Name:       Reader App Support
  * Description:       What the reader app needs from the site: the "custom" post field, account registration, readers' rights over their own comments and comment reports.
- * Version:           1.0.0
+ * Version:           1.1.0
  * Requires at least: 6.0
  * Requires PHP:      7.4
  * License:           MIT
@@ -14,7 +14,7 @@
 
 defined( 'ABSPATH' ) || exit;
 
-define( 'READER_APP_VERSION', '1.0.0' );
+define( 'READER_APP_VERSION', '1.1.0' );
 define( 'READER_APP_NAMESPACE', 'reader-app/v1' );
 
 require_once __DIR__ . '/includes/class-reader-app-errors.php';
@@ -25,6 +25,7 @@ require_once __DIR__ . '/includes/class-reader-app-registration.php';
 require_once __DIR__ . '/includes/class-reader-app-comment-rights.php';
 require_once __DIR__ . '/includes/class-reader-app-owner-edits.php';
 require_once __DIR__ . '/includes/class-reader-app-reports.php';
+require_once __DIR__ . '/includes/class-reader-app-status.php';
 
 // Announcing new posts through Firebase Cloud Messaging, and the settings page.
 require_once __DIR__ . '/includes/class-reader-app-push-vault.php';
@@ -47,6 +48,7 @@ add_action(
 add_action( 'rest_api_init', array( 'Reader_App_Custom_Field', 'register' ) );
 add_action( 'rest_api_init', array( 'Reader_App_Registration', 'register_routes' ) );
 add_action( 'rest_api_init', array( 'Reader_App_Reports', 'register_routes' ) );
+add_action( 'rest_api_init', array( 'Reader_App_Status', 'register_routes' ) );
 Reader_App_Comment_Rights::hook();
 Reader_App_Owner_Edits::hook();
 Reader_App_Reports::hook_admin();

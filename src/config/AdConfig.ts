@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { env } from './env';
+import { siteConfig } from './site';
 
 /** Interstitial advertising. */
 export const AdConfig = {
@@ -8,7 +9,7 @@ export const AdConfig = {
   androidInterstitialAdUnitId: env.androidInterstitialAdUnitId,
   /** The publisher's iOS unit; Google's published iOS test unit until it is set. */
   iosInterstitialAdUnitId: env.iosInterstitialAdUnitId,
-  clicksPerInterstitial: 3,
+  clicksPerInterstitial: siteConfig.ads.clicksPerInterstitial,
 
   getInterstitialAdUnitId(os: string = Platform.OS): string {
     return os === 'android' ? AdConfig.androidInterstitialAdUnitId : AdConfig.iosInterstitialAdUnitId;

@@ -1,48 +1,62 @@
 import { env } from './env';
+import { LANGUAGES_INFO, type LanguageInfo } from './languages';
+import { brandTextIn, onSite } from './SiteConfig';
+import { siteConfig } from './site';
 
-export interface LanguageInfo {
-  /** Language code, possibly with a country part after "-". */
-  readonly code: string;
-  /** Display name in the language's own script. */
-  readonly name: string;
-}
+export type { LanguageInfo };
 
-const CATEGORY_IMAGE_KEYS = [113, 111, 44, 672, 270, 168, 214, 253, 112, 1] as const;
+const { site, content, brand } = siteConfig;
+const pictures = content.pictures;
+const links = site.links;
+const here = (value: string) => onSite(value, env.siteBaseUrl);
 
 function buildCategoryImages(): Readonly<Record<number, string>> {
   const images: Record<number, string> = {};
-  for (const id of CATEGORY_IMAGE_KEYS) {
-    images[id] = env.categoryImages?.[String(id)] ?? `${env.siteBaseUrl}/demo-assets/categories/${id}.png`;
-  }
+  for (const [id, address] of Object.entries(pictures.categories ?? {})) images[Number(id)] = here(address);
   return Object.freeze(images);
+}
+
+/** The translation key of a category tab's title; the site configuration supplies its texts. */
+export function categoryTabTitleKey(categoryId: number): string {
+  return `category tab ${categoryId}`;
+}
+
+/** Brand texts the screens show through their translation keys. */
+const BRAND_TEXT_KEYS = {
+  welcomeIntro: 'welcome-intro',
+  websiteLink: 'drawer website link',
+  publicationWebsiteLink: 'drawer publication website link',
+} as const satisfies Record<keyof typeof brand.texts, string>;
+
+/**
+ * The brand's texts in a language, under their translation keys: the welcome text, the drawer's
+ * web links and the category tabs' titles, as the site configuration gives them.
+ */
+export function brandTexts(language: string): Readonly<Record<string, string>> {
+  const texts: Record<string, string> = {};
+  for (const [name, key] of Object.entries(BRAND_TEXT_KEYS)) {
+    texts[key] = brandTextIn(brand.texts[name as keyof typeof BRAND_TEXT_KEYS], language);
+  }
+  for (const tab of content.categoryTabs) texts[categoryTabTitleKey(tab.id)] = brandTextIn(tab.title, language);
+  return texts;
 }
 
 /** The application: languages, links, default pictures, titles. */
 export const Config = {
-  languagesInfo: [
-    { code: 'en', name: 'English' },
-    { code: 'de', name: 'Deutsch' },
-    { code: 'fr', name: 'Français' },
-    { code: 'es', name: 'Español' },
-    { code: 'da', name: 'Dansk' },
-    { code: 'nl', name: 'Nederlands' },
-    { code: 'no', name: 'Norsk' },
-    { code: 'sl', name: 'Slovenščina' },
-    { code: 'uk', name: 'Українська' },
-    { code: 'ar', name: 'العربية' },
-  ] as readonly LanguageInfo[],
-  publicationTitle: "ORVA's Vantorix",
-  supportEmail: env.supportEmail,
-  websiteUrl: env.websiteUrl,
-  publicationWebsiteUrl: env.publicationWebsiteUrl,
-  privacyPolicyUrl: env.privacyPolicyUrl,
-  facebookPageUrl: env.facebookPageUrl,
-  youtubeChannelUrl: env.youtubeChannelUrl,
-  twitterUrl: env.twitterUrl,
-  defaultArticleImageUrl: env.defaultArticleImageUrl,
-  defaultAvatarUrl: env.defaultAvatarUrl,
+  languagesInfo: LANGUAGES_INFO,
+  publicationTitle: site.title,
+  supportEmail: site.supportEmail,
+  websiteUrl: links.website === undefined ? env.siteBaseUrl : here(links.website),
+  publicationWebsiteUrl: here(links.publicationWebsite),
+  privacyPolicyUrl: here(links.privacyPolicy),
+  facebookPageUrl: here(links.facebook),
+  youtubeChannelUrl: here(links.youtube),
+  twitterUrl: here(links.twitter),
+  // Until the configuration names them, the demo site's pictures.
+  defaultArticleImageUrl: here(pictures.defaultArticle ?? '/demo-assets/placeholder-1280x720.png'),
+  defaultAvatarUrl: here(pictures.defaultAvatar ?? '/demo-assets/avatar.png'),
   categoryImages: buildCategoryImages(),
-  defaultCategoryImageUrl: env.defaultCategoryImageUrl,
+  defaultCategoryImageUrl: here(pictures.defaultCategory ?? '/demo-assets/categories/default.png'),
   startLanguage: 'en',
   pushTopic: 'all',
   fontFamily: 'Manrope',

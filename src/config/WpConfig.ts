@@ -1,4 +1,6 @@
+import { categoryTabTitleKey } from './Config';
 import { env } from './env';
+import { siteConfig } from './site';
 
 export interface SelectedCategory {
   /** The site's category number. */
@@ -11,19 +13,15 @@ export interface SelectedCategory {
 export const WpConfig = {
   siteBaseUrl: env.siteBaseUrl,
   /** The home tab's category tabs, in order; at most five are shown. */
-  selectedCategories: [
-    { id: 113, titleKey: 'entertainment' },
-    { id: 111, titleKey: 'business' },
-    { id: 168, titleKey: 'policy' },
-    { id: 214, titleKey: 'science' },
-  ] as readonly SelectedCategory[],
-  featuredTagId: 1577,
-  videoTagId: 1579,
+  selectedCategories: siteConfig.content.categoryTabs.map((tab): SelectedCategory => ({
+    id: tab.id,
+    titleKey: categoryTabTitleKey(tab.id),
+  })) as readonly SelectedCategory[],
+  featuredTagId: siteConfig.content.featuredTag,
+  videoTagId: siteConfig.content.videoTag,
   /** Sent exactly in this order, repeats included. */
-  blockedCategories: [
-    191, 1518, 1544, 1517, 1390, 1389, 1274, 407, 315, 143, 57, 21, 1150, 1274, 1389,
-  ] as readonly number[],
-  popularRange: 'last30days',
+  blockedCategories: siteConfig.content.blockedCategories as readonly number[],
+  popularRange: siteConfig.content.popularRange,
 } as const;
 
 /** The blocked list as the site's filters take it: "191,1518,…". */

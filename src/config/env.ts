@@ -1,56 +1,23 @@
+import { withoutTrailingSlash } from './SiteConfig';
+import { siteConfig } from './site';
+
 /**
- * The only place that reads the build environment. Expo inlines `EXPO_PUBLIC_*` values at build
- * time, so each must be spelled out literally. Defaults point at the local demo site.
+ * The only place that reads the build environment: what differs per build or must stay out of
+ * the repository (the site address of a test or staging build, ad units, the service account).
+ * Everything else is the site configuration. Expo inlines `EXPO_PUBLIC_*` values at build time,
+ * so each must be spelled out literally.
  */
-export const DEMO_SITE_BASE_URL = 'http://localhost:8787';
 
 function read(value: string | undefined): string | undefined {
   const trimmed = value?.trim();
   return trimmed ? trimmed : undefined;
 }
 
-function withoutTrailingSlash(url: string): string {
-  return url.replace(/\/+$/, '');
-}
-
-const siteBaseUrl = withoutTrailingSlash(read(process.env.EXPO_PUBLIC_SITE_BASE_URL) ?? DEMO_SITE_BASE_URL);
-const publicationWebsiteUrl = withoutTrailingSlash(
-  read(process.env.EXPO_PUBLIC_PUBLICATION_WEBSITE_URL) ?? `${siteBaseUrl}/publication`,
-);
-
-function parseCategoryImages(raw: string | undefined): Record<string, string> | undefined {
-  if (!raw) return undefined;
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
-      const entries = Object.entries(parsed as Record<string, unknown>).filter(
-        (entry): entry is [string, string] => typeof entry[1] === 'string',
-      );
-      return Object.fromEntries(entries);
-    }
-  } catch {
-    // fall through to the warning
-  }
-  console.warn('EXPO_PUBLIC_CATEGORY_IMAGES is not a JSON object of category number to address; using defaults');
-  return undefined;
-}
+const siteBaseUrl = withoutTrailingSlash(read(process.env.EXPO_PUBLIC_SITE_BASE_URL) ?? siteConfig.site.address);
 
 export const env = {
+  /** The site configuration's address unless the build names another. */
   siteBaseUrl,
-  supportEmail: read(process.env.EXPO_PUBLIC_SUPPORT_EMAIL) ?? 'support@example.com',
-  websiteUrl: withoutTrailingSlash(read(process.env.EXPO_PUBLIC_WEBSITE_URL) ?? siteBaseUrl),
-  publicationWebsiteUrl,
-  privacyPolicyUrl: read(process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL) ?? `${publicationWebsiteUrl}/privacy/`,
-  facebookPageUrl: read(process.env.EXPO_PUBLIC_FACEBOOK_PAGE_URL) ?? 'https://www.facebook.com/example',
-  youtubeChannelUrl:
-    read(process.env.EXPO_PUBLIC_YOUTUBE_CHANNEL_URL) ?? 'https://www.youtube.com/channel/UCexampleexampleexample0',
-  twitterUrl: read(process.env.EXPO_PUBLIC_TWITTER_URL) ?? 'https://twitter.com/example',
-  defaultArticleImageUrl:
-    read(process.env.EXPO_PUBLIC_DEFAULT_ARTICLE_IMAGE_URL) ?? `${siteBaseUrl}/demo-assets/placeholder-1280x720.png`,
-  defaultAvatarUrl: read(process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL) ?? `${siteBaseUrl}/demo-assets/avatar.png`,
-  defaultCategoryImageUrl:
-    read(process.env.EXPO_PUBLIC_DEFAULT_CATEGORY_IMAGE_URL) ?? `${siteBaseUrl}/demo-assets/categories/default.png`,
-  categoryImages: parseCategoryImages(read(process.env.EXPO_PUBLIC_CATEGORY_IMAGES)),
   // Google's published test units until the publisher supplies its own.
   androidInterstitialAdUnitId:
     read(process.env.EXPO_PUBLIC_ANDROID_INTERSTITIAL_AD_UNIT_ID) ?? 'ca-app-pub-3940256099942544/1033173712',

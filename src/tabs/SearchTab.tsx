@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CategoryBloc } from '../blocs/CategoryBloc';
 import { useBloc } from '../blocs/useBloc';
 import { Colors, toCss } from '../models/theme/Color';
+import { BrelThemeDataFields } from '../models/theme/MyThemeDataExtensions';
 import { useTranslation } from '../translations/TranslationsProvider';
 import { manrope, raleway } from '../utils/fonts';
 import { imageAsset } from '../utils/images';
@@ -17,7 +18,7 @@ import { CategoryGrid } from './search/CategoryGrid';
 
 const COLLAPSED_HEIGHT = 65;
 const EXPANDED_HEIGHT = 200;
-const LOGO = imageAsset('assets/images/zum_logo.png');
+const LOGO = imageAsset(BrelThemeDataFields.light().zumLogo);
 const LOGO_HEIGHT = 55;
 const LOGO_RATIO = 1620 / 246;
 const FIELD_GREY = toCss(Colors.grey.shade(200));

@@ -1,3 +1,4 @@
+import { brandTexts } from '../config/Config';
 import { ar } from './ar';
 import { da } from './da';
 import { de } from './de';
@@ -27,14 +28,28 @@ export function toSupportedLanguage(code: string): SupportedLanguage | undefined
   return (supportedLanguages as readonly string[]).includes(language) ? (language as SupportedLanguage) : undefined;
 }
 
-/** Hands out the compiled-in tables; nothing is read from files at run time. */
+/** A language's table with the brand's texts, whose keys the site configuration decides. */
+export type LoadedTable = TranslationTable & { readonly [key: string]: string };
+
+const loaded = new Map<SupportedLanguage, LoadedTable>();
+
+/**
+ * Hands out the compiled-in tables with the brand's texts from the site configuration (the
+ * welcome text, the drawer's web links, the category tabs' titles); nothing is read from files
+ * at run time.
+ */
 export const CodegenLoader = {
   /** Resolves the table of a language (a country part is ignored); rejects for a language without one. */
-  async load(language: string): Promise<TranslationTable> {
+  async load(language: string): Promise<LoadedTable> {
     const supported = toSupportedLanguage(language);
     if (supported === undefined) {
       throw new Error(`No translation table for language "${language}"`);
     }
-    return tables[supported];
+    let table = loaded.get(supported);
+    if (table === undefined) {
+      table = Object.freeze({ ...tables[supported], ...brandTexts(supported) });
+      loaded.set(supported, table);
+    }
+    return table;
   },
 };

@@ -4,8 +4,6 @@ import type { TranslationTable } from './en';
 export const ar: TranslationTable = {
   'welcome to': 'يرحب بك في',
   'login to continue': 'سجّل الدخول للمتابعة',
-  'welcome-intro':
-    'اكتشف في دقائق آخر الأخبار والأحداث في عالم القنّب. اشترك لتصلك إشعارات بجميع مقالاتنا، وشاركها مع أصدقائك.',
   skip: 'تخطٍّ',
   "don't have an account?": 'ليس لديك حساب؟',
   create: 'إنشاء',
@@ -83,12 +81,8 @@ export const ar: TranslationTable = {
   report: 'إبلاغ',
   'report-info': 'تم إرسال بلاغك إلى المشرفين بنجاح',
   'comment flagged': 'تم تمييز هذا التعليق!',
-  business: 'الأعمال',
-  entertainment: 'الترفيه',
-  science: 'العلوم',
   cultural: 'الثقافة',
   'brought to you by': 'برعاية',
-  policy: 'السياسة',
   'content cannot be shown': 'لا يمكن عرض هذا الجزء من المقال.',
   'page cannot be shown': 'حدث خطأ ما في هذه الصفحة.',
   'registration not available': 'هذا الموقع لا يقبل التسجيل من التطبيق.',

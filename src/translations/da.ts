@@ -4,8 +4,6 @@ import type { TranslationTable } from './en';
 export const da: TranslationTable = {
   'welcome to': 'Byder dig velkommen til',
   'login to continue': 'Log ind for at fortsætte',
-  'welcome-intro':
-    'Udforsk på få minutter de seneste nyheder og begivenheder i cannabisverdenen. Abonnér, få besked om alle vores artikler, og del dem med dine venner.',
   skip: 'Spring over',
   "don't have an account?": 'Har du ikke en konto?',
   create: 'Opret',
@@ -85,12 +83,8 @@ export const da: TranslationTable = {
   report: 'Anmeld',
   'report-info': 'Din anmeldelse er sendt til administratorerne',
   'comment flagged': 'Denne kommentar er blevet markeret!',
-  business: 'Erhverv',
-  entertainment: 'Underholdning',
-  science: 'Videnskab',
   cultural: 'Kultur',
   'brought to you by': 'præsenteret af',
-  policy: 'Politik',
   'content cannot be shown': 'Denne del af indlægget kan ikke vises.',
   'page cannot be shown': 'Noget gik galt på denne side.',
   'registration not available': 'Dette websted modtager ikke registreringer fra appen.',

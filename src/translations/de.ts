@@ -4,8 +4,6 @@ import type { TranslationTable } from './en';
 export const de: TranslationTable = {
   'welcome to': 'Heißt Sie willkommen bei',
   'login to continue': 'Zum Fortfahren anmelden',
-  'welcome-intro':
-    'Entdecken Sie in wenigen Minuten die neuesten Nachrichten und Ereignisse aus der Welt des Cannabis. Abonnieren Sie, lassen Sie sich über alle unsere Artikel benachrichtigen und teilen Sie sie mit Ihren Freunden.',
   skip: 'Überspringen',
   "don't have an account?": 'Noch kein Konto?',
   create: 'Erstellen',
@@ -86,12 +84,8 @@ export const de: TranslationTable = {
   report: 'Melden',
   'report-info': 'Ihre Meldung wurde erfolgreich an die Administratoren gesendet',
   'comment flagged': 'Dieser Kommentar wurde markiert!',
-  business: 'Wirtschaft',
-  entertainment: 'Unterhaltung',
-  science: 'Wissenschaft',
   cultural: 'Kultur',
   'brought to you by': 'präsentiert von',
-  policy: 'Politik',
   'content cannot be shown': 'Dieser Teil des Beitrags kann nicht angezeigt werden.',
   'page cannot be shown': 'Auf dieser Seite ist etwas schiefgelaufen.',
   'registration not available': 'Diese Website nimmt keine Registrierungen aus der App an.',

@@ -2,8 +2,6 @@
 export const en = {
   'welcome to': 'Welcomes you to',
   'login to continue': 'Login to Continue',
-  'welcome-intro':
-    'Explore the latest news and events happening in the cannabis world in minutes. Subscribe and get notified of all of our articles & share them with your friends..',
   skip: 'Skip',
   "don't have an account?": "Don't have an account?",
   create: 'Create',
@@ -83,12 +81,8 @@ export const en = {
   report: 'Report',
   'report-info': 'Your report has been sent succesfully to the admins',
   'comment flagged': 'This comment has been flagged!',
-  business: 'Business',
-  entertainment: 'Entertainment',
-  science: 'Science',
   cultural: 'Cultural',
   'brought to you by': 'brought to you by',
-  policy: 'Policy',
   'content cannot be shown': 'This part of the post cannot be shown.',
   'page cannot be shown': 'Something went wrong on this page.',
   'registration not available': 'This site does not take registrations from the app.',

@@ -4,8 +4,6 @@ import type { TranslationTable } from './en';
 export const es: TranslationTable = {
   'welcome to': 'Te da la bienvenida a',
   'login to continue': 'Inicia sesión para continuar',
-  'welcome-intro':
-    'Descubre en pocos minutos las últimas noticias y los eventos del mundo del cannabis. Suscríbete, recibe avisos de todos nuestros artículos y compártelos con tus amigos.',
   skip: 'Omitir',
   "don't have an account?": '¿No tienes una cuenta?',
   create: 'Crear',
@@ -85,12 +83,8 @@ export const es: TranslationTable = {
   report: 'Denunciar',
   'report-info': 'Tu denuncia se ha enviado correctamente a los administradores',
   'comment flagged': '¡Este comentario ha sido marcado!',
-  business: 'Economía',
-  entertainment: 'Entretenimiento',
-  science: 'Ciencia',
   cultural: 'Cultura',
   'brought to you by': 'presentado por',
-  policy: 'Política',
   'content cannot be shown': 'Esta parte del artículo no se puede mostrar.',
   'page cannot be shown': 'Algo salió mal en esta página.',
   'registration not available': 'Este sitio no acepta registros desde la aplicación.',

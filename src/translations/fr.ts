@@ -4,8 +4,6 @@ import type { TranslationTable } from './en';
 export const fr: TranslationTable = {
   'welcome to': 'Vous souhaite la bienvenue sur',
   'login to continue': 'Connectez-vous pour continuer',
-  'welcome-intro':
-    'Découvrez en quelques minutes les dernières actualités et les événements du monde du cannabis. Abonnez-vous pour être informé de tous nos articles et partagez-les avec vos amis.',
   skip: 'Passer',
   "don't have an account?": "Vous n'avez pas de compte?",
   create: 'Créer',
@@ -86,12 +84,8 @@ export const fr: TranslationTable = {
   report: 'Signaler',
   'report-info': 'Votre signalement a bien été envoyé aux administrateurs',
   'comment flagged': 'Ce commentaire a été marqué!',
-  business: 'Économie',
-  entertainment: 'Divertissement',
-  science: 'Sciences',
   cultural: 'Culture',
   'brought to you by': 'présenté par',
-  policy: 'Politique',
   'content cannot be shown': 'Cette partie de l’article ne peut pas être affichée.',
   'page cannot be shown': 'Un problème est survenu sur cette page.',
   'registration not available': "Ce site n'accepte pas les inscriptions depuis l'application.",

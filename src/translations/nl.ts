@@ -4,8 +4,6 @@ import type { TranslationTable } from './en';
 export const nl: TranslationTable = {
   'welcome to': 'Heet je welkom bij',
   'login to continue': 'Log in om verder te gaan',
-  'welcome-intro':
-    'Ontdek in een paar minuten het laatste nieuws en de evenementen uit de cannabiswereld. Abonneer je, ontvang een melding bij al onze artikelen en deel ze met je vrienden.',
   skip: 'Overslaan',
   "don't have an account?": 'Nog geen account?',
   create: 'Aanmaken',
@@ -85,12 +83,8 @@ export const nl: TranslationTable = {
   report: 'Melden',
   'report-info': 'Je melding is naar de beheerders verzonden',
   'comment flagged': 'Deze reactie is gemarkeerd!',
-  business: 'Economie',
-  entertainment: 'Entertainment',
-  science: 'Wetenschap',
   cultural: 'Cultuur',
   'brought to you by': 'aangeboden door',
-  policy: 'Politiek',
   'content cannot be shown': 'Dit deel van het bericht kan niet worden getoond.',
   'page cannot be shown': 'Er is iets misgegaan op deze pagina.',
   'registration not available': 'Deze site accepteert geen registraties vanuit de app.',

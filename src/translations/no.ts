@@ -4,8 +4,6 @@ import type { TranslationTable } from './en';
 export const no: TranslationTable = {
   'welcome to': 'Ønsker deg velkommen til',
   'login to continue': 'Logg inn for å fortsette',
-  'welcome-intro':
-    'Utforsk de siste nyhetene og hendelsene i cannabisverdenen på få minutter. Abonner, få varsler om alle artiklene våre og del dem med vennene dine.',
   skip: 'Hopp over',
   "don't have an account?": 'Har du ikke en konto?',
   create: 'Opprett',
@@ -85,12 +83,8 @@ export const no: TranslationTable = {
   report: 'Rapporter',
   'report-info': 'Rapporten din er sendt til administratorene',
   'comment flagged': 'Denne kommentaren er markert!',
-  business: 'Næringsliv',
-  entertainment: 'Underholdning',
-  science: 'Vitenskap',
   cultural: 'Kultur',
   'brought to you by': 'presentert av',
-  policy: 'Politikk',
   'content cannot be shown': 'Denne delen av innlegget kan ikke vises.',
   'page cannot be shown': 'Noe gikk galt på denne siden.',
   'registration not available': 'Dette nettstedet tar ikke imot registreringer fra appen.',

@@ -4,8 +4,6 @@ import type { TranslationTable } from './en';
 export const sl: TranslationTable = {
   'welcome to': 'Vam izreka dobrodošlico v',
   'login to continue': 'Za nadaljevanje se prijavite',
-  'welcome-intro':
-    'V nekaj minutah raziščite najnovejše novice in dogodke iz sveta konoplje. Naročite se, prejemajte obvestila o vseh naših člankih in jih delite s prijatelji.',
   skip: 'Preskoči',
   "don't have an account?": 'Še nimate računa?',
   create: 'Ustvari',
@@ -86,12 +84,8 @@ export const sl: TranslationTable = {
   report: 'Prijavi',
   'report-info': 'Vaša prijava je bila uspešno poslana skrbnikom',
   'comment flagged': 'Ta komentar je bil označen!',
-  business: 'Gospodarstvo',
-  entertainment: 'Zabava',
-  science: 'Znanost',
   cultural: 'Kultura',
   'brought to you by': 'vam prinaša',
-  policy: 'Politika',
   'content cannot be shown': 'Tega dela prispevka ni mogoče prikazati.',
   'page cannot be shown': 'Na tej strani je prišlo do napake.',
   'registration not available': 'To spletno mesto ne sprejema registracij iz aplikacije.',

@@ -4,8 +4,6 @@ import type { TranslationTable } from './en';
 export const uk: TranslationTable = {
   'welcome to': 'Вітає вас у',
   'login to continue': 'Увійдіть, щоб продовжити',
-  'welcome-intro':
-    'Дізнавайтеся за лічені хвилини про останні новини та події у світі канабісу. Підпишіться, отримуйте сповіщення про всі наші статті та діліться ними з друзями.',
   skip: 'Пропустити',
   "don't have an account?": 'Не маєте облікового запису?',
   create: 'Створити',
@@ -85,12 +83,8 @@ export const uk: TranslationTable = {
   report: 'Поскаржитися',
   'report-info': 'Вашу скаргу успішно надіслано адміністраторам',
   'comment flagged': 'Цей коментар позначено!',
-  business: 'Бізнес',
-  entertainment: 'Розваги',
-  science: 'Наука',
   cultural: 'Культура',
   'brought to you by': 'за підтримки',
-  policy: 'Політика',
   'content cannot be shown': 'Цю частину допису неможливо показати.',
   'page cannot be shown': 'На цій сторінці сталася помилка.',
   'registration not available': 'Цей сайт не приймає реєстрацію із застосунку.',

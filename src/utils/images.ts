@@ -1,16 +1,14 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { brandImages } from '../generated/brandImages';
+
 /**
  * Shipped pictures by their asset path. The bundler needs literal requires, so a theme or a
- * screen that names a picture by path looks it up here.
+ * screen that names a picture by path looks it up here; the logos the site configuration names
+ * come from a module made from it (scripts/brandImages.js).
  */
 const images: Record<string, ImageSourcePropType> = {
-  'assets/images/zum_logo_on_globe.png': require('../../assets/images/zum_logo_on_globe.png'),
-  'assets/images/zum_logo_on_globe_darktheme.png': require('../../assets/images/zum_logo_on_globe_darktheme.png'),
-  'assets/images/zum_logo.png': require('../../assets/images/zum_logo.png'),
-  'assets/images/zum_logo_darktheme.png': require('../../assets/images/zum_logo_darktheme.png'),
-  'assets/images/orva_logo.png': require('../../assets/images/orva_logo.png'),
-  'assets/images/orva_logo_darktheme.png': require('../../assets/images/orva_logo_darktheme.png'),
+  ...brandImages,
   'assets/images/translate-icon-colorized.png': require('../../assets/images/translate-icon-colorized.png'),
 };
 

@@ -69,6 +69,7 @@ list( $service_app_password ) = WP_Application_Passwords::create_new_application
 $science  = wp_insert_term( 'Science', 'category' );
 $business = wp_insert_term( 'Business', 'category' );
 $video    = wp_insert_term( 'Video', 'post_tag' );
+$featured = wp_insert_term( 'Featured', 'post_tag' );
 
 $featured_id = wp_insert_post(
 	array(
@@ -91,6 +92,7 @@ $plain_id    = wp_insert_post(
 		'post_author'   => $author_id,
 		'post_date'     => '2024-04-27 08:00:00',
 		'post_category' => array( $business['term_id'] ),
+		'tags_input'    => array( (int) $featured['term_id'] ),
 	),
 	true
 );
@@ -118,6 +120,8 @@ wp_update_attachment_metadata(
 	)
 );
 set_post_thumbnail( $featured_id, $attachment_id );
+// The same picture as the site icon (Settings → General), as the publisher's configure reads it.
+update_option( 'site_icon', $attachment_id );
 
 // A password-protected post with a picture and a video, which only its password shows.
 $protected_password = $password();
@@ -187,6 +191,8 @@ $accounts = array(
 	'terms'    => array(
 		'business' => $business['term_id'],
 		'science'  => $science['term_id'],
+		'featured' => $featured['term_id'],
+		'video'    => $video['term_id'],
 	),
 );
 file_put_contents( $accounts_file, wp_json_encode( $accounts, JSON_PRETTY_PRINT ) );

@@ -1,3 +1,4 @@
+import { siteConfig } from '../../config/site';
 import { Color, Colors } from './Color';
 import { debugLog } from './debugLog';
 import { hashString, hashValues } from './hash';
@@ -29,20 +30,18 @@ export class BrelThemeDataFields implements ThemeExtension<BrelThemeDataFields> 
     Object.freeze(this);
   }
 
+  /** The logos the site configuration names for a theme. */
+  private static of(theme: 'light' | 'dark'): BrelThemeDataFields {
+    const { homeTabTop, publication, publisher } = siteConfig.brand.logos;
+    return new BrelThemeDataFields(homeTabTop[theme], publication[theme], publisher[theme]);
+  }
+
   static light(): BrelThemeDataFields {
-    return new BrelThemeDataFields(
-      'assets/images/zum_logo_on_globe.png',
-      'assets/images/zum_logo.png',
-      'assets/images/orva_logo.png',
-    );
+    return BrelThemeDataFields.of('light');
   }
 
   static dark(): BrelThemeDataFields {
-    return new BrelThemeDataFields(
-      'assets/images/zum_logo_on_globe_darktheme.png',
-      'assets/images/zum_logo_darktheme.png',
-      'assets/images/orva_logo_darktheme.png',
-    );
+    return BrelThemeDataFields.of('dark');
   }
 
   /** Pictures cannot be blended: the whole set switches to `other` from t = 0.5 on (or when t is NaN). */

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { FakeNavigation } from '../../../test/renderWithProviders';
+import { WpConfig } from '../../config/WpConfig';
 import { Boxes } from '../../services/storage/types';
 import { HomeTab } from '../../tabs/HomeTab';
 import { ScreenKey } from '../../utils/screenKey';
@@ -16,12 +17,8 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
 // Icon fonts count as loaded, so icons do not redraw after the test's act() has ended.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
-const CATEGORIES = [
-  { id: 113, titleKey: 'entertainment' },
-  { id: 111, titleKey: 'business' },
-  { id: 168, titleKey: 'policy' },
-  { id: 214, titleKey: 'science' },
-];
+// The demo configuration's four tabs, titled by the site configuration.
+const CATEGORIES = WpConfig.selectedCategories;
 
 async function showHome({ kit = createHomeKit(), language = 'en', navigation = new FakeNavigation() } = {}) {
   fakeTimers();

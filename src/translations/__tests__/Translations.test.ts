@@ -2,7 +2,7 @@ import { FakeDirection } from '../../platform/direction/fake';
 import { PrefKeys } from '../../services/storage/types';
 import { ar } from '../ar';
 import { da } from '../da';
-import { de } from '../de';
+import { CodegenLoader } from '../CodegenLoader';
 import { en } from '../en';
 import { Translations } from '../Translations';
 import { MemoryPreferences } from './MemoryPreferences';
@@ -86,7 +86,7 @@ describe('Translations.setLanguage', () => {
 
     expect(listener).toHaveBeenCalledTimes(1);
     expect(translations.language).toBe('de');
-    expect(translations.state.table).toBe(de);
+    expect(translations.state.table).toBe(await CodegenLoader.load('de'));
     expect(prefs.getString(PrefKeys.locale)).toBe('de-AT');
     expect(direction.calls.at(-1)).toEqual({ isRTL: false, language: 'de' });
   });

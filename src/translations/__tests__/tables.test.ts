@@ -1,3 +1,4 @@
+import { categoryTabTitleKey } from '../../config/Config';
 import { ar } from '../ar';
 import { CodegenLoader, supportedLanguages } from '../CodegenLoader';
 import { da } from '../da';
@@ -26,9 +27,11 @@ const englishKeys = Object.keys(en);
 const lineBreaks = (text: string) => text.split('\n').length - 1;
 
 describe('translation tables', () => {
-  it('English starts with the 86 keys of the key table, and no key holds "."', () => {
-    // The app's own later texts follow the key table's last key.
-    expect(englishKeys.indexOf('policy')).toBe(85);
+  it('English starts with the key table\'s own keys, and no key holds "."', () => {
+    // The app's own later texts follow the key table's last own key; its brand texts (the welcome
+    // text, the category titles) come from the site configuration.
+    expect(englishKeys.indexOf('brought to you by')).toBe(80);
+    expect(englishKeys).not.toContain('welcome-intro');
     expect(englishKeys.filter((key) => key.includes('.'))).toEqual([]);
     expect(englishKeys.slice(0, 2)).toEqual(['welcome to', 'login to continue']);
     expect(en['report-info']).toBe('Your report has been sent succesfully to the admins');
@@ -114,13 +117,22 @@ describe('CodegenLoader', () => {
   });
 
   it.each([
-    ['de', de],
-    ['de-AT', de],
-    ['AR', ar],
-    ['nl_NL', nl],
-  ])('loads the table for "%s" by its language part', async (code, table) => {
-    await expect(CodegenLoader.load(code)).resolves.toBe(table);
-  });
+    ['de', de, 'Entdecken Sie in wenigen Minuten', 'Unterhaltung'],
+    ['de-AT', de, 'Entdecken Sie in wenigen Minuten', 'Unterhaltung'],
+    ['AR', ar, 'اكتشف في دقائق', 'الترفيه'],
+    ['nl_NL', nl, 'Ontdek in een paar minuten', 'Entertainment'],
+  ])(
+    'loads the table for "%s" by its language part, with the brand texts of the site configuration',
+    async (code, table, intro, firstTab) => {
+      const loaded = await CodegenLoader.load(code);
+      expect(loaded).toMatchObject(table);
+      expect(loaded['welcome-intro']).toMatch(new RegExp(`^${intro}`));
+      expect(loaded[categoryTabTitleKey(113)]).toBe(firstTab);
+      expect(loaded['drawer website link']).toBe('ORVA Website');
+      // Loaded once per language: a redraw keeps the same table.
+      await expect(CodegenLoader.load(code)).resolves.toBe(loaded);
+    },
+  );
 
   it.each(['ru', 'it-IT', '', 'constructor'])('rejects "%s", which has no table', async (code) => {
     await expect(CodegenLoader.load(code)).rejects.toThrow('No translation table');

@@ -75,16 +75,16 @@ export function CustomDrawer({ onClose }: { onClose(): void }) {
       open: (l) => l.contactUs(),
       testID: 'drawerContactUs',
     },
-    // Brand names: they have no entry in the translation tables and read the same in every language.
+    // The brand's names for its two web sites, from the site configuration.
     {
       icon: <MaterialIcons name="link" size={22} color={iconColor} />,
-      title: 'ZUM Website',
+      title: t('drawer publication website link'),
       open: (l) => l.publicationWebsite(),
       testID: 'drawerPublicationWebsite',
     },
     {
       icon: <MaterialIcons name="link" size={22} color={iconColor} />,
-      title: 'ORVA Website',
+      title: t('drawer website link'),
       open: (l) => l.website(),
       testID: 'drawerWebsite',
     },
