@@ -25,6 +25,8 @@ export interface LatestArticlesState {
   readonly hasReachedEnd: boolean;
   /** The list is the copy of page 1 kept from an earlier answer, shown until the site answers. */
   readonly isStoredCopy: boolean;
+  /** A later page failed; cleared when it is asked again or on reload. */
+  readonly pageFailed: boolean;
 }
 
 /**
@@ -45,6 +47,7 @@ export class LatestArticlesBloc extends Bloc<LatestArticlesState> {
       hasContent: true,
       hasReachedEnd: false,
       isStoredCopy: false,
+      pageFailed: false,
     });
     const baseUrl = options.baseUrl ?? WpConfig.siteBaseUrl;
     const log = options.log ?? consoleLog;
@@ -80,6 +83,9 @@ export class LatestArticlesBloc extends Bloc<LatestArticlesState> {
   get isStoredCopy(): boolean {
     return this.state.isStoredCopy;
   }
+  get pageFailed(): boolean {
+    return this.state.pageFailed;
+  }
 
   /**
    * Asks for the current page. Completes once the service-token request has started; the page
@@ -93,7 +99,14 @@ export class LatestArticlesBloc extends Bloc<LatestArticlesState> {
   /** Empties the list and starts again at page 1; completes at once, after starting the fetch. */
   onReload(): Promise<void> {
     this.paging.restart();
-    this.emit({ articles: [], page: 1, hasContent: true, hasReachedEnd: false, isStoredCopy: false });
+    this.emit({
+      articles: [],
+      page: 1,
+      hasContent: true,
+      hasReachedEnd: false,
+      isStoredCopy: false,
+      pageFailed: false,
+    });
     return this.fetchData();
   }
 

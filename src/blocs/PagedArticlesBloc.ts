@@ -19,6 +19,8 @@ export interface PagedArticlesState {
   readonly hasContent: boolean;
   /** The last page is in; nothing more is asked until a reload. */
   readonly hasReachedEnd: boolean;
+  /** A later page failed; cleared when it is asked again or on reload. */
+  readonly pageFailed: boolean;
 }
 
 export interface PagedArticlesBlocOptions {
@@ -39,7 +41,15 @@ export class PagedArticlesBloc extends Bloc<PagedArticlesState> {
   private readonly paging: PagingCore;
 
   constructor(options: PagedArticlesBlocOptions) {
-    super({ articles: [], page: 1, pageSize: 10, loadingMore: false, hasContent: true, hasReachedEnd: false });
+    super({
+      articles: [],
+      page: 1,
+      pageSize: 10,
+      loadingMore: false,
+      hasContent: true,
+      hasReachedEnd: false,
+      pageFailed: false,
+    });
     this.pages = options.pages;
     this.paging = new PagingCore({
       label: options.label,
@@ -60,7 +70,7 @@ export class PagedArticlesBloc extends Bloc<PagedArticlesState> {
    */
   onReload(): Promise<void> {
     this.paging.restart();
-    this.emit({ articles: [], page: 1, loadingMore: false, hasContent: true, hasReachedEnd: false });
+    this.emit({ articles: [], page: 1, loadingMore: false, hasContent: true, hasReachedEnd: false, pageFailed: false });
     return this.paging.load(1, this.pages);
   }
 

@@ -19,6 +19,11 @@ export interface PagingFields {
   readonly hasReachedEnd: boolean;
   /** The list is the copy of page 1 kept from an earlier answer, not (yet) the site's answer of this run. */
   readonly isStoredCopy: boolean;
+  /**
+   * A later page failed, so the end of the list says so and offers to try again. Cleared when the
+   * page is asked again or the list starts over.
+   */
+  readonly pageFailed: boolean;
 }
 
 export interface PagingHost {
@@ -45,8 +50,9 @@ interface Running {
  * completes with it. A page the site answered is appended. Every failed page, whether it got no
  * answer, an error status or a reply that does not decode, is handled alike: the page number
  * steps back so that the page is asked again, the loading mark clears, and a list that is still
- * empty shows its no-content state. Nothing is asked past the last page, known from the page
- * count the site sends, from an empty page, or from the site's past-the-end answer.
+ * empty shows its no-content state, while a list that holds posts marks the failure
+ * (`pageFailed`) so that its end can say so. Nothing is asked past the last page, known from the
+ * page count the site sends, from an empty page, or from the site's past-the-end answer.
  */
 export class PagingCore {
   private running: Running | undefined;
@@ -60,6 +66,8 @@ export class PagingCore {
   private showsStoredCopy = false;
   private storedRead: Promise<unknown> = Promise.resolve();
   private keepsCopy = false;
+  /** The holder shows that a later page failed. */
+  private showsFailedPage = false;
 
   constructor(private readonly host: PagingHost) {}
 
@@ -90,12 +98,13 @@ export class PagingCore {
     return this.ended;
   }
 
-  /** Starts over at page 1; the reply of a page on its way is dropped. */
+  /** Starts over at page 1; the reply of a page on its way is dropped. The holder's reset clears `pageFailed`. */
   restart(): void {
     this.running = undefined;
     this.accepted = 0;
     this.ended = false;
     this.showsStoredCopy = false;
+    this.showsFailedPage = false;
   }
 
   /** Drops the reply of a page on its way (the holder goes away). */
@@ -121,6 +130,10 @@ export class PagingCore {
     if (this.ended || page <= this.accepted) return Promise.resolve();
     const ticket: Running = {};
     this.running = ticket;
+    if (this.showsFailedPage) {
+      this.showsFailedPage = false;
+      this.host.update({ pageFailed: false });
+    }
     ticket.done = this.run(ticket, page, source, options.keepReply ?? true);
     return ticket.done;
   }
@@ -174,7 +187,10 @@ export class PagingCore {
     }
     this.host.log(`${this.host.label}: page ${page} failed: ${describeError(failure)}`);
     if (held.length === 0 && this.storedCopy) this.showStoredCopy({ page: 1, loadingMore: false });
-    else this.host.update(stepBack);
+    else if (page > 1 && held.length > 0) {
+      this.showsFailedPage = true;
+      this.host.update({ ...stepBack, pageFailed: true });
+    } else this.host.update(stepBack);
   }
 
   private showStoredCopy(patch: Partial<PagingFields> = {}): void {

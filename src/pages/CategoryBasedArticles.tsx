@@ -21,12 +21,9 @@ import { useTranslation } from '../translations/TranslationsProvider';
 import { useA11yLabel } from '../utils/a11y';
 import { manrope } from '../utils/fonts';
 import { SnackbarHost, useScreenKey, type ScreenKey } from '../views/elements/snackbar';
-import {
-  CustomCacheImageWithDarkFilterBottom,
-  EmptyPageWithImage,
-  LoadingCard,
-  LoadingIndicatorView,
-} from '../views/elements';
+import { CustomCacheImageWithDarkFilterBottom, EmptyPageWithImage, LoadingCard } from '../views/elements';
+import { PagedListFooter } from '../views/elements/PagedListFooter';
+import { useEndOfList } from '../views/elements/useEndOfList';
 import { useAppTheme } from '../views/theme/useAppTheme';
 import { useScreenParams } from './ScreenParams';
 import { CardBoundary } from '../views/elements/ErrorBoundary';
@@ -64,8 +61,11 @@ export interface CollapsingArticleListProps {
   hasContent: boolean;
   /** The item after the posts: the loading mark (shown or transparent), or nothing. */
   loadingMark: 'shown' | 'transparent' | 'none';
+  /** A later page failed: the row that says so takes the loading mark's place. */
+  pageFailed?: boolean;
   refreshing: boolean;
   onRefresh(): void;
+  /** The end of the list was reached, or the reader asks for a failed page again. */
   onEndReached?: () => void;
   screenKey: ScreenKey;
   testID: string;
@@ -82,9 +82,10 @@ export function CollapsingArticleList({
   articles,
   hasContent,
   loadingMark,
+  pageFailed = false,
   refreshing,
   onRefresh,
-  onEndReached,
+  onEndReached = noMorePages,
   screenKey,
   testID,
 }: CollapsingArticleListProps) {
@@ -120,16 +121,24 @@ export function CollapsingArticleList({
     [screenKey, testID],
   );
 
+  const end = useEndOfList(onEndReached, { pageFailed, threshold: 0.05 });
   const onScroll = useMemo(
-    () => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false }),
-    [scrollY],
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: false,
+        listener: end.onScroll,
+      }),
+    [scrollY, end],
   );
 
   const footer =
     articles.length > 0 && loadingMark !== 'none' ? (
-      <View style={{ opacity: loadingMark === 'shown' ? 1 : 0 }} testID={`${testID}LoadingMark`}>
-        <LoadingIndicatorView />
-      </View>
+      <PagedListFooter
+        loadingMore={loadingMark === 'shown'}
+        pageFailed={pageFailed}
+        onRetry={onEndReached}
+        testID={`${testID}LoadingMark`}
+      />
     ) : null;
 
   return (
@@ -139,9 +148,9 @@ export function CollapsingArticleList({
         keyExtractor={rowKey}
         renderItem={renderRow}
         onScroll={onScroll}
+        onLayout={end.onLayout}
+        onContentSizeChange={end.onContentSizeChange}
         scrollEventThrottle={16}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={0.05}
         alwaysBounceVertical
         contentContainerStyle={[styles.content, { paddingTop: expandedHeight + insets.top + 15 }]}
         ListEmptyComponent={
@@ -167,6 +176,8 @@ export function CollapsingArticleList({
     </View>
   );
 }
+
+function noMorePages() {}
 
 function rowKey(row: Row): string {
   return row.kind === 'placeholder' ? `placeholder-${row.index}` : `article-${row.article.id}-${row.index}`;
@@ -278,6 +289,7 @@ export function CategoryBasedArticles() {
         articles={state.articles}
         hasContent={state.hasContent}
         loadingMark={state.loadingMore ? 'shown' : 'transparent'}
+        pageFailed={state.pageFailed}
         refreshing={refreshing}
         onRefresh={onRefresh}
         onEndReached={onEndReached}

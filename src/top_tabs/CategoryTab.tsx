@@ -1,6 +1,13 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { BlocType } from '../blocs/BlocRegistry';
 import {
@@ -20,7 +27,8 @@ import { useTranslation } from '../translations/TranslationsProvider';
 import type { ScreenKey } from '../utils/screenKey';
 import { EmptyPageWithImage } from '../views/elements/EmptyPageWithImage';
 import { LoadingCard } from '../views/elements/LoadingCard';
-import { LoadingIndicatorView } from '../views/elements/LoadingIndicatorView';
+import { PagedListFooter } from '../views/elements/PagedListFooter';
+import { useEndOfList } from '../views/elements/useEndOfList';
 import { usePageArea, useRegisterRefresh, useRememberedScroll } from './PageArea';
 import { PageRefreshControl } from './PageRefreshControl';
 import { CardBoundary } from '../views/elements/ErrorBoundary';
@@ -51,13 +59,13 @@ interface PageProps extends CategoryTabProps {
  * nothing. The posts live in the tab's holder, so a page built again shows them at once.
  */
 function CategoryTabPage({ category, screenKey, tabNumber, blocType }: PageProps) {
-  const [bloc, { articles, loadingMore, hasContent }] = useBloc(blocType);
+  const [bloc, { articles, loadingMore, hasContent, pageFailed }] = useBloc(blocType);
   const tabIndex = useBlocInstance(TabIndexBloc);
   const { onEndReached, isShown } = usePageArea();
   const { t } = useTranslation();
   const { height } = useWindowDimensions();
   const list = useRef<FlashListRef<Article | null>>(null);
-  const { onScroll, onLoad } = useRememberedScroll(tabNumber, String(category), list);
+  const { onScroll: rememberScroll, onLoad } = useRememberedScroll(tabNumber, String(category), list);
   const [refreshing, setRefreshing] = useState(false);
 
   const mounted = useRef(true);
@@ -88,6 +96,14 @@ function CategoryTabPage({ category, screenKey, tabNumber, blocType }: PageProps
   useRegisterRefresh(tabNumber, onRefresh);
 
   const onEnd = useCallback(() => onEndReached(tabNumber), [onEndReached, tabNumber]);
+  const end = useEndOfList(onEnd, { pageFailed, threshold: 0.5 });
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      rememberScroll(event);
+      end.onScroll(event);
+    },
+    [rememberScroll, end],
+  );
 
   const renderItem = useCallback<ListRenderItem<Article | null>>(
     ({ item, index }) =>
@@ -99,8 +115,17 @@ function CategoryTabPage({ category, screenKey, tabNumber, blocType }: PageProps
     [screenKey, tabNumber],
   );
   const footer = useMemo(
-    () => (articles.length > 0 ? <CategoryLoadingMark visible={loadingMore === true} /> : null),
-    [articles.length, loadingMore],
+    () =>
+      articles.length > 0 ? (
+        <PagedListFooter
+          loadingMore={loadingMore === true}
+          pageFailed={pageFailed}
+          onRetry={onEnd}
+          style={styles.row}
+          testID="categoryLoadingMark"
+        />
+      ) : null,
+    [articles.length, loadingMore, onEnd, pageFailed],
   );
   const refreshControl = useMemo(
     () => <PageRefreshControl refreshing={refreshing} onRefresh={onRefresh} />,
@@ -136,9 +161,9 @@ function CategoryTabPage({ category, screenKey, tabNumber, blocType }: PageProps
         getItemType={getItemType}
         ListFooterComponent={footer}
         contentContainerStyle={styles.listContent}
-        onEndReached={onEnd}
-        onEndReachedThreshold={0.5}
         onScroll={onScroll}
+        onLayout={end.onLayout}
+        onContentSizeChange={end.onContentSizeChange}
         scrollEventThrottle={16}
         onLoad={onLoad}
         refreshControl={refreshControl}
@@ -176,14 +201,6 @@ const CategoryRow = memo(function CategoryRow({ article, position, tabNumber, sc
           <CompactCard article={article} tag={tag} screenKey={screenKey} />
         )}
       </CardBoundary>
-    </View>
-  );
-});
-
-const CategoryLoadingMark = memo(function CategoryLoadingMark({ visible }: { visible: boolean }) {
-  return (
-    <View style={[styles.row, { opacity: visible ? 1 : 0 }]} testID="categoryLoadingMark">
-      <LoadingIndicatorView />
     </View>
   );
 });

@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { FeaturedBloc } from '../blocs/FeaturedBloc';
 import { LatestArticlesBloc } from '../blocs/LatestArticlesBloc';
@@ -11,10 +11,11 @@ import { useTranslation } from '../translations/TranslationsProvider';
 import type { ScreenKey } from '../utils/screenKey';
 import { EmptyPageWithImage } from '../views/elements/EmptyPageWithImage';
 import { Featured } from '../views/sections/Featured';
+import { useEndOfList } from '../views/elements/useEndOfList';
 import {
   LatestArticleRow,
-  LatestLoadingMark,
   LatestArticlesHeader,
+  LatestListEnd,
   latestCardKind,
 } from '../views/sections/LatestArticles';
 import { PopularArticles } from '../views/sections/PopularArticles';
@@ -36,10 +37,10 @@ const getItemType = (_article: Article, index: number) => (latestCardKind(index)
 function ExploreTabPage({ screenKey }: { screenKey: ScreenKey }) {
   const featured = useBlocInstance(FeaturedBloc);
   const popular = useBlocInstance(PopularArticlesBloc);
-  const [latest, { articles, loadingMore, hasContent }] = useBloc(LatestArticlesBloc);
+  const [latest, { articles, loadingMore, hasContent, pageFailed }] = useBloc(LatestArticlesBloc);
   const { onEndReached } = usePageArea();
   const list = useRef<FlashListRef<Article>>(null);
-  const { onScroll, onLoad } = useRememberedScroll(TAB_INDEX, SCROLL_KEY, list);
+  const { onScroll: rememberScroll, onLoad } = useRememberedScroll(TAB_INDEX, SCROLL_KEY, list);
 
   const onRefresh = useCallback(() => {
     featured.saveDotIndex(0);
@@ -50,13 +51,24 @@ function ExploreTabPage({ screenKey }: { screenKey: ScreenKey }) {
   useRegisterRefresh(TAB_INDEX, onRefresh);
 
   const onEnd = useCallback(() => onEndReached(TAB_INDEX), [onEndReached]);
+  const end = useEndOfList(onEnd, { pageFailed, threshold: 0.5 });
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      rememberScroll(event);
+      end.onScroll(event);
+    },
+    [rememberScroll, end],
+  );
 
   const renderItem = useCallback<ListRenderItem<Article>>(
     ({ item, index }) => <LatestArticleRow article={item} position={index} screenKey={screenKey} />,
     [screenKey],
   );
   const header = useMemo(() => <ExploreTabHeader screenKey={screenKey} />, [screenKey]);
-  const footer = useMemo(() => <LatestLoadingMark visible={loadingMore} />, [loadingMore]);
+  const footer = useMemo(
+    () => <LatestListEnd loadingMore={loadingMore} pageFailed={pageFailed} onRetry={onEnd} />,
+    [loadingMore, onEnd, pageFailed],
+  );
   // Refreshing ends at once: the sections show their placeholders while the posts come back.
   const refreshControl = useMemo(() => <PageRefreshControl refreshing={false} onRefresh={onRefresh} />, [onRefresh]);
 
@@ -71,9 +83,9 @@ function ExploreTabPage({ screenKey }: { screenKey: ScreenKey }) {
         ListHeaderComponent={header}
         ListFooterComponent={footer}
         ListEmptyComponent={hasContent ? null : LatestEmptyPage}
-        onEndReached={onEnd}
-        onEndReachedThreshold={0.5}
         onScroll={onScroll}
+        onLayout={end.onLayout}
+        onContentSizeChange={end.onContentSizeChange}
         scrollEventThrottle={16}
         onLoad={onLoad}
         refreshControl={refreshControl}

@@ -104,4 +104,11 @@ export const ar: TranslationTable = {
   licences: 'التراخيص',
   'open-source packages': 'حزم مفتوحة المصدر',
   'no licence file': 'لا تتضمن هذه الحزمة ملف ترخيص خاصًا بها.',
+  // The end of a paged list whose next page failed
+  'could not load more': 'تعذّر تحميل المزيد',
+  'try loading again': 'أعد المحاولة',
+  // Login and create-account screens: the site could not be reached as it should
+  'site moved': 'أجاب الموقع من عنوان آخر. يرجى التحقق من عنوان الموقع.',
+  'site timed out': 'لم يستجب الموقع في الوقت المناسب. يرجى المحاولة مرة أخرى.',
+  'site answer too large': 'كان رد الموقع كبيرًا جدًا.',
 };

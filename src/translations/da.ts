@@ -106,4 +106,11 @@ export const da: TranslationTable = {
   licences: 'Licenser',
   'open-source packages': 'Open source-pakker',
   'no licence file': 'Denne pakke indeholder ingen egen licensfil.',
+  // The end of a paged list whose next page failed
+  'could not load more': 'Kunne ikke indlæse flere',
+  'try loading again': 'Prøv igen',
+  // Login and create-account screens: the site could not be reached as it should
+  'site moved': 'Webstedet svarede fra en anden adresse. Kontrollér webstedets adresse.',
+  'site timed out': 'Webstedet svarede ikke i tide. Prøv igen.',
+  'site answer too large': 'Webstedets svar var for stort.',
 };

@@ -104,6 +104,13 @@ export const en = {
   licences: 'Licenses',
   'open-source packages': 'Open-source packages',
   'no licence file': 'This package ships no license file of its own.',
+  // The end of a paged list whose next page failed
+  'could not load more': 'Could not load more',
+  'try loading again': 'Try again',
+  // Login and create-account screens: the site could not be reached as it should
+  'site moved': 'The site answered from another address. Please check the site address.',
+  'site timed out': 'The site did not answer in time. Please try again.',
+  'site answer too large': "The site's answer was too large.",
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -106,4 +106,11 @@ export const no: TranslationTable = {
   licences: 'Lisenser',
   'open-source packages': 'Åpen kildekode-pakker',
   'no licence file': 'Denne pakken har ingen egen lisensfil.',
+  // The end of a paged list whose next page failed
+  'could not load more': 'Kunne ikke laste inn flere',
+  'try loading again': 'Prøv igjen',
+  // Login and create-account screens: the site could not be reached as it should
+  'site moved': 'Nettstedet svarte fra en annen adresse. Kontroller adressen til nettstedet.',
+  'site timed out': 'Nettstedet svarte ikke i tide. Prøv igjen.',
+  'site answer too large': 'Svaret fra nettstedet var for stort.',
 };

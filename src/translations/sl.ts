@@ -107,4 +107,11 @@ export const sl: TranslationTable = {
   licences: 'Licence',
   'open-source packages': 'Odprtokodni paketi',
   'no licence file': 'Ta paket nima lastne datoteke z licenco.',
+  // The end of a paged list whose next page failed
+  'could not load more': 'Več ni bilo mogoče naložiti',
+  'try loading again': 'Poskusi znova',
+  // Login and create-account screens: the site could not be reached as it should
+  'site moved': 'Spletno mesto je odgovorilo z drugega naslova. Preverite naslov spletnega mesta.',
+  'site timed out': 'Spletno mesto ni odgovorilo pravočasno. Poskusite znova.',
+  'site answer too large': 'Odgovor spletnega mesta je bil prevelik.',
 };

@@ -106,4 +106,11 @@ export const uk: TranslationTable = {
   licences: 'Ліцензії',
   'open-source packages': 'Пакети з відкритим кодом',
   'no licence file': 'Цей пакет не містить власного файлу ліцензії.',
+  // The end of a paged list whose next page failed
+  'could not load more': 'Не вдалося завантажити ще',
+  'try loading again': 'Спробувати ще раз',
+  // Login and create-account screens: the site could not be reached as it should
+  'site moved': 'Сайт відповів з іншої адреси. Перевірте адресу сайту.',
+  'site timed out': 'Сайт не відповів вчасно. Спробуйте ще раз.',
+  'site answer too large': 'Відповідь сайту була завелика.',
 };
