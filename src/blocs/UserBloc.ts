@@ -3,7 +3,14 @@ import type { SecureStore } from '../platform/secureStore/types';
 import type { AuthService } from '../services/AuthService';
 import { isExpiredTokenReply } from '../services/AuthService';
 import { describeError } from '../services/http/diagnostics';
-import { TransportError, type HttpRequest, type HttpResponse } from '../services/http/HttpClient';
+import {
+  RedirectRefusedError,
+  ReplyTooLargeError,
+  RequestTimeoutError,
+  TransportError,
+  type HttpRequest,
+  type HttpResponse,
+} from '../services/http/HttpClient';
 import { PrefKeys, type PreferencesStore } from '../services/storage/types';
 import { Bloc } from './Bloc';
 import { isOnline, type NetworkCheck } from './connectivity';
@@ -29,6 +36,10 @@ export const READER_TOKEN_KEY = 'reader_token';
 /** Why a sign-in or sign-up from the screens did not finish; the screen words it. */
 export type AccountProblem =
   | { readonly kind: 'offline' }
+  /** The site answered from another address (moved to https or to "www."), which a password is never sent after. */
+  | { readonly kind: 'redirected' }
+  | { readonly kind: 'timedOut' }
+  | { readonly kind: 'tooLarge' }
   | { readonly kind: 'invalidCredentials' }
   | { readonly kind: 'siteProblem' }
   | { readonly kind: 'registrationUnavailable' }
@@ -37,7 +48,16 @@ export type AccountProblem =
   /** The account is fine but this device could not keep the session. */
   | { readonly kind: 'notSaved' };
 
-export type AccountOutcome = { readonly ok: true } | { readonly ok: false; readonly problem: AccountProblem };
+export type AccountOutcome =
+  | { readonly ok: true }
+  | { readonly ok: false; readonly problem: AccountProblem }
+  /** The screen went away while the site answered: nothing was kept and nothing is to be shown. */
+  | { readonly ok: false; readonly discarded: true };
+
+export interface AccountCallOptions {
+  /** Aborted when the screen that asked is closed: its answer is then discarded. */
+  readonly signal?: AbortSignal;
+}
 
 export interface UserBlocOptions {
   prefs: PreferencesStore;
@@ -54,8 +74,12 @@ const SESSION_KEYS = [PrefKeys.signedIn, PrefKeys.guestUser, PrefKeys.id, PrefKe
 const NOBODY = { isSignedIn: false, guestUser: false, name: undefined, email: undefined, id: undefined } as const;
 
 const failure = (problem: AccountProblem): AccountOutcome => ({ ok: false, problem });
+const DISCARDED: AccountOutcome = { ok: false, discarded: true };
 
 function problemOf(error: unknown): AccountProblem {
+  if (error instanceof RedirectRefusedError) return { kind: 'redirected' };
+  if (error instanceof RequestTimeoutError) return { kind: 'timedOut' };
+  if (error instanceof ReplyTooLargeError) return { kind: 'tooLarge' };
   return error instanceof TransportError ? { kind: 'offline' } : { kind: 'siteProblem' };
 }
 
@@ -180,29 +204,57 @@ export class UserBloc extends Bloc<UserState> {
     await this.setSignIn();
   }
 
-  /** Signs in with what the reader typed. Never rejects. */
-  async signInWithPassword(username: string, password: string): Promise<AccountOutcome> {
+  /**
+   * Signs in with what the reader typed. Never rejects. Once `signal` is aborted (the screen was
+   * closed) the answer is discarded: nothing is stored and the session does not change.
+   */
+  async signInWithPassword(
+    username: string,
+    password: string,
+    { signal }: AccountCallOptions = {},
+  ): Promise<AccountOutcome> {
     if (!(await isOnline(this.network, this.log, 'UserBloc'))) return failure({ kind: 'offline' });
+    if (signal?.aborted) return DISCARDED;
     let user: UserModel | undefined;
     try {
       user = await this.auth.loginWithUsernamePassword(username, password);
     } catch (error) {
       this.log(`UserBloc: sign-in failed: ${describeError(error)}`);
-      return failure(problemOf(error));
+      return signal?.aborted ? DISCARDED : failure(problemOf(error));
+    }
+    if (signal?.aborted) {
+      this.log('UserBloc: the login screen was closed before the site answered; the answer is discarded');
+      return DISCARDED;
     }
     if (!user) return failure({ kind: 'invalidCredentials' });
     return this.finish(user);
   }
 
-  /** Makes the account, then signs in with it. Never rejects. */
-  async createAccount(username: string, email: string, password: string): Promise<AccountOutcome> {
+  /**
+   * Makes the account, then signs in with it. Never rejects. Once `signal` is aborted the answer
+   * is discarded as for sign-in; an account the site made by then stays made.
+   */
+  async createAccount(
+    username: string,
+    email: string,
+    password: string,
+    { signal }: AccountCallOptions = {},
+  ): Promise<AccountOutcome> {
     if (!(await isOnline(this.network, this.log, 'UserBloc'))) return failure({ kind: 'offline' });
+    if (signal?.aborted) return DISCARDED;
     let status: AuthStatus;
     try {
       status = await this.auth.createUserWithUsernamePassword(username, email, password);
     } catch (error) {
       this.log(`UserBloc: sign-up failed: ${describeError(error)}`);
-      return failure(problemOf(error));
+      return signal?.aborted ? DISCARDED : failure(problemOf(error));
+    }
+    if (signal?.aborted) {
+      this.log(
+        'UserBloc: the create-account screen was closed before the site answered; the answer is discarded' +
+          (status.success ? ' (the account exists on the site)' : ''),
+      );
+      return DISCARDED;
     }
     if (!status.success) {
       return failure(

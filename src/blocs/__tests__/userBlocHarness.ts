@@ -1,6 +1,7 @@
 import { FakeSecureStore } from '../../platform/secureStore/fake';
 import { AuthService, ServiceTokenCache } from '../../services/AuthService';
 import { recordingClient } from '../../services/__tests__/siteHarness';
+import type { HttpClient } from '../../services/http/HttpClient';
 import type { PreferencesStore } from '../../services/storage/types';
 import { UserBloc } from '../UserBloc';
 
@@ -17,14 +18,17 @@ export function createUserBloc({
   secureStore = new FakeSecureStore(),
   online = true,
   log = () => {},
+  http,
 }: {
   prefs: PreferencesStore;
   siteUrl?: string;
   secureStore?: FakeSecureStore;
   online?: boolean;
   log?: (line: string) => void;
+  /** The client the recording one sends through; Node's plain one by default. */
+  http?: HttpClient;
 }) {
-  const client = recordingClient();
+  const client = recordingClient(http);
   const auth = new AuthService({
     http: client.http,
     baseUrl: siteUrl,
