@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 
 import type { InterstitialAds } from '../platform/ads/types';
 import type { Connectivity } from '../platform/connectivity/types';
+import type { LaunchScreen } from '../platform/launchScreen/types';
 import type { PackageInfo } from '../platform/packageInfo/types';
 import type { PushMessaging } from '../platform/push/types';
 import type { SecureStore } from '../platform/secureStore/types';
@@ -26,6 +27,8 @@ export interface AppServices {
   readonly packageInfo?: PackageInfo;
   /** Interstitial advertisements; absent, none are shown. */
   readonly ads?: InterstitialAds;
+  /** What the platform paints before the app's code runs; defaults to the platform's. */
+  readonly launchScreen?: LaunchScreen;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

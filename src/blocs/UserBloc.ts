@@ -1,4 +1,5 @@
 import { ReaderToken, type AuthStatus, type UserModel } from '../models/UserModel';
+import type { LaunchScreen } from '../platform/launchScreen/types';
 import type { SecureStore } from '../platform/secureStore/types';
 import type { AuthService } from '../services/AuthService';
 import { isExpiredTokenReply } from '../services/AuthService';
@@ -62,6 +63,8 @@ export interface AccountCallOptions {
 export interface UserBlocOptions {
   prefs: PreferencesStore;
   secureStore: SecureStore;
+  /** What the next start paints before any code runs; logout forgets its look with the rest. */
+  launchScreen?: Pick<LaunchScreen, 'forget'>;
   auth: AuthService;
   network: NetworkCheck;
   log?: (message: string) => void;
@@ -91,6 +94,7 @@ function problemOf(error: unknown): AccountProblem {
 export class UserBloc extends Bloc<UserState> {
   private readonly prefs: PreferencesStore;
   private readonly secureStore: SecureStore;
+  private readonly launchScreen: Pick<LaunchScreen, 'forget'> | undefined;
   private readonly auth: AuthService;
   private readonly network: UserBlocOptions['network'];
   private readonly log: (message: string) => void;
@@ -101,6 +105,7 @@ export class UserBloc extends Bloc<UserState> {
     super({ guestUser: false, isSignedIn: false, sessionExpired: false });
     this.prefs = options.prefs;
     this.secureStore = options.secureStore;
+    this.launchScreen = options.launchScreen;
     this.auth = options.auth;
     this.network = options.network;
     this.log = options.log ?? ((message) => console.log(message));
@@ -179,13 +184,18 @@ export class UserBloc extends Bloc<UserState> {
     });
   }
 
-  /** Requests erasure of the whole preferences store and of the token; does not wait for either. */
+  /**
+   * Requests erasure of the whole preferences store and of the token; does not wait for either.
+   * The launch screen's copy of the theme and language goes too, so the next start does not
+   * paint the old look before the default one.
+   */
   async clearAllUserData(): Promise<void> {
     this.token = null;
     this.prefs
       .clear()
       .catch((error: unknown) => this.log(`UserBloc: erasing the preferences failed: ${describeError(error)}`));
     this.eraseToken();
+    this.launchScreen?.forget();
   }
 
   /** Logout: everything in the preferences store is forgotten, theme and language included. */

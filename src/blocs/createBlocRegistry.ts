@@ -1,4 +1,5 @@
 import type { InterstitialAds } from '../platform/ads/types';
+import { launchScreen as platformLaunchScreen } from '../platform/launchScreen';
 import { packageInfo as platformPackageInfo } from '../platform/packageInfo';
 import { AppService } from '../services/AppService';
 import { AdsBloc } from './AdsBloc';
@@ -48,6 +49,7 @@ export function createBlocRegistry(
     connectivity,
     packageInfo = platformPackageInfo,
     ads = NO_ADS,
+    launchScreen = platformLaunchScreen,
   }: AppServices,
   homeFeeds?: HomeFeeds,
 ): BlocRegistry {
@@ -57,7 +59,10 @@ export function createBlocRegistry(
     .register(CategoryBloc, () => homeFeeds?.categories ?? new CategoryBloc({ http }))
     .register(FeaturedBloc, () => homeFeeds?.featured ?? new FeaturedBloc({ http, auth }))
     .register(LatestArticlesBloc, () => homeFeeds?.latest ?? new LatestArticlesBloc({ http, auth }))
-    .register(UserBloc, () => new UserBloc({ prefs, secureStore, auth, network: new AppService({ connectivity }) }))
+    .register(
+      UserBloc,
+      () => new UserBloc({ prefs, secureStore, launchScreen, auth, network: new AppService({ connectivity }) }),
+    )
     .register(NotificationBloc, () => new NotificationBloc({ boxes, prefs, messaging }))
     .register(PopularArticlesBloc, () => homeFeeds?.popular ?? new PopularArticlesBloc({ http, auth }))
     .register(AdsBloc, () => {

@@ -1,3 +1,4 @@
+import type { LaunchScreen } from '../../platform/launchScreen/types';
 import { FakeSecureStore } from '../../platform/secureStore/fake';
 import { AuthService, ServiceTokenCache } from '../../services/AuthService';
 import { recordingClient } from '../../services/__tests__/siteHarness';
@@ -19,6 +20,7 @@ export function createUserBloc({
   online = true,
   log = () => {},
   http,
+  launchScreen,
 }: {
   prefs: PreferencesStore;
   siteUrl?: string;
@@ -27,6 +29,7 @@ export function createUserBloc({
   log?: (line: string) => void;
   /** The client the recording one sends through; Node's plain one by default. */
   http?: HttpClient;
+  launchScreen?: Pick<LaunchScreen, 'forget'>;
 }) {
   const client = recordingClient(http);
   const auth = new AuthService({
@@ -36,6 +39,13 @@ export function createUserBloc({
     cache: new ServiceTokenCache(),
     log: () => {},
   });
-  const bloc = new UserBloc({ prefs, secureStore, auth, network: { checkInternet: async () => online }, log });
+  const bloc = new UserBloc({
+    prefs,
+    secureStore,
+    launchScreen,
+    auth,
+    network: { checkInternet: async () => online },
+    log,
+  });
   return { bloc, client, secureStore };
 }
