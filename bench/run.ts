@@ -14,14 +14,14 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import { startDemoSite } from '../demo-site/server';
-import { startFeedProxy } from './feedProxy';
+import { settleDemoPort } from '../e2e/demoPort';
+import { BENCH_PREFERRED_PORT, startFeedProxy } from './feedProxy';
 import { hostileBenchRows, runHostileBench } from './hostile';
 import { readingBenchRows, runReadingBench } from './reading';
 import { runStartBench, startBenchRows, watchMarks } from './start';
 
 const BENCH_DIR = __dirname;
 process.env.E2E_EXPORT_DIR ??= path.join(BENCH_DIR, 'out', 'web');
-process.env.E2E_DEMO_PORT ??= '18979';
 if (process.env.BENCH_SKIP_BUILD === '1') process.env.E2E_SKIP_BUILD = '1';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -142,6 +142,8 @@ function bundleSize(exportDir: string) {
 }
 
 async function main() {
+  // The build holds the address the feed proxy answers on: a free port, or the reused build's.
+  await settleDemoPort(process.env.E2E_EXPORT_DIR!, BENCH_PREFERRED_PORT);
   const harness: Harness = await import('../e2e/harness');
   const started = Date.now();
   const exportDir = harness.buildWebExport();
