@@ -4,10 +4,11 @@
  *   npm run bench                     # builds bench/out/web, then measures
  *   BENCH_SKIP_BUILD=1 npm run bench  # reuses the last build
  *
- * Prints a table and writes bench/results.json. BENCH_RUNS sets the number of cold starts
+ * Prints a table and writes bench/out/results.json (git-ignored: a run leaves the clone as it
+ * was; the README keeps the figures). BENCH_RUNS sets the number of cold starts
  * (default 5), BENCH_PAGES the length of the feed to page through (default 30).
  */
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import * as path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -18,6 +19,7 @@ import { settleDemoPort } from '../e2e/demoPort';
 import { BENCH_PREFERRED_PORT, startFeedProxy } from './feedProxy';
 import { hostileBenchRows, runHostileBench } from './hostile';
 import { readingBenchRows, runReadingBench } from './reading';
+import { BENCH_RESULTS_FILE } from './resultsFile';
 import { runStartBench, startBenchRows, watchMarks } from './start';
 
 const BENCH_DIR = __dirname;
@@ -249,7 +251,8 @@ async function main() {
         `The demo site holds ${proxy.sitePages() ?? '?'} pages of latest posts; the benchmark's proxy serves pages past ` +
         'that again with renumbered posts, so that the feed reaches the page count measured.',
     };
-    writeFileSync(path.join(BENCH_DIR, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
+    mkdirSync(path.dirname(BENCH_RESULTS_FILE), { recursive: true });
+    writeFileSync(BENCH_RESULTS_FILE, `${JSON.stringify(results, null, 2)}\n`);
     printTable(results, [...startBenchRows(start), ...readingBenchRows(reading), ...hostileBenchRows(hostile)]);
   } finally {
     await browser.close();
