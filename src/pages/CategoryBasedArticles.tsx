@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Pressable,
@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenBloc } from '../blocs/AppServicesContext';
+import { useBloc } from '../blocs/useBloc';
 import { CategoryArticlesBloc } from '../blocs/PagedArticlesBloc';
 import { ListPageCard } from '../cards';
 import type { Article } from '../models/Article';
@@ -20,6 +21,7 @@ import { Colors, toCss } from '../models/theme/Color';
 import { useTranslation } from '../translations/TranslationsProvider';
 import { useA11yLabel } from '../utils/a11y';
 import { manrope } from '../utils/fonts';
+import { closeScreen } from '../utils/navigation';
 import { SnackbarHost, useScreenKey, type ScreenKey } from '../views/elements/snackbar';
 import { CustomCacheImageWithDarkFilterBottom, EmptyPageWithImage, LoadingCard } from '../views/elements';
 import { PagedListFooter } from '../views/elements/PagedListFooter';
@@ -212,12 +214,7 @@ export function CategoryBasedArticles() {
   const insets = useSafeAreaInsets();
   const screenKey = useScreenKey();
   const bloc = useScreenBloc((services) => new CategoryArticlesBloc({ http: services.http, categoryId }));
-  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
-  const state = useSyncExternalStore(
-    subscribe,
-    () => bloc.state,
-    () => bloc.state,
-  );
+  const [, state] = useBloc(bloc);
 
   useEffect(() => {
     void bloc.onReload();
@@ -260,7 +257,7 @@ export function CategoryBasedArticles() {
           </Animated.Text>
           <View style={[styles.toolbar, { top: insets.top }]}>
             <Pressable
-              onPress={() => navigation.goBack()}
+              onPress={() => closeScreen(navigation)}
               accessibilityRole="button"
               accessibilityLabel={backLabel}
               hitSlop={8}

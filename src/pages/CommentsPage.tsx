@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -71,12 +71,7 @@ export function CommentsPage() {
         network: new AppService({ connectivity: services.connectivity }),
       }),
   );
-  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
-  const { list, busy } = useSyncExternalStore(
-    subscribe,
-    () => bloc.state,
-    () => bloc.state,
-  );
+  const [, { list, busy }] = useBloc(bloc);
   const [text, setText] = useState('');
   const field = useRef<TextInput>(null);
   // Answers that arrive after the reader left show nothing.

@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenBloc } from '../blocs/AppServicesContext';
+import { useBloc } from '../blocs/useBloc';
 import { VideoArticlesBloc } from '../blocs/PagedArticlesBloc';
 import { VideoCard } from '../cards';
 import type { Article } from '../models/Article';
@@ -46,12 +47,7 @@ export function VideoTab() {
   const { height: screenHeight } = useWindowDimensions();
   const screenKey = useScreenKey();
   const bloc = useScreenBloc((services) => new VideoArticlesBloc({ http: services.http }));
-  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
-  const state = useSyncExternalStore(
-    subscribe,
-    () => bloc.state,
-    () => bloc.state,
-  );
+  const [, state] = useBloc(bloc);
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
