@@ -20,6 +20,7 @@ import { navigateToNotificationDetailsScreen, type NavigationContext } from '../
 import { openSnackbar, SnackbarHost } from '../views/elements/snackbar';
 import { useScreenKey } from '../utils/screenKey';
 import { withPageBoundary } from '../views/elements/ErrorBoundary';
+import { useNativeDriver } from '../views/elements/motion';
 import { useAppTheme } from '../views/theme/useAppTheme';
 import { BottomBar } from './home/BottomBar';
 import { runHomeStartupTasks } from './home/homeStartupTasks';
@@ -66,7 +67,7 @@ export function HomePage() {
         toValue: index,
         duration: 200,
         easing: Easing.in(Easing.ease),
-        useNativeDriver: true,
+        useNativeDriver,
       }).start();
     },
     [position],
