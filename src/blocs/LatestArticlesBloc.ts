@@ -5,7 +5,7 @@ import { latestPostsUrl } from '../services/siteRoutes';
 import { Bloc } from './Bloc';
 import type { FeedBlocOptions } from './FeaturedBloc';
 import { serviceTokenPages } from './pageSources';
-import { PagingCore, type PageSource } from './PagingCore';
+import { FIRST_PAGE, PagingCore, type PageSource } from './PagingCore';
 import { readStoredArticles } from './storedFeeds';
 
 export interface LatestArticlesState {
@@ -39,16 +39,7 @@ export class LatestArticlesBloc extends Bloc<LatestArticlesState> {
   private readonly pages: PageSource;
 
   constructor(options: FeedBlocOptions) {
-    super({
-      articles: [],
-      page: 1,
-      pageSize: 10,
-      loadingMore: false,
-      hasContent: true,
-      hasReachedEnd: false,
-      isStoredCopy: false,
-      pageFailed: false,
-    });
+    super({ ...FIRST_PAGE, pageSize: 10, loadingMore: false, isStoredCopy: false });
     const baseUrl = options.baseUrl ?? WpConfig.siteBaseUrl;
     const log = options.log ?? consoleLog;
     const stored = options.feedCache && { cache: options.feedCache, feed: 'latest' as const };
@@ -99,14 +90,7 @@ export class LatestArticlesBloc extends Bloc<LatestArticlesState> {
   /** Empties the list and starts again at page 1; completes at once, after starting the fetch. */
   onReload(): Promise<void> {
     this.paging.restart();
-    this.emit({
-      articles: [],
-      page: 1,
-      hasContent: true,
-      hasReachedEnd: false,
-      isStoredCopy: false,
-      pageFailed: false,
-    });
+    this.emit({ ...FIRST_PAGE, isStoredCopy: false });
     return this.fetchData();
   }
 

@@ -26,6 +26,15 @@ export interface PagingFields {
   readonly pageFailed: boolean;
 }
 
+/** The paging fields of a list at its start, and after it starts over: page 1 still to come. */
+export const FIRST_PAGE: Pick<PagingFields, 'articles' | 'page' | 'hasContent' | 'hasReachedEnd' | 'pageFailed'> = {
+  articles: [],
+  page: 1,
+  hasContent: true,
+  hasReachedEnd: false,
+  pageFailed: false,
+};
+
 export interface PagingHost {
   /** Names the list in diagnostics. */
   readonly label: string;

@@ -1,13 +1,6 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { BlocType } from '../blocs/BlocRegistry';
 import {
@@ -28,8 +21,7 @@ import type { ScreenKey } from '../utils/screenKey';
 import { EmptyPageWithImage } from '../views/elements/EmptyPageWithImage';
 import { LoadingCard } from '../views/elements/LoadingCard';
 import { PagedListFooter } from '../views/elements/PagedListFooter';
-import { useEndOfList } from '../views/elements/useEndOfList';
-import { usePageArea, useRegisterRefresh, useRememberedScroll } from './PageArea';
+import { usePageArea, useRegisterRefresh, useTopTabList } from './PageArea';
 import { PageRefreshControl } from './PageRefreshControl';
 import { CardBoundary } from '../views/elements/ErrorBoundary';
 
@@ -61,11 +53,11 @@ interface PageProps extends CategoryTabProps {
 function CategoryTabPage({ category, screenKey, tabNumber, blocType }: PageProps) {
   const [bloc, { articles, loadingMore, hasContent, pageFailed }] = useBloc(blocType);
   const tabIndex = useBlocInstance(TabIndexBloc);
-  const { onEndReached, isShown } = usePageArea();
+  const { isShown } = usePageArea();
   const { t } = useTranslation();
   const { height } = useWindowDimensions();
   const list = useRef<FlashListRef<Article | null>>(null);
-  const { onScroll: rememberScroll, onLoad } = useRememberedScroll(tabNumber, String(category), list);
+  const { onEnd, listProps } = useTopTabList(tabNumber, String(category), list, pageFailed);
   const [refreshing, setRefreshing] = useState(false);
 
   const mounted = useRef(true);
@@ -94,16 +86,6 @@ function CategoryTabPage({ category, screenKey, tabNumber, blocType }: PageProps
     });
   }, [bloc, category, isShown, tabNumber]);
   useRegisterRefresh(tabNumber, onRefresh);
-
-  const onEnd = useCallback(() => onEndReached(tabNumber), [onEndReached, tabNumber]);
-  const end = useEndOfList(onEnd, { pageFailed, threshold: 0.5 });
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      rememberScroll(event);
-      end.onScroll(event);
-    },
-    [rememberScroll, end],
-  );
 
   const renderItem = useCallback<ListRenderItem<Article | null>>(
     ({ item, index }) =>
@@ -161,11 +143,7 @@ function CategoryTabPage({ category, screenKey, tabNumber, blocType }: PageProps
         getItemType={getItemType}
         ListFooterComponent={footer}
         contentContainerStyle={styles.listContent}
-        onScroll={onScroll}
-        onLayout={end.onLayout}
-        onContentSizeChange={end.onContentSizeChange}
-        scrollEventThrottle={16}
-        onLoad={onLoad}
+        {...listProps}
         refreshControl={refreshControl}
         alwaysBounceVertical
         testID={`categoryTab${tabNumber}List`}

@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, useRef } from 'react';
-import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FeaturedBloc } from '../blocs/FeaturedBloc';
 import { LatestArticlesBloc } from '../blocs/LatestArticlesBloc';
@@ -11,7 +11,6 @@ import { useTranslation } from '../translations/TranslationsProvider';
 import type { ScreenKey } from '../utils/screenKey';
 import { EmptyPageWithImage } from '../views/elements/EmptyPageWithImage';
 import { Featured } from '../views/sections/Featured';
-import { useEndOfList } from '../views/elements/useEndOfList';
 import {
   LatestArticleRow,
   LatestArticlesHeader,
@@ -19,7 +18,7 @@ import {
   latestCardKind,
 } from '../views/sections/LatestArticles';
 import { PopularArticles } from '../views/sections/PopularArticles';
-import { usePageArea, useRegisterRefresh, useRememberedScroll } from './PageArea';
+import { useRegisterRefresh, useTopTabList } from './PageArea';
 import { PageRefreshControl } from './PageRefreshControl';
 
 const TAB_INDEX = 0;
@@ -38,9 +37,8 @@ function ExploreTabPage({ screenKey }: { screenKey: ScreenKey }) {
   const featured = useBlocInstance(FeaturedBloc);
   const popular = useBlocInstance(PopularArticlesBloc);
   const [latest, { articles, loadingMore, hasContent, pageFailed }] = useBloc(LatestArticlesBloc);
-  const { onEndReached } = usePageArea();
   const list = useRef<FlashListRef<Article>>(null);
-  const { onScroll: rememberScroll, onLoad } = useRememberedScroll(TAB_INDEX, SCROLL_KEY, list);
+  const { onEnd, listProps } = useTopTabList(TAB_INDEX, SCROLL_KEY, list, pageFailed);
 
   const onRefresh = useCallback(() => {
     featured.saveDotIndex(0);
@@ -49,16 +47,6 @@ function ExploreTabPage({ screenKey }: { screenKey: ScreenKey }) {
     void latest.onReload();
   }, [featured, popular, latest]);
   useRegisterRefresh(TAB_INDEX, onRefresh);
-
-  const onEnd = useCallback(() => onEndReached(TAB_INDEX), [onEndReached]);
-  const end = useEndOfList(onEnd, { pageFailed, threshold: 0.5 });
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      rememberScroll(event);
-      end.onScroll(event);
-    },
-    [rememberScroll, end],
-  );
 
   const renderItem = useCallback<ListRenderItem<Article>>(
     ({ item, index }) => <LatestArticleRow article={item} position={index} screenKey={screenKey} />,
@@ -83,11 +71,7 @@ function ExploreTabPage({ screenKey }: { screenKey: ScreenKey }) {
         ListHeaderComponent={header}
         ListFooterComponent={footer}
         ListEmptyComponent={hasContent ? null : LatestEmptyPage}
-        onScroll={onScroll}
-        onLayout={end.onLayout}
-        onContentSizeChange={end.onContentSizeChange}
-        scrollEventThrottle={16}
-        onLoad={onLoad}
+        {...listProps}
         refreshControl={refreshControl}
         alwaysBounceVertical
         testID="exploreTabList"
