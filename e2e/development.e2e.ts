@@ -58,7 +58,7 @@ after(async () => {
   await site?.close();
 });
 
-test('a development start prints no warning or error of the app’s own, through the home page’s five pages', async () => {
+test('a development start prints no warning or error of the app’s own: the five pages, the drawer, a post', async () => {
   const { page, context, errors } = await openApp(browser, appUrl, { preferences: SIGNED_IN });
   const warnings: string[] = [];
   page.on('console', (message) => {
@@ -74,6 +74,14 @@ test('a development start prints no warning or error of the app’s own, through
   }
   await page.getByTestId('homeDrawerButton').click();
   await page.getByTestId('customDrawer').waitFor();
+  await page.getByTestId('homeDrawerScrim').click({ position: { x: 380, y: 400 } });
+  await page.getByTestId('customDrawer').waitFor({ state: 'detached' });
+  // A post, its body and related posts, and back.
+  await page.getByTestId('latestItem-0').locator('[data-testid^="largeCard-"]').first().click();
+  const article = page.getByTestId('articleDetails').filter({ visible: true });
+  await article.getByTestId('articleTitle').waitFor({ timeout: 30_000 });
+  await article.getByTestId('articleBack').click();
+  await page.getByTestId('latestItem-0').waitFor();
   assert.deepEqual([...errors, ...warnings], []);
   await context.close();
 });
