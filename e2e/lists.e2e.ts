@@ -43,6 +43,12 @@ async function scrollToTheEnd(
   cards: ReturnType<typeof cardsIn>,
   loadingMarkTestId?: string,
 ): Promise<number> {
+  // A page the bottom bar has just switched to slides in for 200 ms: a pointer placed by the box
+  // it had on its way would sit beside the list, and the wheel would scroll nothing.
+  await page.waitForFunction((testId) => {
+    const box = document.querySelector(`[data-testid="${testId}"]`)?.getBoundingClientRect();
+    return box !== undefined && box.left >= 0 && box.right <= window.innerWidth;
+  }, listTestId);
   const box = await page.getByTestId(listTestId).boundingBox();
   assert.ok(box);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
