@@ -47,6 +47,8 @@ const layerZones = [
 
 const REACT_PACKAGES = ['react', 'react-native', 'react-dom', '@react-navigation/*', 'expo-router'];
 
+const NAVIGATION_HELPERS = 'Screen changes go through the helpers in src/utils/navigation.ts.';
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -55,6 +57,33 @@ module.exports = defineConfig([
     ignores: ['src/**/__tests__/**'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    // Before the services' and records' block, whose own import rule replaces this one there.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**', 'src/utils/navigation.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@react-navigation/native',
+              importNames: ['CommonActions', 'StackActions', 'DrawerActions', 'TabActions'],
+              message: NAVIGATION_HELPERS,
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'MemberExpression[object.name=/^navigation$/i][property.name=/^(goBack|navigate|push|pop|popTo|popToTop|replace|reset)$/]',
+          message: NAVIGATION_HELPERS,
+        },
+      ],
     },
   },
   {

@@ -20,6 +20,9 @@ export interface FeedProxy {
   close(): Promise<void>;
 }
 
+/** The benchmark's build calls its demo site (the proxy) on the first free port from here. */
+export const BENCH_PREFERRED_PORT = 18979;
+
 const LATEST_PATH = '/wp-json/wp/v2/posts/';
 const ID_STRIDE = 100_000;
 
@@ -132,7 +135,19 @@ export async function startFeedProxy(siteUrl: string, port: number, totalPages: 
       }
     })();
   });
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', (error: NodeJS.ErrnoException) =>
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new Error(
+              `Port ${port} is taken by another program, and the web export calls the demo site there. Stop ` +
+                'that program, or build again on a free port (leave out BENCH_SKIP_BUILD, or set E2E_DEMO_PORT).',
+            )
+          : error,
+      ),
+    );
+    server.listen(port, '127.0.0.1', resolve);
+  });
   const { port: actual } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${actual}`,

@@ -240,8 +240,10 @@ export function readingBenchRows(result: ReadingBenchResult): [string, string][]
 async function main() {
   const path = await import('node:path');
   process.env.E2E_EXPORT_DIR ??= path.join(__dirname, 'out', 'web');
-  process.env.E2E_DEMO_PORT ??= '18981';
   if (process.env.BENCH_SKIP_BUILD === '1') process.env.E2E_SKIP_BUILD = '1';
+  const { settleDemoPort } = await import('../e2e/demoPort');
+  const { BENCH_PREFERRED_PORT } = await import('./feedProxy');
+  await settleDemoPort(process.env.E2E_EXPORT_DIR, BENCH_PREFERRED_PORT);
   const harness = await import('../e2e/harness');
   const exportDir = await harness.buildWebExport();
   const site = await harness.startDemoSite();

@@ -4,24 +4,26 @@
  *   npm run bench                     # builds bench/out/web, then measures
  *   BENCH_SKIP_BUILD=1 npm run bench  # reuses the last build
  *
- * Prints a table and writes bench/results.json. BENCH_RUNS sets the number of cold starts
+ * Prints a table and writes bench/out/results.json (git-ignored: a run leaves the clone as it
+ * was; the README keeps the figures). BENCH_RUNS sets the number of cold starts
  * (default 5), BENCH_PAGES the length of the feed to page through (default 30).
  */
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import * as path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { startDemoSite } from '../demo-site/server';
-import { startFeedProxy } from './feedProxy';
+import { settleDemoPort } from '../e2e/demoPort';
+import { BENCH_PREFERRED_PORT, startFeedProxy } from './feedProxy';
 import { hostileBenchRows, runHostileBench } from './hostile';
 import { readingBenchRows, runReadingBench } from './reading';
+import { BENCH_RESULTS_FILE } from './resultsFile';
 import { runStartBench, startBenchRows, watchMarks } from './start';
 
 const BENCH_DIR = __dirname;
 process.env.E2E_EXPORT_DIR ??= path.join(BENCH_DIR, 'out', 'web');
-process.env.E2E_DEMO_PORT ??= '18979';
 if (process.env.BENCH_SKIP_BUILD === '1') process.env.E2E_SKIP_BUILD = '1';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -142,6 +144,8 @@ function bundleSize(exportDir: string) {
 }
 
 async function main() {
+  // The build holds the address the feed proxy answers on: a free port, or the reused build's.
+  await settleDemoPort(process.env.E2E_EXPORT_DIR!, BENCH_PREFERRED_PORT);
   const harness: Harness = await import('../e2e/harness');
   const started = Date.now();
   const exportDir = await harness.buildWebExport();
@@ -247,7 +251,8 @@ async function main() {
         `The demo site holds ${proxy.sitePages() ?? '?'} pages of latest posts; the benchmark's proxy serves pages past ` +
         'that again with renumbered posts, so that the feed reaches the page count measured.',
     };
-    writeFileSync(path.join(BENCH_DIR, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
+    mkdirSync(path.dirname(BENCH_RESULTS_FILE), { recursive: true });
+    writeFileSync(BENCH_RESULTS_FILE, `${JSON.stringify(results, null, 2)}\n`);
     printTable(results, [...startBenchRows(start), ...readingBenchRows(reading), ...hostileBenchRows(hostile)]);
   } finally {
     await browser.close();

@@ -1,4 +1,4 @@
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import * as path from 'node:path';
 
@@ -6,19 +6,31 @@ import { after, afterEach, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { exportWebBuild, ROOT, serveFolder, type Served } from '../scripts/webBuild';
+import { parsePort, startDemoSiteProcess } from '../scripts/localServe';
+import { exportWebBuild, ROOT, serveFolder, siteOfWebBuild, type Served } from '../scripts/webBuild';
+import { journeysExportDir, PREFERRED_DEMO_PORT } from './demoPort';
 
 /**
  * The end-to-end harness: a production web export built against the demo site, served by a
  * small static server, and driven in Debian's Chromium through playwright-core.
  */
 export { ROOT };
-export const DEMO_PORT = Number(process.env.E2E_DEMO_PORT ?? 18787);
+export const EXPORT_DIR = journeysExportDir();
+/**
+ * The demo site's port: E2E_DEMO_PORT when set, otherwise the one the web export was built
+ * against (the build takes a free one, see `settleDemoPort`): the export holds the address.
+ */
+export const DEMO_PORT = demoPortOf(EXPORT_DIR);
 export const DEMO_URL = `http://127.0.0.1:${DEMO_PORT}`;
-/** Separate folders and ports let several runs go side by side. */
-export const EXPORT_DIR = process.env.E2E_EXPORT_DIR ?? path.join(ROOT, 'e2e', 'out', 'web');
 /** Where the web export is served; 0 takes any free port. */
 export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 0);
+
+function demoPortOf(exportDir: string): number {
+  const given = process.env.E2E_DEMO_PORT;
+  if (given) return parsePort(given, 'E2E_DEMO_PORT');
+  const built = siteOfWebBuild(exportDir);
+  return built ? Number(new URL(built).port) : PREFERRED_DEMO_PORT;
+}
 
 /** Builds the web export once per run (skipped when E2E_SKIP_BUILD=1 and one exists). */
 export async function buildWebExport(): Promise<string> {
@@ -34,47 +46,33 @@ export async function buildWebExport(): Promise<string> {
   return EXPORT_DIR;
 }
 
+/** Stops with what to do when the export calls another demo site than the one these journeys start. */
+export function checkExportSite(): void {
+  const built = siteOfWebBuild(EXPORT_DIR);
+  if (built !== undefined && built !== DEMO_URL) {
+    throw new Error(
+      `The web export in ${EXPORT_DIR} calls the demo site at ${built}, but E2E_DEMO_PORT says ${DEMO_PORT}. ` +
+        'Build it again (npx tsx e2e/build.ts) or leave E2E_DEMO_PORT unset.',
+    );
+  }
+}
+
 export type { Served };
 
 /** Serves a folder, answering unknown paths with index.html as a single-page app host does (on APP_PORT by default). */
 export const serveStatic = (dir: string, port = APP_PORT): Promise<Served> => serveFolder(dir, port);
 
-/** Starts the demo site in a child process so the browser talks to it like to a real site. */
-export async function startDemoSite(extraEnv: Record<string, string> = {}): Promise<Served> {
-  // Node itself with tsx's loader, in its own process group, so that closing ends every process of it.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'demo-site/server.ts', '--port', String(DEMO_PORT)], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, ...extraEnv },
-    detached: true,
+/**
+ * Starts the demo site in a child process so the browser talks to it like to a real site; a
+ * server of someone else's on the port is never taken for it (the run stops with what to do).
+ */
+export function startDemoSite(extraEnv: Record<string, string> = {}): Promise<Served> {
+  return startDemoSiteProcess(DEMO_PORT, {
+    env: extraEnv,
+    whenTaken:
+      `the web export in ${EXPORT_DIR} calls the demo site there. Stop that program, or build and run on ` +
+      'another port: E2E_DEMO_PORT=<a free port> npm run test:e2e (or leave it unset: the build takes a free one).',
   });
-  let output = '';
-  child.stdout.on('data', (chunk) => (output += chunk));
-  child.stderr.on('data', (chunk) => (output += chunk));
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`demo site exited:\n${output}`);
-    try {
-      await fetch(`${DEMO_URL}/wp-json/`);
-      break;
-    } catch {
-      if (Date.now() > deadline) throw new Error(`demo site did not start:\n${output}`);
-      await new Promise((r) => setTimeout(r, 200));
-    }
-  }
-  return {
-    url: DEMO_URL,
-    close: async () => {
-      if (child.exitCode !== null) return;
-      const exited = new Promise((r) => child.once('exit', r));
-      try {
-        process.kill(-child.pid!, 'SIGTERM');
-      } catch {
-        child.kill('SIGTERM');
-      }
-      await exited;
-    },
-  };
 }
 
 /** Resets the demo site's test knobs between journeys. */
@@ -383,6 +381,7 @@ export function setUpJourneys(): Journeys {
   let reported: string[][] = [];
   let allowed: RegExp[] = [];
   before(async () => {
+    checkExportSite();
     site = await startDemoSite();
     app = await serveStatic(EXPORT_DIR);
     browser = await launchBrowser();

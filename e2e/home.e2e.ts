@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_URL, screenshot, setUpJourneys, swipe } from './harness';
+import { DEMO_URL, screenshot, setDemoKnobs, setUpJourneys, swipe, type PageOptions } from './harness';
 
 const journeys = setUpJourneys();
 
@@ -46,8 +46,8 @@ async function scrollTopOf(page: Page, listTestId: string): Promise<number> {
   return page.evaluate((id) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!.scrollTop, listTestId);
 }
 
-async function openHome() {
-  const opened = await journeys.openHome();
+async function openHome(options?: PageOptions) {
+  const opened = await journeys.openHome(options);
   const requests = recordRequests(opened.page);
   await opened.page.getByTestId('latestItem-0').waitFor({ timeout: 20_000 });
   return { ...opened, requests };
@@ -112,6 +112,55 @@ test('scrolling to the end appends the next page of latest posts, and the feed s
   await screenshot(page, 'home-latest-end');
   await context.close();
 });
+
+for (const { look, preferences } of [
+  { look: 'light', preferences: {} },
+  { look: 'dark', preferences: { theme: { kind: 'bool' as const, value: true } } },
+  { look: 'arabic', preferences: { locale: { kind: 'string' as const, value: 'ar' } } },
+]) {
+  test(`a latest page that fails says so at the end (${look}); "try again" and coming back to the end ask again`, async () => {
+    const { page, context, requests } = await openHome({ preferences });
+    const failNextLatestPage = () =>
+      setDemoKnobs({
+        failures: [{ route: '/wp-json/wp/v2/posts', method: 'GET', mode: 'status', status: 503, times: 1 }],
+      });
+    journeys.allowErrors(/status of 503/);
+
+    await failNextLatestPage();
+    await scrollToEnd(page, 'exploreTabList');
+    const row = page.getByTestId('latestLoadingMarkFailed');
+    await row.waitFor();
+    await screenshot(page, `home-latest-page-failed-${look}`);
+    if (look === 'light') {
+      await page.getByText('Could not load more', { exact: true }).waitFor();
+      assert.equal(await page.getByTestId('latestLoadingMarkFailedRetry').innerText(), 'Try again');
+    }
+    assert.equal(requests.filter(isLatestPage(2)).length, 1);
+
+    // The button asks again, and the page follows the first one.
+    await page.getByTestId('latestLoadingMarkFailedRetry').click();
+    await page.getByTestId('latestItem-10').waitFor();
+    assert.equal(requests.filter(isLatestPage(2)).length, 2);
+    assert.equal(await row.count(), 0);
+
+    // A failed page, then a flick back and down to the end: asked again, without a tap.
+    await failNextLatestPage();
+    await scrollToEnd(page, 'exploreTabList');
+    await row.waitFor();
+    await page.evaluate(() => {
+      document.querySelector<HTMLElement>('[data-testid="exploreTabList"]')!.scrollTop -= 80;
+    });
+    // The app handles the scroll: two frames and a task.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))),
+    );
+    assert.equal(requests.filter(isLatestPage(3)).length, 1, 'a flick back asks nothing');
+    await scrollToEnd(page, 'exploreTabList');
+    await page.getByTestId('latestItem-20').waitFor();
+    assert.equal(requests.filter(isLatestPage(3)).length, 2);
+    await context.close();
+  });
+}
 
 test('refresh reloads featured, popular and latest from the first page and puts the carousel back', async () => {
   const { page, context, requests } = await openHome();

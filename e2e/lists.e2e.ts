@@ -33,8 +33,22 @@ function cardsIn(page: Page, screenTestId: string, cardPrefix: string) {
   return page.getByTestId(screenTestId).locator(`[data-testid^="${cardPrefix}"]`);
 }
 
-/** Scrolls the list under the pointer until its cards stop changing; answers how many it shows. */
-async function scrollToTheEnd(page: Page, listTestId: string, cards: ReturnType<typeof cardsIn>): Promise<number> {
+/**
+ * Scrolls the list under the pointer until its cards stop changing; answers how many it shows.
+ * A page on its way (its loading mark showing) is waited for, however slow the machine.
+ */
+async function scrollToTheEnd(
+  page: Page,
+  listTestId: string,
+  cards: ReturnType<typeof cardsIn>,
+  loadingMarkTestId?: string,
+): Promise<number> {
+  // A page the bottom bar has just switched to slides in for 200 ms: a pointer placed by the box
+  // it had on its way would sit beside the list, and the wheel would scroll nothing.
+  await page.waitForFunction((testId) => {
+    const box = document.querySelector(`[data-testid="${testId}"]`)?.getBoundingClientRect();
+    return box !== undefined && box.left >= 0 && box.right <= window.innerWidth;
+  }, listTestId);
   const box = await page.getByTestId(listTestId).boundingBox();
   assert.ok(box);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -43,6 +57,16 @@ async function scrollToTheEnd(page: Page, listTestId: string, cards: ReturnType<
   while (stable < 4) {
     await page.mouse.wheel(0, 4000);
     await page.waitForTimeout(400);
+    if (loadingMarkTestId) {
+      await page.waitForFunction(
+        (testId) => {
+          const mark = document.querySelector(`[data-testid="${testId}"]`);
+          return !mark || getComputedStyle(mark).opacity === '0';
+        },
+        loadingMarkTestId,
+        { timeout: 30_000 },
+      );
+    }
     const ids = await cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')).join(','));
     stable = ids === last ? stable + 1 : 0;
     last = ids;
@@ -150,7 +174,7 @@ test('a category tile opens the category page, which pages to the end of the cat
   assert.equal(await title.evaluate((node) => getComputedStyle(node).paddingLeft), '15px');
   await screenshot(page, 'lists-category-top');
 
-  const shown = await scrollToTheEnd(page, 'categoryBasedList', cards);
+  const shown = await scrollToTheEnd(page, 'categoryBasedList', cards, 'categoryBasedLoadingMark');
   assert.equal(shown, total);
   assert.equal(await title.evaluate((node) => getComputedStyle(node).paddingLeft), '60px');
   assert.equal(
@@ -174,7 +198,7 @@ test('the video tab pages through the video posts and starts over on refresh', a
   assert.equal(await cards.count(), 10);
   await screenshot(page, 'lists-video-top');
 
-  assert.equal(await scrollToTheEnd(page, 'videoList', cards), total);
+  assert.equal(await scrollToTheEnd(page, 'videoList', cards, 'videoLoadingMark'), total);
 
   // Slow answers, so that the emptied list is seen before page 1 comes back.
   await setDemoKnobs({ delayMs: 1500 });

@@ -28,6 +28,14 @@ function record(timestamp: string, fields: Record<string, unknown>) {
 
 const hoursAgo = (hours: number) => ({ $date: Date.now() - hours * 3_600_000 });
 
+/** The reader taps a message in the system tray (the end-to-end build's seam hands it over). */
+async function tapInTray(page: Page, message: unknown): Promise<void> {
+  await page.evaluate((tapped) => {
+    const seam = (window as unknown as { __pushTestSeam: { openFromTray(message: unknown): void } }).__pushTestSeam;
+    seam.openFromTray(tapped);
+  }, message);
+}
+
 /** The app for a reader signed in earlier, on its home page. */
 const openApp = () => journeys.openHome();
 
@@ -234,10 +242,7 @@ test('a message in front is stored, counted and shown in the dialog; "Open" open
 
   // A message tapped in the tray opens its post over whatever screen shows, here the details.
   const post = await demoPost(false);
-  await page.evaluate((postId) => {
-    const seam = (window as unknown as { __pushTestSeam: { openFromTray(message: unknown): void } }).__pushTestSeam;
-    seam.openFromTray({ notification: { title: 'Tapped in the tray' }, data: { post_id: String(postId) } });
-  }, post.id);
+  await tapInTray(page, { notification: { title: 'Tapped in the tray' }, data: { post_id: String(post.id) } });
   await page.getByTestId('articleDetails').filter({ visible: true }).getByTestId('articleTitle').waitFor();
   assert.equal(await page.getByTestId('notificationDialog').count(), 0);
   await page.getByTestId('articleDetails').filter({ visible: true }).getByTestId('articleBack').click();
@@ -283,5 +288,48 @@ test('a post published on the site reaches the app: its message shows in front, 
   await article.getByTestId('articleTitle').filter({ hasText: title }).waitFor();
   await settle(page);
   await screenshot(page, 'notification-published-post');
+  await context.close();
+});
+
+test('after a logout a message tapped in the tray is kept, and its post opens once a home page is back', async () => {
+  const { page, context } = await openApp();
+  await page.getByText('Latest News', { exact: true }).first().waitFor({ timeout: 20_000 });
+  await page.waitForFunction(() => '__pushTestSeam' in window);
+  await page.getByTestId('bottomBarItem-profile').click();
+  await page.getByTestId('settingsLogout').click();
+  await page.getByTestId('logoutConfirm').click();
+  await page.getByTestId('welcomePage').waitFor();
+
+  const post = await demoPost(false);
+  await tapInTray(page, { notification: { title: 'Tapped after the logout' }, data: { post_id: String(post.id) } });
+  // Stored at once, though nothing can open it over the welcome screen.
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('local_stores');
+        open.onsuccess = () => {
+          const rows = open.result.transaction('entries').objectStore('entries').getAll();
+          rows.onsuccess = () => {
+            open.result.close();
+            resolve(
+              (rows.result as { namespace: string; value: string }[]).some(
+                (row) => row.namespace === 'box:notifications' && row.value.includes('Tapped after the logout'),
+              ),
+            );
+          };
+        };
+      }),
+  );
+  assert.equal(await page.getByTestId('articleDetails').count(), 0);
+
+  await page.getByTestId('welcomeSkip').click();
+  await page
+    .getByTestId('articleDetails')
+    .filter({ visible: true })
+    .getByTestId('articleTitle')
+    .waitFor({ timeout: 20_000 });
+  await page.getByTestId('articleDetails').filter({ visible: true }).getByTestId('articleBack').click();
+  await page.getByTestId('homePage').waitFor();
+  await page.getByTestId('notificationBadgeText').filter({ hasText: '1' }).waitFor();
   await context.close();
 });

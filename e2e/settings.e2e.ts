@@ -151,7 +151,7 @@ test('the licence row: the about dialog with the installed version, then the lic
   await context.close();
 });
 
-test('logout: the welcome screen with nothing behind it; after a restart the dark-mode choice is gone', async () => {
+test('logout: the welcome screen with nothing behind it; after a restart the dark-mode choice is gone, from the first frame', async () => {
   const { page, context } = await journeys.openHome({
     preferences: { ...SIGNED_IN_READER, theme: { kind: 'bool', value: true } },
   });
@@ -166,6 +166,8 @@ test('logout: the welcome screen with nothing behind it; after a restart the dar
   assert.equal(await page.getByTestId('homePage').count(), 0, 'the home page is closed');
   // The welcome screen has no way back: the hardware back of the browser leaves the app's history alone.
   assert.equal(await page.getByTestId('welcomePage').count(), 1);
+  // The page's launch screen paints the default look at the next start, not the dark one.
+  assert.equal(await page.evaluate(() => localStorage.getItem('launch_look')), null);
 
   await page.reload();
   await page.getByTestId('splashPage').waitFor();

@@ -1,13 +1,12 @@
-import { existsSync } from 'node:fs';
 import * as path from 'node:path';
 
 import { freePort, openInBrowser, optionValue, parsePort, startDemoSiteOnFreePort } from './localServe';
-import { exportWebBuild, ROOT, serveFolder } from './webBuild';
+import { exportWebBuild, reasonToBuild, ROOT, serveFolder } from './webBuild';
 
 /**
  * `npm run demo:web`: the demo site and the production web build served against it; quick to
  * load, no development server. Options: `--port N` (default: a free one from 8080) and
- * `--no-build` to serve the last build again (it holds the demo site's address, so keep DEMO_PORT).
+ * `--no-build` to serve the last build again (built again when the demo site has moved since).
  */
 async function main() {
   const args = process.argv.slice(2);
@@ -17,8 +16,10 @@ async function main() {
 
   const site = await startDemoSiteOnFreePort();
   console.log(`Demo site: ${site.url}`);
-  if (!args.includes('--no-build') || !existsSync(path.join(outDir, 'index.html'))) {
-    console.log('Building the production web export (about half a minute) …');
+  // A build holds the demo site's address: one for another address is built again.
+  const reason = reasonToBuild(outDir, site.url, args.includes('--no-build'));
+  if (reason !== undefined) {
+    console.log(`${reason} (about half a minute) …`);
     await exportWebBuild(outDir, site.url);
   }
   const served = await serveFolder(outDir, port);

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import * as path from 'node:path';
 import * as net from 'node:net';
 
 import { startDemoSite, type DemoSite } from '../demo-site/server';
@@ -97,4 +98,74 @@ export function openInBrowser(url: string): boolean {
   opener.on('error', () => {});
   opener.unref();
   return true;
+}
+
+/** A server started here, and how to stop it. */
+export interface StartedServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * The demo site in a child process of its own (its own process group, so closing ends all of
+ * it), on that port. It counts as started once the child says it listens there, so a server of
+ * someone else's already answering on the port is never taken for it: a taken port rejects
+ * with `whenTaken` after the port's name.
+ */
+export async function startDemoSiteProcess(
+  port: number,
+  { env = {}, whenTaken }: { env?: Record<string, string>; whenTaken: string },
+): Promise<StartedServer> {
+  const url = `http://127.0.0.1:${port}`;
+  const child = spawn(process.execPath, ['--import', 'tsx', 'demo-site/server.ts', '--port', String(port)], {
+    cwd: path.resolve(__dirname, '..'),
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, ...env },
+    detached: true,
+  });
+  let output = '';
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`demo site did not start within 30 s:\n${output}`)), 30_000);
+      const onData = (chunk: Buffer) => {
+        output += chunk.toString();
+        if (output.includes(`Demo site: ${url}\n`)) {
+          clearTimeout(timer);
+          resolve();
+        }
+      };
+      child.stdout.on('data', onData);
+      child.stderr.on('data', onData);
+      child.once('exit', () => {
+        clearTimeout(timer);
+        const taken = output.includes('EADDRINUSE');
+        reject(
+          new Error(
+            taken ? `Port ${port} is taken by another program, and ${whenTaken}` : `demo site exited:\n${output}`,
+          ),
+        );
+      });
+    });
+  } catch (error) {
+    stopGroup(child);
+    throw error;
+  }
+  return {
+    url,
+    close: async () => {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      stopGroup(child);
+      await exited;
+    },
+  };
+}
+
+function stopGroup(child: ReturnType<typeof spawn>): void {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  try {
+    process.kill(-child.pid!, 'SIGTERM');
+  } catch {
+    child.kill('SIGTERM');
+  }
 }

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
@@ -12,11 +12,40 @@ import { guardServiceAccount } from './lib/serviceAccount';
 
 export const ROOT = path.resolve(__dirname, '..');
 
+/** Beside the export's own files: the site address it was built against. */
+const BUILT_FOR_FILE = 'built-for-site.json';
+
+/** The site address the web export in `outDir` calls, as its build recorded it; undefined without one. */
+export function siteOfWebBuild(outDir: string): string | undefined {
+  try {
+    const { siteUrl } = JSON.parse(readFileSync(path.join(outDir, BUILT_FOR_FILE), 'utf8')) as { siteUrl?: unknown };
+    return typeof siteUrl === 'string' ? siteUrl : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Why the web export in `outDir` must be built (again) before it is served against `siteUrl`, or
+ * undefined when the last one will do (`reuse` asked for it, and it calls that very site).
+ */
+export function reasonToBuild(outDir: string, siteUrl: string, reuse: boolean): string | undefined {
+  if (!reuse) return 'Building the production web export';
+  if (!existsSync(path.join(outDir, 'index.html')))
+    return 'There is no earlier build: building the production web export';
+  const builtFor = siteOfWebBuild(outDir);
+  if (builtFor === siteUrl) return undefined;
+  return builtFor === undefined
+    ? `The last build does not say which site it calls, and the demo site runs at ${siteUrl}: building again`
+    : `The last build calls the demo site at ${builtFor}, which runs at ${siteUrl} now: building again`;
+}
+
 /**
  * Builds the production web export into `outDir`, pointed at `siteUrl` with the demo service
  * account (or the one `extraEnv` names): its own values only, never the publisher's `.env` or
- * shell (tests, demos, benchmarks). Rejects before building when the site says the account may do
- * more than read; warns when the site cannot be reached.
+ * shell (tests, demos, benchmarks). Records that address beside it (the bundle holds it, so a
+ * later run can tell). Rejects before building when the site says the account may do more than
+ * read; warns when the site cannot be reached.
  */
 export async function exportWebBuild(
   outDir: string,
@@ -49,6 +78,7 @@ export async function exportWebBuild(
     .map(([, url]) => url)
     .filter((url) => !existsSync(path.join(outDir, url)));
   if (missing.length > 0) throw new Error(`the web export lacks what index.html names: ${missing.join(', ')}`);
+  writeFileSync(path.join(outDir, BUILT_FOR_FILE), `${JSON.stringify({ siteUrl })}\n`);
 }
 
 const MIME: Record<string, string> = {

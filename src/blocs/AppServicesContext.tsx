@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 
 import type { InterstitialAds } from '../platform/ads/types';
 import type { Connectivity } from '../platform/connectivity/types';
+import type { LaunchScreen } from '../platform/launchScreen/types';
 import type { PackageInfo } from '../platform/packageInfo/types';
 import type { PushMessaging } from '../platform/push/types';
 import type { SecureStore } from '../platform/secureStore/types';
@@ -29,6 +30,8 @@ export interface AppServices {
   readonly ads?: InterstitialAds;
   /** The voice that reads articles aloud; defaults to the platform's. */
   readonly speech?: SpeechEngine;
+  /** What the platform paints before the app's code runs; defaults to the platform's. */
+  readonly launchScreen?: LaunchScreen;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);
@@ -45,11 +48,33 @@ export function useAppServices(): AppServices {
 
 /**
  * A holder owned by one screen (a list page that loads itself): built once with the app's
- * services, disposed when the screen goes away.
+ * services, disposed when the screen goes away. Views subscribe to it with `useBloc(holder)`.
  */
 export function useScreenBloc<B extends Bloc<object>>(create: (services: AppServices) => B): B {
   const services = useAppServices();
   const [bloc] = useState(() => create(services));
-  useEffect(() => () => bloc.dispose(), [bloc]);
+  const [lifetime] = useState(() => new ScreenLifetime(bloc));
+  useEffect(() => lifetime.mounted(), [lifetime]);
   return bloc;
+}
+
+/**
+ * When a screen's holder is disposed: once the screen is gone for good. Strict mode unmounts and
+ * mounts a screen again at once to check its effects; the holder survives that.
+ */
+class ScreenLifetime {
+  private mounts = 0;
+
+  constructor(private readonly bloc: Bloc<object>) {}
+
+  /** The screen is mounted; answers what to run when it unmounts. */
+  mounted(): () => void {
+    this.mounts++;
+    return () => {
+      this.mounts--;
+      queueMicrotask(() => {
+        if (this.mounts === 0) this.bloc.dispose();
+      });
+    };
+  }
 }

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { Bloc } from './Bloc';
+import { Bloc } from './Bloc';
 
 export type BlocType<B extends Bloc<object>> = abstract new (...args: any[]) => B;
 
@@ -55,4 +55,12 @@ export function useBlocRegistry(): BlocRegistry {
   const registry = useContext(RegistryContext);
   if (!registry) throw new Error('useBlocRegistry outside BlocRegistryProvider');
   return registry;
+}
+
+/** A holder as a view names it: the holder itself (one its screen owns), or an app-wide one by its type. */
+export function useHolder<B extends Bloc<object>>(source: BlocType<B> | B): B {
+  const registry = useContext(RegistryContext);
+  if (source instanceof Bloc) return source;
+  if (!registry) throw new Error('useBloc outside BlocRegistryProvider');
+  return registry.get(source);
 }

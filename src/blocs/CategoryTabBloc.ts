@@ -5,7 +5,7 @@ import type { HttpClient } from '../services/http/HttpClient';
 import { categoryTabPageUrl } from '../services/siteRoutes';
 import { Bloc } from './Bloc';
 import { publicPages } from './pageSources';
-import { PagingCore } from './PagingCore';
+import { FIRST_PAGE, PagingCore } from './PagingCore';
 
 export interface CategoryTabState {
   /** Every page loaded since the last reload, in page order. */
@@ -19,6 +19,8 @@ export interface CategoryTabState {
   readonly hasContent: boolean;
   /** The last page is in; nothing more is asked until a reload. */
   readonly hasReachedEnd: boolean;
+  /** A later page failed; cleared when it is asked again or on reload. */
+  readonly pageFailed: boolean;
 }
 
 export interface CategoryTabBlocOptions {
@@ -40,7 +42,7 @@ export class CategoryTabBloc extends Bloc<CategoryTabState> {
   private readonly paging: PagingCore;
 
   constructor(options: CategoryTabBlocOptions) {
-    super({ articles: [], page: 1, pageSize: 10, loadingMore: undefined, hasContent: true, hasReachedEnd: false });
+    super({ ...FIRST_PAGE, pageSize: 10, loadingMore: undefined });
     this.http = options.http;
     this.baseUrl = options.baseUrl ?? WpConfig.siteBaseUrl;
     this.paging = new PagingCore({
@@ -69,6 +71,9 @@ export class CategoryTabBloc extends Bloc<CategoryTabState> {
   get hasReachedEnd(): boolean {
     return this.state.hasReachedEnd;
   }
+  get pageFailed(): boolean {
+    return this.state.pageFailed;
+  }
 
   /**
    * Asks for the current page and completes after the reply has been handled. The reply counts
@@ -82,7 +87,7 @@ export class CategoryTabBloc extends Bloc<CategoryTabState> {
   /** Empties the list, starts again at page 1 and completes when that fetch completes. */
   onReload(category: number, stillShown: boolean): Promise<void> {
     this.paging.restart();
-    this.emit({ loadingMore: undefined, hasContent: true, articles: [], page: 1, hasReachedEnd: false });
+    this.emit({ ...FIRST_PAGE, loadingMore: undefined });
     return this.fetchData(category, stillShown);
   }
 

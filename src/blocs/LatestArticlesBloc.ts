@@ -5,7 +5,7 @@ import { latestPostsUrl } from '../services/siteRoutes';
 import { Bloc } from './Bloc';
 import type { FeedBlocOptions } from './FeaturedBloc';
 import { serviceTokenPages } from './pageSources';
-import { PagingCore, type PageSource } from './PagingCore';
+import { FIRST_PAGE, PagingCore, type PageSource } from './PagingCore';
 import { readStoredArticles } from './storedFeeds';
 
 export interface LatestArticlesState {
@@ -25,6 +25,8 @@ export interface LatestArticlesState {
   readonly hasReachedEnd: boolean;
   /** The list is the copy of page 1 kept from an earlier answer, shown until the site answers. */
   readonly isStoredCopy: boolean;
+  /** A later page failed; cleared when it is asked again or on reload. */
+  readonly pageFailed: boolean;
 }
 
 /**
@@ -37,15 +39,7 @@ export class LatestArticlesBloc extends Bloc<LatestArticlesState> {
   private readonly pages: PageSource;
 
   constructor(options: FeedBlocOptions) {
-    super({
-      articles: [],
-      page: 1,
-      pageSize: 10,
-      loadingMore: false,
-      hasContent: true,
-      hasReachedEnd: false,
-      isStoredCopy: false,
-    });
+    super({ ...FIRST_PAGE, pageSize: 10, loadingMore: false, isStoredCopy: false });
     const baseUrl = options.baseUrl ?? WpConfig.siteBaseUrl;
     const log = options.log ?? consoleLog;
     const stored = options.feedCache && { cache: options.feedCache, feed: 'latest' as const };
@@ -80,6 +74,9 @@ export class LatestArticlesBloc extends Bloc<LatestArticlesState> {
   get isStoredCopy(): boolean {
     return this.state.isStoredCopy;
   }
+  get pageFailed(): boolean {
+    return this.state.pageFailed;
+  }
 
   /**
    * Asks for the current page. Completes once the service-token request has started; the page
@@ -93,7 +90,7 @@ export class LatestArticlesBloc extends Bloc<LatestArticlesState> {
   /** Empties the list and starts again at page 1; completes at once, after starting the fetch. */
   onReload(): Promise<void> {
     this.paging.restart();
-    this.emit({ articles: [], page: 1, hasContent: true, hasReachedEnd: false, isStoredCopy: false });
+    this.emit({ ...FIRST_PAGE, isStoredCopy: false });
     return this.fetchData();
   }
 

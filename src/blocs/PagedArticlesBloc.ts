@@ -5,7 +5,7 @@ import type { HttpClient } from '../services/http/HttpClient';
 import { categoryPageUrl, videoPostsPageUrl } from '../services/siteRoutes';
 import { Bloc } from './Bloc';
 import { publicPages } from './pageSources';
-import { PagingCore, type PageSource } from './PagingCore';
+import { FIRST_PAGE, PagingCore, type PageSource } from './PagingCore';
 
 export interface PagedArticlesState {
   /** Every page loaded since the last reload, in page order. */
@@ -19,6 +19,8 @@ export interface PagedArticlesState {
   readonly hasContent: boolean;
   /** The last page is in; nothing more is asked until a reload. */
   readonly hasReachedEnd: boolean;
+  /** A later page failed; cleared when it is asked again or on reload. */
+  readonly pageFailed: boolean;
 }
 
 export interface PagedArticlesBlocOptions {
@@ -39,7 +41,7 @@ export class PagedArticlesBloc extends Bloc<PagedArticlesState> {
   private readonly paging: PagingCore;
 
   constructor(options: PagedArticlesBlocOptions) {
-    super({ articles: [], page: 1, pageSize: 10, loadingMore: false, hasContent: true, hasReachedEnd: false });
+    super({ ...FIRST_PAGE, pageSize: 10, loadingMore: false });
     this.pages = options.pages;
     this.paging = new PagingCore({
       label: options.label,
@@ -60,7 +62,7 @@ export class PagedArticlesBloc extends Bloc<PagedArticlesState> {
    */
   onReload(): Promise<void> {
     this.paging.restart();
-    this.emit({ articles: [], page: 1, loadingMore: false, hasContent: true, hasReachedEnd: false });
+    this.emit({ ...FIRST_PAGE, loadingMore: false });
     return this.paging.load(1, this.pages);
   }
 

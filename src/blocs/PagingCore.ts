@@ -16,13 +16,25 @@ export interface PagingFields<T = Article> {
   readonly page: number;
   /** Paging only ever clears it; the caller sets it while a further page is on its way. */
   readonly loadingMore: boolean;
-  /** A later page failed; cleared when it is asked again. */
-  readonly pageFailed: boolean;
   readonly hasContent: boolean;
   readonly hasReachedEnd: boolean;
   /** The list is the copy of page 1 kept from an earlier answer, not (yet) the site's answer of this run. */
   readonly isStoredCopy: boolean;
+  /**
+   * A later page failed, so the end of the list says so and offers to try again. Cleared when the
+   * page is asked again or the list starts over.
+   */
+  readonly pageFailed: boolean;
 }
+
+/** The paging fields of a list at its start, and after it starts over: page 1 still to come. */
+export const FIRST_PAGE: Pick<PagingFields, 'articles' | 'page' | 'hasContent' | 'hasReachedEnd' | 'pageFailed'> = {
+  articles: [],
+  page: 1,
+  hasContent: true,
+  hasReachedEnd: false,
+  pageFailed: false,
+};
 
 export interface PagingHost<T = Article> {
   /** Names the list in diagnostics. */
@@ -48,8 +60,9 @@ interface Running {
  * completes with it. A page the site answered is appended. Every failed page, whether it got no
  * answer, an error status or a reply that does not decode, is handled alike: the page number
  * steps back so that the page is asked again, the loading mark clears, and a list that is still
- * empty shows its no-content state. Nothing is asked past the last page, known from the page
- * count the site sends, from an empty page, or from the site's past-the-end answer.
+ * empty shows its no-content state, while a list that holds posts marks the failure
+ * (`pageFailed`) so that its end can say so. Nothing is asked past the last page, known from the
+ * page count the site sends, from an empty page, or from the site's past-the-end answer.
  */
 export class PagingCore<T = Article> {
   private running: Running | undefined;
@@ -63,7 +76,8 @@ export class PagingCore<T = Article> {
   private showsStoredCopy = false;
   private storedRead: Promise<unknown> = Promise.resolve();
   private keepsCopy = false;
-  private failedLater = false;
+  /** The holder shows that a later page failed. */
+  private showsFailedPage = false;
 
   constructor(private readonly host: PagingHost<T>) {}
 
@@ -94,13 +108,13 @@ export class PagingCore<T = Article> {
     return this.ended;
   }
 
-  /** Starts over at page 1; the reply of a page on its way is dropped. */
+  /** Starts over at page 1; the reply of a page on its way is dropped. The holder's reset clears `pageFailed`. */
   restart(): void {
     this.running = undefined;
     this.accepted = 0;
     this.ended = false;
     this.showsStoredCopy = false;
-    this.failedLater = false;
+    this.showsFailedPage = false;
   }
 
   /** Drops the reply of a page on its way (the holder goes away). */
@@ -126,8 +140,8 @@ export class PagingCore<T = Article> {
     if (this.ended || page <= this.accepted) return Promise.resolve();
     const ticket: Running = {};
     this.running = ticket;
-    if (this.failedLater) {
-      this.failedLater = false;
+    if (this.showsFailedPage) {
+      this.showsFailedPage = false;
       this.host.update({ pageFailed: false });
     }
     ticket.done = this.run(ticket, page, source, options.keepReply ?? true);
@@ -183,8 +197,8 @@ export class PagingCore<T = Article> {
     }
     this.host.log(`${this.host.label}: page ${page} failed: ${describeError(failure)}`);
     if (held.length === 0 && this.storedCopy) this.showStoredCopy({ page: 1, loadingMore: false });
-    else if (held.length > 0) {
-      this.failedLater = true;
+    else if (page > 1 && held.length > 0) {
+      this.showsFailedPage = true;
       this.host.update({ ...stepBack, pageFailed: true });
     } else this.host.update(stepBack);
   }

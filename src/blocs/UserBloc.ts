@@ -1,9 +1,17 @@
 import { ReaderToken, type AuthStatus, type UserModel } from '../models/UserModel';
+import type { LaunchScreen } from '../platform/launchScreen/types';
 import type { SecureStore } from '../platform/secureStore/types';
 import type { AuthService } from '../services/AuthService';
 import { isExpiredTokenReply } from '../services/AuthService';
 import { describeError } from '../services/http/diagnostics';
-import { TransportError, type HttpRequest, type HttpResponse } from '../services/http/HttpClient';
+import {
+  RedirectRefusedError,
+  ReplyTooLargeError,
+  RequestTimeoutError,
+  TransportError,
+  type HttpRequest,
+  type HttpResponse,
+} from '../services/http/HttpClient';
 import { PrefKeys, type PreferencesStore } from '../services/storage/types';
 import type { WaitingComments } from '../services/WaitingComments';
 import { Bloc } from './Bloc';
@@ -30,6 +38,10 @@ export const READER_TOKEN_KEY = 'reader_token';
 /** Why a sign-in or sign-up from the screens did not finish; the screen words it. */
 export type AccountProblem =
   | { readonly kind: 'offline' }
+  /** The site answered from another address (moved to https or to "www."), which a password is never sent after. */
+  | { readonly kind: 'redirected' }
+  | { readonly kind: 'timedOut' }
+  | { readonly kind: 'tooLarge' }
   | { readonly kind: 'invalidCredentials' }
   | { readonly kind: 'siteProblem' }
   | { readonly kind: 'registrationUnavailable' }
@@ -38,11 +50,22 @@ export type AccountProblem =
   /** The account is fine but this device could not keep the session. */
   | { readonly kind: 'notSaved' };
 
-export type AccountOutcome = { readonly ok: true } | { readonly ok: false; readonly problem: AccountProblem };
+export type AccountOutcome =
+  | { readonly ok: true }
+  | { readonly ok: false; readonly problem: AccountProblem }
+  /** The screen went away while the site answered: nothing was kept and nothing is to be shown. */
+  | { readonly ok: false; readonly discarded: true };
+
+export interface AccountCallOptions {
+  /** Aborted when the screen that asked is closed: its answer is then discarded. */
+  readonly signal?: AbortSignal;
+}
 
 export interface UserBlocOptions {
   prefs: PreferencesStore;
   secureStore: SecureStore;
+  /** What the next start paints before any code runs; logout forgets its look with the rest. */
+  launchScreen?: Pick<LaunchScreen, 'forget'>;
   auth: AuthService;
   network: NetworkCheck;
   /** The reader's comments waiting for moderation, kept on the device: logout forgets them. */
@@ -57,8 +80,12 @@ const SESSION_KEYS = [PrefKeys.signedIn, PrefKeys.guestUser, PrefKeys.id, PrefKe
 const NOBODY = { isSignedIn: false, guestUser: false, name: undefined, email: undefined, id: undefined } as const;
 
 const failure = (problem: AccountProblem): AccountOutcome => ({ ok: false, problem });
+const DISCARDED: AccountOutcome = { ok: false, discarded: true };
 
 function problemOf(error: unknown): AccountProblem {
+  if (error instanceof RedirectRefusedError) return { kind: 'redirected' };
+  if (error instanceof RequestTimeoutError) return { kind: 'timedOut' };
+  if (error instanceof ReplyTooLargeError) return { kind: 'tooLarge' };
   return error instanceof TransportError ? { kind: 'offline' } : { kind: 'siteProblem' };
 }
 
@@ -70,6 +97,7 @@ function problemOf(error: unknown): AccountProblem {
 export class UserBloc extends Bloc<UserState> {
   private readonly prefs: PreferencesStore;
   private readonly secureStore: SecureStore;
+  private readonly launchScreen: Pick<LaunchScreen, 'forget'> | undefined;
   private readonly auth: AuthService;
   private readonly network: UserBlocOptions['network'];
   private readonly waitingComments: UserBlocOptions['waitingComments'];
@@ -81,6 +109,7 @@ export class UserBloc extends Bloc<UserState> {
     super({ guestUser: false, isSignedIn: false, sessionExpired: false });
     this.prefs = options.prefs;
     this.secureStore = options.secureStore;
+    this.launchScreen = options.launchScreen;
     this.auth = options.auth;
     this.network = options.network;
     this.waitingComments = options.waitingComments;
@@ -162,7 +191,8 @@ export class UserBloc extends Bloc<UserState> {
 
   /**
    * Requests erasure of the whole preferences store, of the token and of the comments kept while
-   * they wait for moderation; does not wait for any of them.
+   * they wait for moderation; does not wait for any of them. The launch screen's copy of the theme
+   * and language goes too, so the next start does not paint the old look before the default one.
    */
   async clearAllUserData(): Promise<void> {
     this.token = null;
@@ -173,6 +203,7 @@ export class UserBloc extends Bloc<UserState> {
     this.waitingComments
       ?.clear()
       .catch((error: unknown) => this.log(`UserBloc: erasing the waiting comments failed: ${describeError(error)}`));
+    this.launchScreen?.forget();
   }
 
   /** Logout: everything in the preferences store is forgotten, theme and language included. */
@@ -191,29 +222,57 @@ export class UserBloc extends Bloc<UserState> {
     await this.setSignIn();
   }
 
-  /** Signs in with what the reader typed. Never rejects. */
-  async signInWithPassword(username: string, password: string): Promise<AccountOutcome> {
+  /**
+   * Signs in with what the reader typed. Never rejects. Once `signal` is aborted (the screen was
+   * closed) the answer is discarded: nothing is stored and the session does not change.
+   */
+  async signInWithPassword(
+    username: string,
+    password: string,
+    { signal }: AccountCallOptions = {},
+  ): Promise<AccountOutcome> {
     if (!(await isOnline(this.network, this.log, 'UserBloc'))) return failure({ kind: 'offline' });
+    if (signal?.aborted) return DISCARDED;
     let user: UserModel | undefined;
     try {
       user = await this.auth.loginWithUsernamePassword(username, password);
     } catch (error) {
       this.log(`UserBloc: sign-in failed: ${describeError(error)}`);
-      return failure(problemOf(error));
+      return signal?.aborted ? DISCARDED : failure(problemOf(error));
+    }
+    if (signal?.aborted) {
+      this.log('UserBloc: the login screen was closed before the site answered; the answer is discarded');
+      return DISCARDED;
     }
     if (!user) return failure({ kind: 'invalidCredentials' });
     return this.finish(user);
   }
 
-  /** Makes the account, then signs in with it. Never rejects. */
-  async createAccount(username: string, email: string, password: string): Promise<AccountOutcome> {
+  /**
+   * Makes the account, then signs in with it. Never rejects. Once `signal` is aborted the answer
+   * is discarded as for sign-in; an account the site made by then stays made.
+   */
+  async createAccount(
+    username: string,
+    email: string,
+    password: string,
+    { signal }: AccountCallOptions = {},
+  ): Promise<AccountOutcome> {
     if (!(await isOnline(this.network, this.log, 'UserBloc'))) return failure({ kind: 'offline' });
+    if (signal?.aborted) return DISCARDED;
     let status: AuthStatus;
     try {
       status = await this.auth.createUserWithUsernamePassword(username, email, password);
     } catch (error) {
       this.log(`UserBloc: sign-up failed: ${describeError(error)}`);
-      return failure(problemOf(error));
+      return signal?.aborted ? DISCARDED : failure(problemOf(error));
+    }
+    if (signal?.aborted) {
+      this.log(
+        'UserBloc: the create-account screen was closed before the site answered; the answer is discarded' +
+          (status.success ? ' (the account exists on the site)' : ''),
+      );
+      return DISCARDED;
     }
     if (!status.success) {
       return failure(

@@ -1,4 +1,5 @@
 import type { InterstitialAds } from '../platform/ads/types';
+import { launchScreen as platformLaunchScreen } from '../platform/launchScreen';
 import { packageInfo as platformPackageInfo } from '../platform/packageInfo';
 import { AppService } from '../services/AppService';
 import { WaitingComments } from '../services/WaitingComments';
@@ -53,6 +54,7 @@ export function createBlocRegistry(
     packageInfo = platformPackageInfo,
     ads = NO_ADS,
     speech = platformSpeech,
+    launchScreen = platformLaunchScreen,
   }: AppServices,
   homeFeeds?: HomeFeeds,
 ): BlocRegistry {
@@ -68,6 +70,7 @@ export function createBlocRegistry(
         new UserBloc({
           prefs,
           secureStore,
+          launchScreen,
           auth,
           network: new AppService({ connectivity }),
           waitingComments: new WaitingComments(boxes),

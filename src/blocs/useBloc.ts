@@ -1,11 +1,15 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
 import type { Bloc } from './Bloc';
-import { useBlocRegistry, type BlocType } from './BlocRegistry';
+import { useBlocRegistry, useHolder, type BlocType } from './BlocRegistry';
 
-/** Subscribes the calling view to a holder and returns the holder with its current state. */
-export function useBloc<B extends Bloc<object>>(type: BlocType<B>): [B, B['state']] {
-  const bloc = useBlocRegistry().get(type);
+/**
+ * The one hook views subscribe with, for both kinds of holder: an app-wide one by its type, or
+ * one the screen owns (made with `useScreenBloc`). Returns the holder with its current state; the
+ * view redraws on each of its notices.
+ */
+export function useBloc<B extends Bloc<object>>(source: BlocType<B> | B): [B, B['state']] {
+  const bloc = useHolder(source);
   const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
   const state = useSyncExternalStore(
     subscribe,

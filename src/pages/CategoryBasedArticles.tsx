@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Pressable,
@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenBloc } from '../blocs/AppServicesContext';
+import { useBloc } from '../blocs/useBloc';
 import { CategoryArticlesBloc } from '../blocs/PagedArticlesBloc';
 import { ListPageCard } from '../cards';
 import type { Article } from '../models/Article';
@@ -20,13 +21,11 @@ import { Colors, toCss } from '../models/theme/Color';
 import { useTranslation } from '../translations/TranslationsProvider';
 import { useA11yLabel } from '../utils/a11y';
 import { manrope } from '../utils/fonts';
+import { closeScreen } from '../utils/navigation';
 import { SnackbarHost, useScreenKey, type ScreenKey } from '../views/elements/snackbar';
-import {
-  CustomCacheImageWithDarkFilterBottom,
-  EmptyPageWithImage,
-  LoadingCard,
-  LoadingIndicatorView,
-} from '../views/elements';
+import { CustomCacheImageWithDarkFilterBottom, EmptyPageWithImage, LoadingCard } from '../views/elements';
+import { PagedListFooter } from '../views/elements/PagedListFooter';
+import { useEndOfList } from '../views/elements/useEndOfList';
 import { useAppTheme } from '../views/theme/useAppTheme';
 import { useScreenParams } from './ScreenParams';
 import { CardBoundary } from '../views/elements/ErrorBoundary';
@@ -64,8 +63,11 @@ export interface CollapsingArticleListProps {
   hasContent: boolean;
   /** The item after the posts: the loading mark (shown or transparent), or nothing. */
   loadingMark: 'shown' | 'transparent' | 'none';
+  /** A later page failed: the row that says so takes the loading mark's place. */
+  pageFailed?: boolean;
   refreshing: boolean;
   onRefresh(): void;
+  /** The end of the list was reached, or the reader asks for a failed page again. */
   onEndReached?: () => void;
   screenKey: ScreenKey;
   testID: string;
@@ -82,9 +84,10 @@ export function CollapsingArticleList({
   articles,
   hasContent,
   loadingMark,
+  pageFailed = false,
   refreshing,
   onRefresh,
-  onEndReached,
+  onEndReached = noMorePages,
   screenKey,
   testID,
 }: CollapsingArticleListProps) {
@@ -120,16 +123,24 @@ export function CollapsingArticleList({
     [screenKey, testID],
   );
 
+  const end = useEndOfList(onEndReached, { pageFailed, threshold: 0.05 });
   const onScroll = useMemo(
-    () => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false }),
-    [scrollY],
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: false,
+        listener: end.onScroll,
+      }),
+    [scrollY, end],
   );
 
   const footer =
     articles.length > 0 && loadingMark !== 'none' ? (
-      <View style={{ opacity: loadingMark === 'shown' ? 1 : 0 }} testID={`${testID}LoadingMark`}>
-        <LoadingIndicatorView />
-      </View>
+      <PagedListFooter
+        loadingMore={loadingMark === 'shown'}
+        pageFailed={pageFailed}
+        onRetry={onEndReached}
+        testID={`${testID}LoadingMark`}
+      />
     ) : null;
 
   return (
@@ -139,9 +150,9 @@ export function CollapsingArticleList({
         keyExtractor={rowKey}
         renderItem={renderRow}
         onScroll={onScroll}
+        onLayout={end.onLayout}
+        onContentSizeChange={end.onContentSizeChange}
         scrollEventThrottle={16}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={0.05}
         alwaysBounceVertical
         contentContainerStyle={[styles.content, { paddingTop: expandedHeight + insets.top + 15 }]}
         ListEmptyComponent={
@@ -167,6 +178,8 @@ export function CollapsingArticleList({
     </View>
   );
 }
+
+function noMorePages() {}
 
 function rowKey(row: Row): string {
   return row.kind === 'placeholder' ? `placeholder-${row.index}` : `article-${row.article.id}-${row.index}`;
@@ -201,12 +214,7 @@ export function CategoryBasedArticles() {
   const insets = useSafeAreaInsets();
   const screenKey = useScreenKey();
   const bloc = useScreenBloc((services) => new CategoryArticlesBloc({ http: services.http, categoryId }));
-  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
-  const state = useSyncExternalStore(
-    subscribe,
-    () => bloc.state,
-    () => bloc.state,
-  );
+  const [, state] = useBloc(bloc);
 
   useEffect(() => {
     void bloc.onReload();
@@ -249,7 +257,7 @@ export function CategoryBasedArticles() {
           </Animated.Text>
           <View style={[styles.toolbar, { top: insets.top }]}>
             <Pressable
-              onPress={() => navigation.goBack()}
+              onPress={() => closeScreen(navigation)}
               accessibilityRole="button"
               accessibilityLabel={backLabel}
               hitSlop={8}
@@ -278,6 +286,7 @@ export function CategoryBasedArticles() {
         articles={state.articles}
         hasContent={state.hasContent}
         loadingMark={state.loadingMore ? 'shown' : 'transparent'}
+        pageFailed={state.pageFailed}
         refreshing={refreshing}
         onRefresh={onRefresh}
         onEndReached={onEndReached}

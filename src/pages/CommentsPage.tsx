@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -32,7 +32,9 @@ import { CardBoundary } from '../views/elements/ErrorBoundary';
 import { EmptyPageWithIcon } from '../views/elements/EmptyPageWithIcon';
 import { EmptyPageWithImage } from '../views/elements/EmptyPageWithImage';
 import { CommentsPlaceholderList } from '../views/elements/placeholders';
+import { PagedListFooter } from '../views/elements/PagedListFooter';
 import { openSnackbar, SnackbarHost, useScreenKey } from '../views/elements/snackbar';
+import { useEndOfList } from '../views/elements/useEndOfList';
 import { ScreenTopBar } from '../views/ScreenTopBar';
 import { useAppTheme } from '../views/theme/useAppTheme';
 import { CommentItem, COMMENT_TEXT_INSET, type CommentActions } from './comments/CommentItem';
@@ -78,12 +80,9 @@ export function CommentsPage() {
         waiting: new WaitingComments(services.boxes),
       }),
   );
-  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
-  const { list, busy, loadingMore, total, waiting } = useSyncExternalStore(
-    subscribe,
-    () => bloc.state,
-    () => bloc.state,
-  );
+  const [, { list, busy, loadingMore, pageFailed, total, waiting }] = useBloc(bloc);
+  const loadMore = useCallback(() => void bloc.loadMore(), [bloc]);
+  const end = useEndOfList(loadMore, { pageFailed, threshold: 0.5 });
   const [text, setText] = useState('');
   /** The comment the reader answers; none for a new thread. */
   const [replyTo, setReplyTo] = useState<CommentModel>();
@@ -347,13 +346,21 @@ export function CommentsPage() {
         ItemSeparatorComponent={Separator}
         ListEmptyComponent={emptyArea}
         ListFooterComponent={
-          loadingMore ? (
-            <ActivityIndicator style={styles.more} color={theme.css.primary} testID="commentsLoadingMore" />
+          loadingMore || pageFailed ? (
+            <PagedListFooter
+              loadingMore={loadingMore}
+              pageFailed={pageFailed}
+              onRetry={loadMore}
+              style={styles.more}
+              testID="commentsLoadingMore"
+            />
           ) : null
         }
         contentContainerStyle={rows.length === 0 ? styles.emptyList : styles.list}
-        onEndReached={() => void bloc.loadMore()}
-        onEndReachedThreshold={0.5}
+        onScroll={end.onScroll}
+        onLayout={end.onLayout}
+        onContentSizeChange={end.onContentSizeChange}
+        scrollEventThrottle={16}
         onScrollToIndexFailed={(info) =>
           listRef.current?.scrollToOffset({ offset: info.averageItemLength * info.index })
         }

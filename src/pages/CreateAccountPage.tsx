@@ -38,12 +38,12 @@ export function CreateAccountPage() {
   const passwordField = useRef<TextInput>(null);
 
   const handleCreateUser = () =>
-    submit(async () => {
+    submit(async (signal) => {
       if (username === '') return AccountMessages.usernameRequired;
       if (email === '') return AccountMessages.emailRequired;
       if (password === '') return AccountMessages.passwordRequired;
       if (!termsAccepted) return AccountMessages.acceptTerms;
-      return userBloc.createAccount(username, email, password);
+      return userBloc.createAccount(username, email, password, { signal });
     });
 
   const openTerms = () =>

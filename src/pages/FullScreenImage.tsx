@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -8,7 +8,8 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useA11yLabel } from '../utils/a11y';
-import type { RootStackParamList } from '../utils/navigation';
+import { closeScreen } from '../utils/navigation';
+import { useScreenParams } from './ScreenParams';
 import { useAppTheme } from '../views/theme/useAppTheme';
 
 const MAX_SCALE = 5;
@@ -90,7 +91,7 @@ function ZoomPanView({ children }: { children: ReactNode }) {
 
 /** One picture of a post over the whole display, letter-boxed on black, with zoom and pan. */
 export function FullScreenImage() {
-  const { params } = useRoute<RouteProp<RootStackParamList, 'FullScreenImage'>>();
+  const params = useScreenParams<'FullScreenImage'>();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { css } = useAppTheme();
@@ -121,7 +122,7 @@ export function FullScreenImage() {
         accessibilityRole="button"
         accessibilityLabel={closeLabel}
         hitSlop={8}
-        onPress={() => navigation.dispatch(StackActions.pop())}
+        onPress={() => closeScreen(navigation)}
         style={[styles.close, { top: insets.top + 20, left: insets.left + 20, backgroundColor: css.primary }]}
       >
         <MaterialIcons name="close" size={22} color="white" />

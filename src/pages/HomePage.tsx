@@ -2,7 +2,6 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Animated, BackHandler, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useAppServices } from '../blocs/AppServicesContext';
 import { CategoryBloc } from '../blocs/CategoryBloc';
 import { loadCategoriesForHomePage } from '../blocs/homeFeeds';
 import { NotificationBloc } from '../blocs/NotificationBloc';
@@ -10,7 +9,6 @@ import { SettingsBloc } from '../blocs/SettingsBloc';
 import { UserBloc } from '../blocs/UserBloc';
 import { useBlocInstance } from '../blocs/useBloc';
 import { AppService } from '../services/AppService';
-import { NotificationService } from '../services/NotificationService';
 import { BookmarkTab } from '../tabs/BookmarkTab';
 import { useShownBookmarkCount } from '../tabs/bookmarks/bookmarkArticles';
 import { HomeTab } from '../tabs/HomeTab';
@@ -22,8 +20,8 @@ import { navigateToNotificationDetailsScreen, type NavigationContext } from '../
 import { openSnackbar, SnackbarHost } from '../views/elements/snackbar';
 import { useScreenKey } from '../utils/screenKey';
 import { withPageBoundary } from '../views/elements/ErrorBoundary';
+import { motionDuration, useNativeDriver } from '../views/elements/motion';
 import { useAppTheme } from '../views/theme/useAppTheme';
-import { motionDuration } from '../views/elements/motion';
 import { BottomBar } from './home/BottomBar';
 import { runHomeStartupTasks } from './home/homeStartupTasks';
 import { openNotificationDialog } from './notifications/NotificationDialog';
@@ -56,7 +54,6 @@ export function HomePage() {
   const notificationBloc = useBlocInstance(NotificationBloc);
   const userBloc = useBlocInstance(UserBloc);
   const settingsBloc = useBlocInstance(SettingsBloc);
-  const services = useAppServices();
   const navigation = useNavigation<NavigationContext>();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [visited, setVisited] = useState<readonly boolean[]>(() => PAGES.map((_, index) => index === 0));
@@ -70,14 +67,14 @@ export function HomePage() {
         toValue: index,
         duration: motionDuration(200),
         easing: Easing.in(Easing.ease),
-        useNativeDriver: true,
+        useNativeDriver,
       }).start();
     },
     [position],
   );
 
   // First show: the connectivity check with the category list, and the push chain. Messages open
-  // from this page, which stays at the bottom of the stack; its listeners go with it.
+  // from this page, which stays at the bottom of the stack, while it exists; the listeners stay.
   const started = useRef(false);
   const stopStartupTasks = useRef<(() => void) | null>(null);
   useEffect(() => {
@@ -88,7 +85,7 @@ export function HomePage() {
       categoryBloc: { fetchData: () => loadCategoriesForHomePage(categoryBloc) },
       onOffline: () => openSnackbar(screenKey, t('no internet')),
       setUpPush: () =>
-        new NotificationService(services).initFirebasePushNotification({
+        notificationBloc.startPush({
           openDetails: (model) => navigateToNotificationDetailsScreen(navigation, model),
           openDialog: (model) => openNotificationDialog(navigation, model),
         }),
@@ -97,7 +94,7 @@ export function HomePage() {
       isGuest: () => userBloc.guestUser,
       getUserData: () => userBloc.getUserData(),
     });
-  }, [categoryBloc, notificationBloc, settingsBloc, userBloc, services, navigation, screenKey, t]);
+  }, [categoryBloc, notificationBloc, settingsBloc, userBloc, navigation, screenKey, t]);
   useEffect(() => () => stopStartupTasks.current?.(), []);
 
   useFocusEffect(

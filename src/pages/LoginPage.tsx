@@ -22,10 +22,10 @@ export function LoginPage() {
 
   // Emptiness only: white space counts as content, as the site decides what a name may hold.
   const handleLoginWithUsernamePassword = () =>
-    submit(async () => {
+    submit(async (signal) => {
       if (username === '') return AccountMessages.usernameRequired;
       if (password === '') return AccountMessages.passwordRequired;
-      return userBloc.signInWithPassword(username, password);
+      return userBloc.signInWithPassword(username, password, { signal });
     });
 
   return (

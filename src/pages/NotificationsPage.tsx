@@ -12,16 +12,22 @@ import { useTranslation } from '../translations/TranslationsProvider';
 import { useBox } from '../utils/boxes';
 import { ClearAllSheet, useClearAll } from '../views/ClearAllSheet';
 import { EmptyPageWithImage } from '../views/elements/EmptyPageWithImage';
+import { CardBoundary } from '../views/elements/ErrorBoundary';
 import { ClearAllAction, ScreenTopBar } from '../views/ScreenTopBar';
 import { useAppTheme } from '../views/theme/useAppTheme';
 import { notificationsNewestFirst } from './notifications/notificationModels';
 
+// A card that cannot be drawn is left out, as in every list of cards.
 const renderItem: ListRenderItem<NotificationModel> = ({ item }) => {
   const timeAgo = notificationTimeAgo(item);
-  return item.postId === undefined ? (
-    <CustomNotificationCard model={item} timeAgo={timeAgo} />
-  ) : (
-    <PostNotificationCard model={item} timeAgo={timeAgo} />
+  return (
+    <CardBoundary>
+      {item.postId === undefined ? (
+        <CustomNotificationCard model={item} timeAgo={timeAgo} />
+      ) : (
+        <PostNotificationCard model={item} timeAgo={timeAgo} />
+      )}
+    </CardBoundary>
   );
 };
 const keyOf = (model: NotificationModel) => model.timestamp;

@@ -1,14 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenBloc } from '../blocs/AppServicesContext';
+import { useBloc } from '../blocs/useBloc';
 import { PopularPageBloc } from '../blocs/PopularPageBloc';
 import { useTranslation } from '../translations/TranslationsProvider';
 import { useA11yLabel } from '../utils/a11y';
 import { manrope } from '../utils/fonts';
+import { closeScreen } from '../utils/navigation';
 import { SnackbarHost, useScreenKey } from '../views/elements/snackbar';
 import { useAppTheme } from '../views/theme/useAppTheme';
 import { COLLAPSED_HEADER_HEIGHT, CollapsingArticleList, usePullToRefresh } from './CategoryBasedArticles';
@@ -23,12 +25,7 @@ export function PopularArticlesPage() {
   const { height: screenHeight } = useWindowDimensions();
   const screenKey = useScreenKey();
   const bloc = useScreenBloc((services) => new PopularPageBloc({ http: services.http, auth: services.auth }));
-  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
-  const state = useSyncExternalStore(
-    subscribe,
-    () => bloc.state,
-    () => bloc.state,
-  );
+  const [, state] = useBloc(bloc);
 
   useEffect(() => {
     void bloc.fetchData();
@@ -45,7 +42,7 @@ export function PopularArticlesPage() {
         </Text>
         <View style={[styles.toolbar, { top: insets.top }]}>
           <Pressable
-            onPress={() => navigation.goBack()}
+            onPress={() => closeScreen(navigation)}
             accessibilityRole="button"
             accessibilityLabel={closeLabel}
             hitSlop={8}

@@ -1,7 +1,8 @@
-import { useEffect, useSyncExternalStore, useCallback } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useScreenBloc } from '../blocs/AppServicesContext';
+import { useBloc } from '../blocs/useBloc';
 import { PostNotificationBloc } from '../blocs/PostNotificationBloc';
 import { isVideoPost } from '../models/Article';
 import { manrope } from '../utils/fonts';
@@ -27,12 +28,7 @@ export function PostNotificationDetails() {
   const isPopup = useIsPopup();
   const theme = useAppTheme();
   const bloc = useScreenBloc((services) => new PostNotificationBloc({ http: services.http, postId }));
-  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
-  const { post } = useSyncExternalStore(
-    subscribe,
-    () => bloc.state,
-    () => bloc.state,
-  );
+  const [, { post }] = useBloc(bloc);
 
   useEffect(() => {
     void bloc.load();

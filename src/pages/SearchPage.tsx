@@ -1,14 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenBloc } from '../blocs/AppServicesContext';
+import { useBloc } from '../blocs/useBloc';
 import { SearchBloc } from '../blocs/SearchBloc';
 import { useTranslation } from '../translations/TranslationsProvider';
 import { useA11yLabel } from '../utils/a11y';
 import { manrope } from '../utils/fonts';
+import { closeScreen } from '../utils/navigation';
 import { openSnackbar, SnackbarHost, useScreenKey } from '../views/elements/snackbar';
 import { useAppTheme } from '../views/theme/useAppTheme';
 import { touchTarget } from '../views/elements/touchTarget';
@@ -30,12 +32,7 @@ export function SearchPage() {
   const insets = useSafeAreaInsets();
   const screenKey = useScreenKey();
   const bloc = useScreenBloc((services) => new SearchBloc({ http: services.http, boxes: services.boxes }));
-  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
-  const state = useSyncExternalStore(
-    subscribe,
-    () => bloc.state,
-    () => bloc.state,
-  );
+  const [, state] = useBloc(bloc);
   const [query, setQuery] = useState('');
 
   const onSubmit = useCallback(() => {
@@ -59,7 +56,7 @@ export function SearchPage() {
     <View style={[styles.fill, { backgroundColor: theme.css.pageBackground }]} testID="searchPage">
       <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: theme.css.topBarBackground }]}>
         <Pressable
-          onPress={() => navigation.goBack()}
+          onPress={() => closeScreen(navigation)}
           accessibilityRole="button"
           accessibilityLabel={backLabel}
           hitSlop={8}

@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenBloc } from '../blocs/AppServicesContext';
+import { useBloc } from '../blocs/useBloc';
 import { VideoArticlesBloc } from '../blocs/PagedArticlesBloc';
 import { VideoCard } from '../cards';
 import type { Article } from '../models/Article';
@@ -20,7 +21,9 @@ import { a11yLabel } from '../utils/a11y';
 import { useTranslation } from '../translations/TranslationsProvider';
 import { manrope } from '../utils/fonts';
 import { SnackbarHost, useScreenKey } from '../views/elements/snackbar';
-import { EmptyPageWithImage, LoadingCard, LoadingIndicatorView } from '../views/elements';
+import { EmptyPageWithImage, LoadingCard } from '../views/elements';
+import { PagedListFooter } from '../views/elements/PagedListFooter';
+import { useEndOfList } from '../views/elements/useEndOfList';
 import { useAppTheme } from '../views/theme/useAppTheme';
 import { CardBoundary } from '../views/elements/ErrorBoundary';
 
@@ -44,12 +47,7 @@ export function VideoTab() {
   const { height: screenHeight } = useWindowDimensions();
   const screenKey = useScreenKey();
   const bloc = useScreenBloc((services) => new VideoArticlesBloc({ http: services.http }));
-  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
-  const state = useSyncExternalStore(
-    subscribe,
-    () => bloc.state,
-    () => bloc.state,
-  );
+  const [, state] = useBloc(bloc);
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
@@ -62,6 +60,7 @@ export function VideoTab() {
   }, [bloc]);
   const onRefreshButton = useCallback(() => void bloc.onReload(), [bloc]);
   const onEndReached = useCallback(() => void bloc.loadMore(), [bloc]);
+  const end = useEndOfList(onEndReached, { pageFailed: state.pageFailed, threshold: 0.05 });
 
   const rows = useMemo<Row[]>(() => {
     if (!state.hasContent) return [];
@@ -107,8 +106,10 @@ export function VideoTab() {
         keyExtractor={rowKey}
         renderItem={renderRow}
         ItemSeparatorComponent={Gap}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={0.05}
+        onScroll={end.onScroll}
+        onLayout={end.onLayout}
+        onContentSizeChange={end.onContentSizeChange}
+        scrollEventThrottle={16}
         contentContainerStyle={styles.content}
         ListEmptyComponent={
           <View style={[styles.empty, { height: screenHeight * 0.8 }]} testID="videoEmpty">
@@ -117,9 +118,12 @@ export function VideoTab() {
         }
         ListFooterComponent={
           state.articles.length > 0 ? (
-            <View style={{ opacity: state.loadingMore ? 1 : 0 }} testID="videoLoadingMark">
-              <LoadingIndicatorView />
-            </View>
+            <PagedListFooter
+              loadingMore={state.loadingMore}
+              pageFailed={state.pageFailed}
+              onRetry={onEndReached}
+              testID="videoLoadingMark"
+            />
           ) : null
         }
         refreshControl={

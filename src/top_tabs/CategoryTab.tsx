@@ -20,8 +20,8 @@ import { useTranslation } from '../translations/TranslationsProvider';
 import type { ScreenKey } from '../utils/screenKey';
 import { EmptyPageWithImage } from '../views/elements/EmptyPageWithImage';
 import { LoadingCard } from '../views/elements/LoadingCard';
-import { LoadingIndicatorView } from '../views/elements/LoadingIndicatorView';
-import { usePageArea, useRegisterRefresh, useRememberedScroll } from './PageArea';
+import { PagedListFooter } from '../views/elements/PagedListFooter';
+import { usePageArea, useRegisterRefresh, useTopTabList } from './PageArea';
 import { PageRefreshControl } from './PageRefreshControl';
 import { CardBoundary } from '../views/elements/ErrorBoundary';
 
@@ -51,13 +51,13 @@ interface PageProps extends CategoryTabProps {
  * nothing. The posts live in the tab's holder, so a page built again shows them at once.
  */
 function CategoryTabPage({ category, screenKey, tabNumber, blocType }: PageProps) {
-  const [bloc, { articles, loadingMore, hasContent }] = useBloc(blocType);
+  const [bloc, { articles, loadingMore, hasContent, pageFailed }] = useBloc(blocType);
   const tabIndex = useBlocInstance(TabIndexBloc);
-  const { onEndReached, isShown } = usePageArea();
+  const { isShown } = usePageArea();
   const { t } = useTranslation();
   const { height } = useWindowDimensions();
   const list = useRef<FlashListRef<Article | null>>(null);
-  const { onScroll, onLoad } = useRememberedScroll(tabNumber, String(category), list);
+  const { onEnd, listProps } = useTopTabList(tabNumber, String(category), list, pageFailed);
   const [refreshing, setRefreshing] = useState(false);
 
   const mounted = useRef(true);
@@ -87,8 +87,6 @@ function CategoryTabPage({ category, screenKey, tabNumber, blocType }: PageProps
   }, [bloc, category, isShown, tabNumber]);
   useRegisterRefresh(tabNumber, onRefresh);
 
-  const onEnd = useCallback(() => onEndReached(tabNumber), [onEndReached, tabNumber]);
-
   const renderItem = useCallback<ListRenderItem<Article | null>>(
     ({ item, index }) =>
       item === null ? (
@@ -99,8 +97,17 @@ function CategoryTabPage({ category, screenKey, tabNumber, blocType }: PageProps
     [screenKey, tabNumber],
   );
   const footer = useMemo(
-    () => (articles.length > 0 ? <CategoryLoadingMark visible={loadingMore === true} /> : null),
-    [articles.length, loadingMore],
+    () =>
+      articles.length > 0 ? (
+        <PagedListFooter
+          loadingMore={loadingMore === true}
+          pageFailed={pageFailed}
+          onRetry={onEnd}
+          style={styles.row}
+          testID="categoryLoadingMark"
+        />
+      ) : null,
+    [articles.length, loadingMore, onEnd, pageFailed],
   );
   const refreshControl = useMemo(
     () => <PageRefreshControl refreshing={refreshing} onRefresh={onRefresh} />,
@@ -136,11 +143,7 @@ function CategoryTabPage({ category, screenKey, tabNumber, blocType }: PageProps
         getItemType={getItemType}
         ListFooterComponent={footer}
         contentContainerStyle={styles.listContent}
-        onEndReached={onEnd}
-        onEndReachedThreshold={0.5}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        onLoad={onLoad}
+        {...listProps}
         refreshControl={refreshControl}
         alwaysBounceVertical
         testID={`categoryTab${tabNumber}List`}
@@ -176,14 +179,6 @@ const CategoryRow = memo(function CategoryRow({ article, position, tabNumber, sc
           <CompactCard article={article} tag={tag} screenKey={screenKey} />
         )}
       </CardBoundary>
-    </View>
-  );
-});
-
-const CategoryLoadingMark = memo(function CategoryLoadingMark({ visible }: { visible: boolean }) {
-  return (
-    <View style={[styles.row, { opacity: visible ? 1 : 0 }]} testID="categoryLoadingMark">
-      <LoadingIndicatorView />
     </View>
   );
 });

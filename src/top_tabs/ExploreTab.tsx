@@ -13,12 +13,12 @@ import { EmptyPageWithImage } from '../views/elements/EmptyPageWithImage';
 import { Featured } from '../views/sections/Featured';
 import {
   LatestArticleRow,
-  LatestLoadingMark,
   LatestArticlesHeader,
+  LatestListEnd,
   latestCardKind,
 } from '../views/sections/LatestArticles';
 import { PopularArticles } from '../views/sections/PopularArticles';
-import { usePageArea, useRegisterRefresh, useRememberedScroll } from './PageArea';
+import { useRegisterRefresh, useTopTabList } from './PageArea';
 import { PageRefreshControl } from './PageRefreshControl';
 
 const TAB_INDEX = 0;
@@ -36,10 +36,9 @@ const getItemType = (_article: Article, index: number) => (latestCardKind(index)
 function ExploreTabPage({ screenKey }: { screenKey: ScreenKey }) {
   const featured = useBlocInstance(FeaturedBloc);
   const popular = useBlocInstance(PopularArticlesBloc);
-  const [latest, { articles, loadingMore, hasContent }] = useBloc(LatestArticlesBloc);
-  const { onEndReached } = usePageArea();
+  const [latest, { articles, loadingMore, hasContent, pageFailed }] = useBloc(LatestArticlesBloc);
   const list = useRef<FlashListRef<Article>>(null);
-  const { onScroll, onLoad } = useRememberedScroll(TAB_INDEX, SCROLL_KEY, list);
+  const { onEnd, listProps } = useTopTabList(TAB_INDEX, SCROLL_KEY, list, pageFailed);
 
   const onRefresh = useCallback(() => {
     featured.saveDotIndex(0);
@@ -49,14 +48,15 @@ function ExploreTabPage({ screenKey }: { screenKey: ScreenKey }) {
   }, [featured, popular, latest]);
   useRegisterRefresh(TAB_INDEX, onRefresh);
 
-  const onEnd = useCallback(() => onEndReached(TAB_INDEX), [onEndReached]);
-
   const renderItem = useCallback<ListRenderItem<Article>>(
     ({ item, index }) => <LatestArticleRow article={item} position={index} screenKey={screenKey} />,
     [screenKey],
   );
   const header = useMemo(() => <ExploreTabHeader screenKey={screenKey} />, [screenKey]);
-  const footer = useMemo(() => <LatestLoadingMark visible={loadingMore} />, [loadingMore]);
+  const footer = useMemo(
+    () => <LatestListEnd loadingMore={loadingMore} pageFailed={pageFailed} onRetry={onEnd} />,
+    [loadingMore, onEnd, pageFailed],
+  );
   // Refreshing ends at once: the sections show their placeholders while the posts come back.
   const refreshControl = useMemo(() => <PageRefreshControl refreshing={false} onRefresh={onRefresh} />, [onRefresh]);
 
@@ -71,11 +71,7 @@ function ExploreTabPage({ screenKey }: { screenKey: ScreenKey }) {
         ListHeaderComponent={header}
         ListFooterComponent={footer}
         ListEmptyComponent={hasContent ? null : LatestEmptyPage}
-        onEndReached={onEnd}
-        onEndReachedThreshold={0.5}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        onLoad={onLoad}
+        {...listProps}
         refreshControl={refreshControl}
         alwaysBounceVertical
         testID="exploreTabList"

@@ -1,6 +1,7 @@
-import { createContext, useCallback, useContext, useEffect, useRef, type RefObject } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type RefObject } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import { useEndOfList } from '../views/elements/useEndOfList';
 import type { ScreenKey } from '../utils/screenKey';
 
 /**
@@ -92,4 +93,34 @@ export function useRememberedScroll(tabIndex: number, key: string, list: RefObje
   }, [hub, key, list]);
 
   return { onScroll, onLoad };
+}
+
+/**
+ * A top-tab page's list: its offset remembered (see `useRememberedScroll`) and its end asking
+ * the page area for the tab's next page (see `useEndOfList`). Spread `listProps` on the list;
+ * `onEnd` asks again, as the failed-page row's button does.
+ */
+export function useTopTabList(tabIndex: number, key: string, list: RefObject<Scrollable | null>, pageFailed: boolean) {
+  const { onEndReached } = usePageArea();
+  const { onScroll: remember, onLoad } = useRememberedScroll(tabIndex, key, list);
+  const onEnd = useCallback(() => onEndReached(tabIndex), [onEndReached, tabIndex]);
+  const end = useEndOfList(onEnd, { pageFailed, threshold: 0.5 });
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      remember(event);
+      end.onScroll(event);
+    },
+    [remember, end],
+  );
+  const listProps = useMemo(
+    () => ({
+      onScroll,
+      onLoad,
+      onLayout: end.onLayout,
+      onContentSizeChange: end.onContentSizeChange,
+      scrollEventThrottle: 16,
+    }),
+    [onScroll, onLoad, end],
+  );
+  return { onEnd, listProps };
 }

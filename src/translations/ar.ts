@@ -113,4 +113,11 @@ export const ar: TranslationTable = {
   'report reason other': 'سبب آخر',
   'report reason details': 'أخبرنا بما هو خطأ',
   send: 'إرسال',
+  // The end of a paged list whose next page failed
+  'could not load more': 'تعذّر تحميل المزيد',
+  'try loading again': 'أعد المحاولة',
+  // Login and create-account screens: the site could not be reached as it should
+  'site moved': 'أجاب الموقع من عنوان آخر. يرجى التحقق من عنوان الموقع.',
+  'site timed out': 'لم يستجب الموقع في الوقت المناسب. يرجى المحاولة مرة أخرى.',
+  'site answer too large': 'كان رد الموقع كبيرًا جدًا.',
 };

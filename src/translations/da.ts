@@ -115,4 +115,11 @@ export const da: TranslationTable = {
   'report reason other': 'Andet',
   'report reason details': 'Fortæl os, hvad der er galt',
   send: 'Send',
+  // The end of a paged list whose next page failed
+  'could not load more': 'Kunne ikke indlæse flere',
+  'try loading again': 'Prøv igen',
+  // Login and create-account screens: the site could not be reached as it should
+  'site moved': 'Webstedet svarede fra en anden adresse. Kontrollér webstedets adresse.',
+  'site timed out': 'Webstedet svarede ikke i tide. Prøv igen.',
+  'site answer too large': 'Webstedets svar var for stort.',
 };

@@ -118,4 +118,11 @@ export const de: TranslationTable = {
   'report reason other': 'Anderes',
   'report reason details': 'Beschreiben Sie das Problem',
   send: 'Senden',
+  // The end of a paged list whose next page failed
+  'could not load more': 'Weitere Beiträge konnten nicht geladen werden',
+  'try loading again': 'Erneut versuchen',
+  // Login and create-account screens: the site could not be reached as it should
+  'site moved': 'Die Website hat von einer anderen Adresse geantwortet. Bitte prüfen Sie die Adresse der Website.',
+  'site timed out': 'Die Website hat nicht rechtzeitig geantwortet. Bitte versuchen Sie es erneut.',
+  'site answer too large': 'Die Antwort der Website war zu groß.',
 };

@@ -113,6 +113,13 @@ export const en = {
   'report reason other': 'Other',
   'report reason details': 'Tell us what is wrong',
   send: 'Send',
+  // The end of a paged list whose next page failed
+  'could not load more': 'Could not load more',
+  'try loading again': 'Try again',
+  // Login and create-account screens: the site could not be reached as it should
+  'site moved': 'The site answered from another address. Please check the site address.',
+  'site timed out': 'The site did not answer in time. Please try again.',
+  'site answer too large': "The site's answer was too large.",
 } as const;
 
 export type TranslationKey = keyof typeof en;

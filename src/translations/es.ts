@@ -115,4 +115,11 @@ export const es: TranslationTable = {
   'report reason other': 'Otro',
   'report reason details': 'Cuéntanos qué pasa',
   send: 'Enviar',
+  // The end of a paged list whose next page failed
+  'could not load more': 'No se pudo cargar más',
+  'try loading again': 'Reintentar',
+  // Login and create-account screens: the site could not be reached as it should
+  'site moved': 'El sitio respondió desde otra dirección. Comprueba la dirección del sitio.',
+  'site timed out': 'El sitio no respondió a tiempo. Inténtalo de nuevo.',
+  'site answer too large': 'La respuesta del sitio era demasiado grande.',
 };

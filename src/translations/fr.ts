@@ -117,4 +117,11 @@ export const fr: TranslationTable = {
   'report reason other': 'Autre',
   'report reason details': 'Dites-nous ce qui ne va pas',
   send: 'Envoyer',
+  // The end of a paged list whose next page failed
+  'could not load more': 'Impossible de charger la suite',
+  'try loading again': 'Réessayer',
+  // Login and create-account screens: the site could not be reached as it should
+  'site moved': "Le site a répondu depuis une autre adresse. Veuillez vérifier l'adresse du site.",
+  'site timed out': "Le site n'a pas répondu à temps. Veuillez réessayer.",
+  'site answer too large': 'La réponse du site était trop volumineuse.',
 };

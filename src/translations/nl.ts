@@ -116,4 +116,11 @@ export const nl: TranslationTable = {
   'report reason other': 'Anders',
   'report reason details': 'Vertel ons wat er mis is',
   send: 'Versturen',
+  // The end of a paged list whose next page failed
+  'could not load more': 'Kon niet meer laden',
+  'try loading again': 'Opnieuw proberen',
+  // Login and create-account screens: the site could not be reached as it should
+  'site moved': 'De site antwoordde vanaf een ander adres. Controleer het adres van de site.',
+  'site timed out': 'De site antwoordde niet op tijd. Probeer het opnieuw.',
+  'site answer too large': 'Het antwoord van de site was te groot.',
 };

@@ -115,4 +115,11 @@ export const no: TranslationTable = {
   'report reason other': 'Annet',
   'report reason details': 'Fortell oss hva som er galt',
   send: 'Send',
+  // The end of a paged list whose next page failed
+  'could not load more': 'Kunne ikke laste inn flere',
+  'try loading again': 'Prøv igjen',
+  // Login and create-account screens: the site could not be reached as it should
+  'site moved': 'Nettstedet svarte fra en annen adresse. Kontroller adressen til nettstedet.',
+  'site timed out': 'Nettstedet svarte ikke i tide. Prøv igjen.',
+  'site answer too large': 'Svaret fra nettstedet var for stort.',
 };

@@ -116,4 +116,11 @@ export const sl: TranslationTable = {
   'report reason other': 'Drugo',
   'report reason details': 'Povejte nam, kaj je narobe',
   send: 'Pošlji',
+  // The end of a paged list whose next page failed
+  'could not load more': 'Več ni bilo mogoče naložiti',
+  'try loading again': 'Poskusi znova',
+  // Login and create-account screens: the site could not be reached as it should
+  'site moved': 'Spletno mesto je odgovorilo z drugega naslova. Preverite naslov spletnega mesta.',
+  'site timed out': 'Spletno mesto ni odgovorilo pravočasno. Poskusite znova.',
+  'site answer too large': 'Odgovor spletnega mesta je bil prevelik.',
 };

@@ -115,4 +115,11 @@ export const uk: TranslationTable = {
   'report reason other': 'Інше',
   'report reason details': 'Опишіть, що не так',
   send: 'Надіслати',
+  // The end of a paged list whose next page failed
+  'could not load more': 'Не вдалося завантажити ще',
+  'try loading again': 'Спробувати ще раз',
+  // Login and create-account screens: the site could not be reached as it should
+  'site moved': 'Сайт відповів з іншої адреси. Перевірте адресу сайту.',
+  'site timed out': 'Сайт не відповів вчасно. Спробуйте ще раз.',
+  'site answer too large': 'Відповідь сайту була завелика.',
 };

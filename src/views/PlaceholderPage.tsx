@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from '../translations/TranslationsProvider';
 import type { TranslationKey } from '../translations/en';
 import { manrope } from '../utils/fonts';
+import { closeScreen } from '../utils/navigation';
 import { useAppTheme } from './theme/useAppTheme';
 
 /**
@@ -30,7 +31,7 @@ export function PlaceholderPage({
       <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: theme.css.topBarBackground }]}>
         {canGoBack ? (
           <Pressable
-            onPress={() => navigation.goBack()}
+            onPress={() => closeScreen(navigation)}
             accessibilityRole="button"
             accessibilityLabel="Back"
             testID={`${testID}Back`}

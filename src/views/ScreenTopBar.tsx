@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { CommonActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { toCss } from '../models/theme/Color';
 import { useTranslation } from '../translations/TranslationsProvider';
 import { useA11yLabel } from '../utils/a11y';
 import { FONT_SCALE_CAPS, manrope } from '../utils/fonts';
+import { closeScreen } from '../utils/navigation';
 import { useAppTheme } from './theme/useAppTheme';
 
 export interface ScreenTopBarProps {
@@ -73,7 +74,7 @@ export function ScreenTopBar({
         ) : null}
         {canGoBack ? (
           <Pressable
-            onPress={() => navigation.dispatch(CommonActions.goBack())}
+            onPress={() => closeScreen(navigation)}
             accessibilityRole="button"
             accessibilityLabel={backLabel}
             style={styles.back}

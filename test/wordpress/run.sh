@@ -7,17 +7,31 @@ set -euo pipefail
 ROOT="$(cd "$(dirname "$0")/../.." && pwd)"
 PATH="$PATH:/usr/sbin:/sbin"
 WP_SRC="${WP_SRC:-/usr/share/wordpress}"
-WEB_PORT="${WP_TEST_PORT:-20110}"
-DB_PORT="${WP_TEST_DB_PORT:-20111}"
-URL="http://127.0.0.1:${WEB_PORT}"
 
-for tool in php mariadbd mariadb-install-db mariadb curl; do
+for tool in php mariadbd mariadb-install-db mariadb curl node; do
   command -v "$tool" >/dev/null || { echo "$tool is missing: apt-get install wordpress mariadb-server php-cli php-mysql curl" >&2; exit 1; }
 done
 [ -f "$WP_SRC/wp-settings.php" ] || { echo "No WordPress in $WP_SRC: apt-get install wordpress" >&2; exit 1; }
 # The tests' stand-in of Google's token route and FCM listens here (any free port unless given).
 free_port() { php -r '$s = stream_socket_server("tcp://127.0.0.1:0"); $n = stream_socket_get_name($s, false); echo substr($n, strrpos($n, ":") + 1);'; }
 GOOGLE_PORT="${WP_TEST_GOOGLE_PORT:-$(free_port)}"
+
+# Ports: WP_TEST_PORT and WP_TEST_DB_PORT when given (and free), otherwise free ones the system hands out.
+port_is_free() { node -e 'const s = require("net").createServer(); s.once("error", () => process.exit(1)); s.listen(Number(process.argv[1]), "127.0.0.1", () => s.close());' "$1"; }
+free_port() { node -e 'const s = require("net").createServer(); s.listen(0, "127.0.0.1", () => { console.log(s.address().port); s.close(); });'; }
+pick_port() {
+  local name="$1" given="${!1:-}"
+  if [ -z "$given" ]; then free_port; return; fi
+  if ! port_is_free "$given"; then
+    echo "$name=$given: that port is taken by another program. Give a free one, or leave $name unset to take any free port." >&2
+    return 1
+  fi
+  echo "$given"
+}
+WEB_PORT="$(pick_port WP_TEST_PORT)"
+DB_PORT="$(pick_port WP_TEST_DB_PORT)"
+[ "$DB_PORT" != "$WEB_PORT" ] || DB_PORT="$(free_port)"
+URL="http://127.0.0.1:${WEB_PORT}"
 
 WORK="$(mktemp -d /tmp/reader-app-wordpress.XXXXXX)"
 DB_PID=""

@@ -2,7 +2,9 @@ import { READER_ACCOUNT, READER_DISPLAY_NAME, READER_EMAIL } from '../../../demo
 import { startDemoSite, type DemoSite } from '../../../demo-site/server';
 import { ReaderToken, type UserModel } from '../../models/UserModel';
 import { FakeSecureStore } from '../../platform/secureStore/fake';
-import { createFakeBackend, type FakeBackend } from '../../platform/storage/fake';
+import { createWebLaunchScreen } from '../../platform/launchScreen/index.web';
+import { LAUNCH_LOOK_KEY } from '../../platform/launchScreen/types';
+import { createFakeBackend } from '../../platform/storage/fake';
 import { createBoxStore, createPreferencesStore } from '../../services/storage';
 import { Boxes, PrefKeys } from '../../services/storage/types';
 import { recordStates } from '../../services/__tests__/siteHarness';
@@ -17,22 +19,29 @@ beforeAll(async () => {
 afterAll(() => site.close());
 afterEach(() => site.reset());
 
-/** A device: its storage outlives every app run started on it. */
+/** A device: its storage (and, in the browser, the page's own) outlives every app run started on it. */
 function device() {
-  return { backend: createFakeBackend(), secureStore: new FakeSecureStore() };
+  const pageStorage = new Map<string, string>();
+  const launchScreen = createWebLaunchScreen({
+    storage: {
+      setItem: (key, value) => void pageStorage.set(key, value),
+      removeItem: (key) => void pageStorage.delete(key),
+    },
+  });
+  return { backend: createFakeBackend(), secureStore: new FakeSecureStore(), pageStorage, launchScreen };
 }
 
+type Device = ReturnType<typeof device>;
+
 /** One run of the app on the device: a fresh holder over what the device stored. */
-async function start(
-  { backend, secureStore }: { backend: FakeBackend; secureStore: FakeSecureStore } = device(),
-  { online = true } = {},
-) {
+async function start({ backend, secureStore, launchScreen }: Device = device(), { online = true } = {}) {
   const prefs = await createPreferencesStore(backend);
   const log: string[] = [];
   const { bloc, client } = createUserBloc({
     prefs,
     siteUrl: site.url,
     secureStore,
+    launchScreen,
     online,
     log: (line) => log.push(line),
   });
@@ -109,11 +118,12 @@ describe('UserBloc', () => {
     expect(bloc.state).toMatchObject({ guestUser: true, isSignedIn: false });
   });
 
-  it('logout forgets every preference, theme and language included, and the token; the boxes stay', async () => {
+  it('logout forgets every preference, theme and language included (the launch look too), and the token; the boxes stay', async () => {
     const phone = device();
     const first = await start(phone);
     await first.prefs.setBool(PrefKeys.theme, true);
     await first.prefs.setString(PrefKeys.locale, 'de');
+    phone.launchScreen.remember({ dark: true, language: 'de' });
     await first.prefs.setBool(PrefKeys.subscribed, false);
     const boxes = await createBoxStore(phone.backend);
     await (await boxes.open(Boxes.bookmarks)).put(1001, { id: 1001 });
@@ -135,6 +145,7 @@ describe('UserBloc', () => {
     expect(prefs.getBool(PrefKeys.theme)).toBeUndefined();
     expect(prefs.getString(PrefKeys.locale)).toBeUndefined();
     expect(phone.secureStore.values.has(READER_TOKEN_KEY)).toBe(false);
+    expect(phone.pageStorage.has(LAUNCH_LOOK_KEY)).toBe(false);
     const reopened = await createBoxStore(phone.backend);
     expect((await reopened.open(Boxes.bookmarks)).keys()).toEqual([1001]);
   });

@@ -242,15 +242,40 @@ describe.each(PAGED.map((kind) => [kind.name, kind] as const))('%s paging on', (
     const firstPage = list.ids();
     expect(firstPage).toEqual(await idsAt(kind.url(site.url, 1)));
 
+    expect(list.bloc.state.pageFailed).toBe(false);
     breakIt(kind.route);
     await list.run(list.more!);
     expect(list.ids()).toEqual(firstPage);
-    expect(list.bloc.state).toMatchObject({ page: 1, loadingMore: false, hasContent: true, hasReachedEnd: false });
+    expect(list.bloc.state).toMatchObject({
+      page: 1,
+      loadingMore: false,
+      hasContent: true,
+      hasReachedEnd: false,
+      pageFailed: true,
+    });
 
+    // Asked again: the failure is no longer shown while the page is on its way.
     site.knobs.offline = false;
-    await list.run(list.more!);
+    const asking = list.more!();
+    expect(list.bloc.state.pageFailed).toBe(false);
+    await list.run(() => asking);
     expect(list.pagesAsked()).toEqual([1, 2, 2]);
     expect(list.ids()).toEqual([...firstPage, ...(await idsAt(kind.url(site.url, 2)))]);
+    expect(list.bloc.state.pageFailed).toBe(false);
+  });
+
+  it('forgets a failed later page when the list starts over', async () => {
+    const list = await setup(kind);
+    await list.run(list.first);
+    site.knobs.offline = true;
+    await list.run(list.more!);
+    expect(list.bloc.state.pageFailed).toBe(true);
+
+    // Still offline: the restarted list fails at page 1, which is its no-content state, not a failed later page.
+    const states = recordStates(list.bloc);
+    await list.run(list.reload);
+    expect(states[0]).toMatchObject({ articles: [], pageFailed: false });
+    expect(list.bloc.state).toMatchObject({ hasContent: false, pageFailed: false });
   });
 
   it('stops at the last page the site reports, without asking past it', async () => {

@@ -1,6 +1,8 @@
+import type { LaunchScreen } from '../../platform/launchScreen/types';
 import { FakeSecureStore } from '../../platform/secureStore/fake';
 import { AuthService, ServiceTokenCache } from '../../services/AuthService';
 import { recordingClient } from '../../services/__tests__/siteHarness';
+import type { HttpClient } from '../../services/http/HttpClient';
 import type { PreferencesStore } from '../../services/storage/types';
 import { UserBloc, type UserBlocOptions } from '../UserBloc';
 
@@ -18,6 +20,8 @@ export function createUserBloc({
   online = true,
   waitingComments,
   log = () => {},
+  http,
+  launchScreen,
 }: {
   prefs: PreferencesStore;
   siteUrl?: string;
@@ -25,8 +29,11 @@ export function createUserBloc({
   online?: boolean;
   waitingComments?: UserBlocOptions['waitingComments'];
   log?: (line: string) => void;
+  /** The client the recording one sends through; Node's plain one by default. */
+  http?: HttpClient;
+  launchScreen?: Pick<LaunchScreen, 'forget'>;
 }) {
-  const client = recordingClient();
+  const client = recordingClient(http);
   const auth = new AuthService({
     http: client.http,
     baseUrl: siteUrl,
@@ -37,6 +44,7 @@ export function createUserBloc({
   const bloc = new UserBloc({
     prefs,
     secureStore,
+    launchScreen,
     auth,
     network: { checkInternet: async () => online },
     waitingComments,

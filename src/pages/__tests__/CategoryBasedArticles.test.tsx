@@ -1,5 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
+import { scrollList, scrollToEnd } from '../../../test/scrollList';
 import { controllableHttp, PAST_LAST_PAGE, postsFrom } from '../../blocs/__tests__/controllableHttp';
 import { CategoryBasedArticles, titleInset } from '../CategoryBasedArticles';
 import { pullToRefresh, renderScreen, settle } from './screenHarness';
@@ -46,14 +47,15 @@ describe('CategoryBasedArticles', () => {
     expect(screen.getByTestId('listPageCard-1')).toBeTruthy();
     expect(screen.getByTestId('categoryBasedLoadingMark')).toHaveStyle({ opacity: 0 });
 
-    fireEvent(screen.getByTestId('categoryBasedList'), 'onEndReached');
+    scrollToEnd(screen.getByTestId('categoryBasedList'));
     expect(screen.getByTestId('categoryBasedLoadingMark')).toHaveStyle({ opacity: 1 });
     const second = site.take();
     expect(second.param('page')).toBe('2');
     second.reply(400, PAST_LAST_PAGE);
     await settle();
     expect(screen.getByTestId('categoryBasedLoadingMark')).toHaveStyle({ opacity: 0 });
-    fireEvent(screen.getByTestId('categoryBasedList'), 'onEndReached');
+    scrollList(screen.getByTestId('categoryBasedList'), { offset: 0 });
+    scrollToEnd(screen.getByTestId('categoryBasedList'));
     expect(site.waiting).toBe(0);
   });
 

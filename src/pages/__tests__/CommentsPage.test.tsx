@@ -19,6 +19,7 @@ import { WaitingComments } from '../../services/WaitingComments';
 import { MemoryPreferences } from '../../translations/__tests__/MemoryPreferences';
 import { DialogHost } from '../../views/elements/dialog';
 import { CommentsPage } from '../CommentsPage';
+import { scrollList, scrollToEnd } from '../../../test/scrollList';
 import { renderScreen } from '../article/__tests__/renderScreen';
 
 jest.mock('expo-video', () => jest.requireActual('../../../test/mocks/expo-video'));
@@ -778,21 +779,29 @@ describe('CommentsPage', () => {
     it("shows the site's count in the bar and asks the next page at the end of the list, until the last", async () => {
       const { site } = await renderComments({ arrange: (fake) => fake.answer('list', paged([])) });
       expect(within(screen.getByTestId('commentsTopBar')).getByText('Comments (130)')).toBeTruthy();
-      fireEvent(screen.getByTestId('commentsList'), 'endReached');
+      scrollToEnd(screen.getByTestId('commentsList'));
       await settle();
-      fireEvent(screen.getByTestId('commentsList'), 'endReached');
+      scrollToEnd(screen.getByTestId('commentsList'), { content: 5200 });
       await settle();
       expect(pagesAsked(site)).toEqual(['1', '2']);
     });
 
     it('asks a failed page again when the end is reached again', async () => {
-      const { site } = await renderComments({ arrange: (fake) => fake.answer('list', paged([2])) });
-      fireEvent(screen.getByTestId('commentsList'), 'endReached');
+      const { site } = await renderComments({ arrange: (fake) => fake.answer('list', paged([2, 2])) });
+      const list = () => screen.getByTestId('commentsList');
+      scrollToEnd(list());
       await settle();
-      expect(screen.queryByTestId('commentsLoadingMore')).toBeNull();
-      fireEvent(screen.getByTestId('commentsList'), 'endReached');
+      expect(screen.getByTestId('commentsLoadingMoreFailed')).toBeTruthy();
+      // A small flick back and down to the end again asks again.
+      scrollList(list(), { offset: 3100 });
+      scrollToEnd(list());
       await settle();
       expect(pagesAsked(site)).toEqual(['1', '2', '2']);
+      // The row's button asks too, and the answer replaces the row.
+      fireEvent.press(screen.getByTestId('commentsLoadingMoreFailedRetry'));
+      await settle();
+      expect(pagesAsked(site)).toEqual(['1', '2', '2', '2']);
+      expect(screen.queryByTestId('commentsLoadingMoreFailed')).toBeNull();
       expect(snackbar()).toBeUndefined();
     });
 

@@ -22,12 +22,12 @@ async function show(ui: Parameters<typeof renderScreen>[0], options: Parameters<
 describe('CustomNotificationDetails', () => {
   const now = new Date();
 
-  it('shows the age, the title as plain text and the body as HTML', async () => {
+  it('shows the age, the title as plain text and the body as HTML, without its script', async () => {
     const model: NotificationModel = {
       timestamp: '20240601120000',
       date: new Date(now.getTime() - 3 * 60 * 60 * 1000),
       title: 'Tom &amp; Jerry <em>return</em>',
-      body: '<p>First <strong>paragraph</strong>.</p><p>Second paragraph.</p>',
+      body: '<p>First <strong>paragraph</strong>.</p><p>Second paragraph.</p>\n<script>var tracker = 1;</script>',
     };
     await show(<CustomNotificationDetails />, { params: { notification: toRouteParams(model) } });
 
@@ -35,7 +35,7 @@ describe('CustomNotificationDetails', () => {
     expect(screen.getByTestId('notificationTimeAgo')).toHaveTextContent('3 hours ago');
     expect(screen.getByTestId('notificationTitle')).toHaveTextContent('Tom & Jerry return');
     expect(screen.getByText('Second paragraph.')).toBeTruthy();
-    expect(screen.queryByText(/<p>|&amp;/)).toBeNull();
+    expect(screen.queryByText(/<p>|&amp;|tracker/)).toBeNull();
   });
 
   it('leaves out a missing title and body instead of showing an empty line or "null"', async () => {

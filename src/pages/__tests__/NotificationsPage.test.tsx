@@ -6,6 +6,18 @@ import { Boxes, type Box, type BoxValue } from '../../services/storage/types';
 import { renderScreen } from '../article/__tests__/renderScreen';
 import { NotificationsPage } from '../NotificationsPage';
 
+// A card whose text this is throws while drawing.
+const UNDRAWABLE = 'a title no card can draw';
+jest.mock('../../cards/notificationTexts', () => {
+  const actual = jest.requireActual('../../cards/notificationTexts');
+  return {
+    plainNotificationText: (html: string | undefined) => {
+      if (html === 'a title no card can draw') throw new Error('cannot draw');
+      return actual.plainNotificationText(html);
+    },
+  };
+});
+
 /** A stored record as the service writes it; override what the test is about. */
 function record(timestamp: string, fields: Partial<NotificationRecord> = {}): BoxValue {
   return {
@@ -157,5 +169,18 @@ describe('NotificationsPage', () => {
     expect(shownCards()).toEqual(['custom 20240601130000', 'custom 20240601120000']);
     expect(warn.mock.calls.filter(([message]) => String(message).includes('cannot be read'))).toHaveLength(1);
     warn.mockRestore();
+  });
+
+  it.each([
+    ['plain', {}],
+    ['post', { post_id: '77' }],
+  ])('leaves out a %s card that cannot be drawn, and shows the others', async (_kind, fields) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await setup([record('20240601120000'), record('20240601130000', { ...fields, title: UNDRAWABLE })]);
+    expect(shownCards()).toEqual(['custom 20240601120000']);
+    expect(warn).toHaveBeenCalledWith('A card could not be drawn: cannot draw');
+    warn.mockRestore();
+    error.mockRestore();
   });
 });

@@ -10,6 +10,11 @@ import { BlocRegistry, BlocRegistryProvider } from '../../blocs/BlocRegistry';
 import { ThemeBloc } from '../../blocs/ThemeBloc';
 import { UserBloc } from '../../blocs/UserBloc';
 import { createUserBloc } from '../../blocs/__tests__/userBlocHarness';
+import { nodeFetch } from '../../../test/nodeFetch';
+import { FakeSecureStore } from '../../platform/secureStore/fake';
+import { AuthService } from '../../services/AuthService';
+import { createFetchHttpClient, type HttpLimits } from '../../services/http/fetchHttpClient';
+import type { HttpClient } from '../../services/http/HttpClient';
 import { MemoryPreferences } from '../../translations/__tests__/MemoryPreferences';
 import { CreateAccountPage } from '../CreateAccountPage';
 import { LoginPage } from '../LoginPage';
@@ -31,10 +36,12 @@ async function renderAccountScreen(
     closeOnSuccess,
     online = true,
     isPopup = false,
-  }: { closeOnSuccess?: boolean; online?: boolean; isPopup?: boolean } = {},
+    http,
+  }: { closeOnSuccess?: boolean; online?: boolean; isPopup?: boolean; http?: HttpClient } = {},
 ) {
   const prefs = new MemoryPreferences();
-  const { bloc: userBloc, client } = createUserBloc({ prefs, siteUrl: site.url, online });
+  const secureStore = new FakeSecureStore();
+  const { bloc: userBloc, client } = createUserBloc({ prefs, siteUrl: site.url, online, http, secureStore });
   const registry = new BlocRegistry()
     .register(ThemeBloc, () => new ThemeBloc(prefs))
     .register(UserBloc, () => userBloc);
@@ -47,7 +54,7 @@ async function renderAccountScreen(
       </BlocRegistryProvider>
     </SafeAreaProvider>,
   );
-  return { ...rendered, client, userBloc, prefs };
+  return { ...rendered, client, userBloc, prefs, secureStore };
 }
 
 function fill(fields: Record<string, string>): void {
@@ -207,4 +214,102 @@ describe('CreateAccountPage', () => {
     await press('createLogin');
     expect(navigation.actions).toEqual([StackActions.replace('LoginPage', { closeOnSuccess: true })]);
   });
+});
+
+interface AccountScreen {
+  screen: string;
+  ui: () => ReactElement;
+  route: string;
+  fields: Record<string, string>;
+  button: string;
+  accept: boolean;
+}
+
+describe.each<AccountScreen>([
+  {
+    screen: 'LoginPage',
+    ui: () => <LoginPage />,
+    route: '/wp-json/jwt-auth/v1/token',
+    fields: { loginUsername: READER_ACCOUNT.username, loginPassword: READER_ACCOUNT.password },
+    button: 'loginButton',
+    accept: false,
+  },
+  {
+    screen: 'CreateAccountPage',
+    ui: () => <CreateAccountPage />,
+    route: '/wp-json/reader-app/v1/register',
+    fields: { createUsername: 'late-reader', createEmail: 'late@example.com', createPassword: 'pw-late' },
+    button: 'createButton',
+    accept: true,
+  },
+])('$screen', ({ ui, route, fields, button, accept }) => {
+  // Short limits stand in for the real ones; the faults are the same.
+  const LIMITS: HttpLimits = { headersTimeoutMs: 300, replyTimeoutMs: 900, maxReplyBytes: 64 * 1024 };
+  const http = createFetchHttpClient(nodeFetch, LIMITS);
+
+  async function submitWith(fault: Parameters<typeof site.knobs.failures.push>[0]) {
+    site.knobs.failures.push(fault);
+    const rendered = await renderAccountScreen(ui(), { http });
+    fill(fields);
+    if (accept) await press('createTerms');
+    await press(button);
+    return rendered;
+  }
+
+  it.each([
+    [
+      'a site that moved to another address',
+      { mode: 'redirect' as const, status: 301 },
+      'The site answered from another address. Please check the site address.',
+    ],
+    [
+      'a site that does not answer in time',
+      { mode: 'hang' as const },
+      'The site did not answer in time. Please try again.',
+    ],
+    [
+      'an answer over the size the app reads',
+      { mode: 'huge' as const, bytes: 256 * 1024 },
+      "The site's answer was too large.",
+    ],
+  ])('says so for %s, instead of "no internet"', async (_case, fault, message) => {
+    const { userBloc } = await submitWith({ route, method: 'POST', ...fault });
+    expect(await stoppedWith(button)).toBe(message);
+    expect(userBloc.isSignedIn).toBe(false);
+  });
+
+  it('discards the answer when the screen is closed while the request travels: nothing stored, nothing changed', async () => {
+    site.knobs.delayMs = 300;
+    const { userBloc, client, prefs, secureStore, unmount, navigation } = await renderAccountScreen(ui());
+    fill(fields);
+    if (accept) await press('createTerms');
+    await press(button);
+    await playUntil(() => client.sent.length > 0);
+    const before = userBloc.state;
+    unmount();
+    await client.settled();
+
+    expect(client.to(route)).toHaveLength(1);
+    expect(userBloc.state).toBe(before);
+    expect(userBloc.state).toMatchObject({ isSignedIn: false, guestUser: false });
+    expect(userBloc.name).toBeUndefined();
+    expect(prefs.getBool('signed_in')).toBeUndefined();
+    expect(prefs.getString('user_name')).toBeUndefined();
+    expect(await secureStore.getItem('reader_token')).toBeNull();
+    expect(navigation.actions).toEqual([]);
+  });
+});
+
+it('keeps an account made on the site when its screen was closed before the answer', async () => {
+  site.knobs.delayMs = 300;
+  const { client, unmount } = await renderAccountScreen(<CreateAccountPage />);
+  fill({ createUsername: 'closed-early', createEmail: 'closed@example.com', createPassword: 'pw-closed' });
+  await press('createTerms');
+  await press('createButton');
+  await playUntil(() => client.sent.length > 0);
+  unmount();
+  await client.settled();
+  site.knobs.delayMs = 0;
+  const auth = new AuthService({ http: client.http, baseUrl: site.url, serviceAccount: null, log: () => {} });
+  expect(await auth.getUserId('closed-early', 'pw-closed')).toBeGreaterThan(0);
 });

@@ -15,6 +15,12 @@ export function accountProblemText(problem: AccountProblem, t: (key: string) => 
   switch (problem.kind) {
     case 'offline':
       return t('no internet');
+    case 'redirected':
+      return t('site moved');
+    case 'timedOut':
+      return t('site timed out');
+    case 'tooLarge':
+      return t('site answer too large');
     case 'invalidCredentials':
       return AccountMessages.invalidCredentials;
     case 'siteProblem':

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { AccountOutcome } from '../../blocs/UserBloc';
 import { useTranslation } from '../../translations/TranslationsProvider';
@@ -11,7 +11,8 @@ import { accountProblemText } from './accountMessages';
 /**
  * The loading button and the ending shared by the account screens. `submit` runs the screen's
  * checks and its account call with the button busy; every early stop resets the button and
- * shows a snackbar, and success closes the screen or opens the done screen.
+ * shows a snackbar, and success closes the screen or opens the done screen. Closing the screen
+ * aborts the signal handed to the call, whose answer is then discarded.
  */
 export function useAccountSubmit(closeOnSuccess: boolean | undefined) {
   const navigation = useNavigation();
@@ -19,16 +20,24 @@ export function useAccountSubmit(closeOnSuccess: boolean | undefined) {
   const { t } = useTranslation();
   const [buttonState, setButtonState] = useState<LoadingButtonState>('idle');
   const running = useRef(false);
+  const closed = useRef<AbortController | null>(null);
+  useEffect(() => {
+    const controller = new AbortController();
+    closed.current = controller;
+    return () => controller.abort();
+  }, []);
 
   const submit = useCallback(
     /** `run` answers a snackbar text for an early stop, or the account call's outcome. */
-    async (run: () => Promise<string | AccountOutcome>) => {
+    async (run: (signal: AbortSignal) => Promise<string | AccountOutcome>) => {
       // Two taps in one frame would otherwise both start a request.
-      if (running.current) return;
+      if (running.current || !closed.current) return;
+      const { signal } = closed.current;
       running.current = true;
       setButtonState('busy');
       try {
-        const outcome = await run();
+        const outcome = await run(signal);
+        if (signal.aborted) return;
         if (typeof outcome === 'string') {
           setButtonState('idle');
           openSnackbar(screenKey, outcome);
@@ -36,7 +45,7 @@ export function useAccountSubmit(closeOnSuccess: boolean | undefined) {
         }
         if (!outcome.ok) {
           setButtonState('idle');
-          openSnackbar(screenKey, accountProblemText(outcome.problem, t));
+          if ('problem' in outcome) openSnackbar(screenKey, accountProblemText(outcome.problem, t));
           return;
         }
         setButtonState('success');

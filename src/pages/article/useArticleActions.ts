@@ -1,4 +1,4 @@
-import { CommonActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
 import { ThemeBloc } from '../../blocs/ThemeBloc';
@@ -6,7 +6,7 @@ import { useBlocInstance } from '../../blocs/useBloc';
 import type { Article } from '../../models/Article';
 import { share } from '../../platform/share';
 import { AppService } from '../../services/AppService';
-import { nextScreenPopup, type NavigationContext } from '../../utils/navigation';
+import { closeScreen, nextScreenPopup, type NavigationContext } from '../../utils/navigation';
 
 export interface ArticleActions {
   readonly goBack: () => void;
@@ -23,7 +23,7 @@ export function useArticleActions(article: Article): ArticleActions {
   return useMemo(() => {
     const appService = new AppService();
     return {
-      goBack: () => navigation.dispatch(CommonActions.goBack()),
+      goBack: () => closeScreen(navigation),
       share: () => {
         share.share(article.link).catch((error: unknown) => {
           console.debug('Sharing the link failed', error instanceof Error ? error.message : error);

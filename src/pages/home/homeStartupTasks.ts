@@ -4,7 +4,7 @@ export interface HomeStartupDeps {
   appService: { checkInternet(): Promise<boolean> };
   categoryBloc: Pick<CategoryBloc, 'fetchData'>;
   onOffline(): void;
-  /** Push set-up with the home page as the place messages open from; answers how to stop listening. */
+  /** Push set-up (once per run) with the home page as the place messages open from; answers how to hand it back. */
   setUpPush(): Promise<() => void>;
   /** `NotificationBloc.checkSubscription`. */
   checkSubscription(): Promise<void>;
@@ -25,7 +25,7 @@ const reason = (error: unknown) => (error instanceof Error ? error.message : Str
  * first frame, the push chain: push set-up, then the subscription check, then (neither awaited) the
  * package information and, for a reader who is not a guest, the stored user data. A failed step
  * is logged and ends the chain; nothing here holds up the home page. Answers the function that
- * stops the chain and the push listeners when the home page goes away.
+ * stops the chain and hands the home page back from push when it goes away.
  */
 export function runHomeStartupTasks(deps: HomeStartupDeps): () => void {
   const log = deps.log ?? ((message: string) => console.log(message));

@@ -4,9 +4,14 @@ import type { LaunchLook, LaunchScreen } from './types';
 export class FakeLaunchScreen implements LaunchScreen {
   readonly remembered: LaunchLook[] = [];
   hidden = 0;
+  forgotten = 0;
 
   remember(look: LaunchLook): void {
     this.remembered.push(look);
+  }
+
+  forget(): void {
+    this.forgotten++;
   }
 
   hide(): void {

@@ -8,5 +8,6 @@ export type { LaunchLook, LaunchScreen } from './types';
  */
 export const launchScreen: LaunchScreen = {
   remember: () => undefined,
+  forget: () => undefined,
   hide: () => undefined,
 };

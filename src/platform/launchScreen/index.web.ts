@@ -7,7 +7,7 @@ export const FONT_WAIT_MS = 500;
 
 interface WebLaunchEnvironment {
   readonly document?: Pick<Document, 'getElementById'> & { readonly fonts?: { readonly ready: Promise<unknown> } };
-  readonly storage?: Pick<Storage, 'setItem'>;
+  readonly storage?: Pick<Storage, 'setItem' | 'removeItem'>;
   readonly nextFrame?: (callback: () => void) => void;
 }
 
@@ -34,6 +34,13 @@ export function createWebLaunchScreen(env: WebLaunchEnvironment): LaunchScreen {
         env.storage?.setItem(LAUNCH_LOOK_KEY, JSON.stringify({ dark: look.dark, language: look.language }));
       } catch {
         // Storage full or refused: the next start paints the default look, and the app's own after it.
+      }
+    },
+    forget() {
+      try {
+        env.storage?.removeItem(LAUNCH_LOOK_KEY);
+      } catch {
+        // Storage refused: the next start paints the old look for a moment, then the app's own.
       }
     },
     hide() {

@@ -11,6 +11,8 @@ export interface LaunchLook {
 export interface LaunchScreen {
   /** Keeps the look for the next start, which paints before it could ask the app. */
   remember(look: LaunchLook): void;
+  /** Forgets the kept look (logout forgets the reader's choices): the next start paints the default one. */
+  forget(): void;
   /** Takes the launch screen away once the app's own first screen is fully drawn; idempotent. */
   hide(): void;
 }

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { scrollToEnd } from '../../../test/scrollList';
 import { controllableHttp, postsFrom } from '../../blocs/__tests__/controllableHttp';
 import { pullToRefresh, renderScreen, settle } from '../../pages/__tests__/screenHarness';
 import { refreshLabel, VideoTab } from '../VideoTab';
@@ -26,7 +27,7 @@ describe('VideoTab', () => {
     await settle();
     expect(screen.getByTestId('videoCard-1')).toBeTruthy();
 
-    fireEvent(screen.getByTestId('videoList'), 'onEndReached');
+    scrollToEnd(screen.getByTestId('videoList'));
     const second = site.take();
     expect(second.param('page')).toBe('2');
     second.reply(200, postsFrom(11, 2));
@@ -41,7 +42,7 @@ describe('VideoTab', () => {
     const { site } = await open();
     site.take().reply(200, postsFrom(1, 10));
     await settle();
-    fireEvent(screen.getByTestId('videoList'), 'onEndReached');
+    scrollToEnd(screen.getByTestId('videoList'));
     site.take().reply(200, postsFrom(11, 2));
     await settle();
 

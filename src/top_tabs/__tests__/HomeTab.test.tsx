@@ -2,13 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { FakeNavigation } from '../../../test/renderWithProviders';
+import { scrollList, scrollToEnd } from '../../../test/scrollList';
 import { WpConfig } from '../../config/WpConfig';
 import { Boxes } from '../../services/storage/types';
 import { HomeTab } from '../../tabs/HomeTab';
 import { ScreenKey } from '../../utils/screenKey';
 import { CategoryTab1 } from '../CategoryTab';
 import { PageAreaContext, PageAreaHub, type PageArea } from '../PageArea';
-import { articles, createHomeKit, flashListSizes, renderHome } from './homeTestKit';
+import { articles, createHomeKit, flashListSizes, renderHome, type HomeKit } from './homeTestKit';
 
 // A mock factory cannot import; it reaches the kit through jest.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
@@ -163,7 +164,7 @@ describe('HomeTab', () => {
 
   it('pages the latest feed at the end of the explore page, but not while it is empty', async () => {
     const { kit } = await showHome();
-    fireEvent(screen.getByTestId('exploreTabList'), 'endReached');
+    scrollToEnd(screen.getByTestId('exploreTabList'), { content: 1000 });
     expect(kit.calls).toEqual([]);
 
     act(() => kit.latest.put({ articles: articles(10) }));
@@ -172,7 +173,7 @@ describe('HomeTab', () => {
       kit.calls.push('latest.fetchData()');
       return new Promise<void>((resolve) => (finish = resolve));
     });
-    fireEvent(screen.getByTestId('exploreTabList'), 'endReached');
+    scrollToEnd(screen.getByTestId('exploreTabList'), { content: 4000 });
     expect(kit.calls).toEqual(['latest.pageIncrement()', 'latest.setLoading(true)', 'latest.fetchData()']);
     await act(async () => finish());
     expect(kit.calls.slice(3)).toEqual(['latest.setLoading(false)']);
@@ -283,7 +284,7 @@ describe('category tabs', () => {
   it('pages the selected tab at its end and clears the mark once the page is in', async () => {
     const { kit } = await showCategoryTab(2);
     kit.calls.length = 0;
-    fireEvent(screen.getByTestId('categoryTab2List'), 'endReached');
+    scrollToEnd(screen.getByTestId('categoryTab2List'));
     await act(async () => {});
     expect(kit.calls).toEqual([
       'tab2.pageIncrement()',
@@ -301,10 +302,11 @@ describe('category tabs', () => {
     act(() => kit.latest.put({ articles: articles(10) }));
     kit.calls.length = 0;
     navigation.focused = false;
-    fireEvent(screen.getByTestId(list), 'endReached');
+    scrollToEnd(screen.getByTestId(list));
     expect(kit.calls).toEqual([]);
     navigation.focused = true;
-    fireEvent(screen.getByTestId(list), 'endReached');
+    scrollList(screen.getByTestId(list), { offset: 0 });
+    scrollToEnd(screen.getByTestId(list));
     expect(kit.calls[0]).toBe(tab === 0 ? 'latest.pageIncrement()' : 'tab1.pageIncrement()');
   });
 
@@ -331,4 +333,48 @@ describe('category tabs', () => {
     expect(kit.calls).toEqual(['tab1.onReload(113, true)', 'tab1.onReload(113, true)']);
     await act(async () => finish());
   });
+});
+
+describe('a home list whose next page failed', () => {
+  const LISTS: [string, number, string, string, (kit: HomeKit) => { put(patch: object): void }][] = [
+    ['latest', 0, 'exploreTabList', 'latestLoadingMark', (kit) => kit.latest],
+    ['tab1', 1, 'categoryTab1List', 'categoryLoadingMark', (kit) => kit.categories[0]],
+  ];
+
+  it.each(LISTS)(
+    '%s says so at its end; "Try again" and a new arrival at the end page again',
+    async (name, tab, list, mark, holder) => {
+      const kit = createHomeKit();
+      await showHome({ kit });
+      if (tab > 0) fireEvent.press(screen.getByTestId(`topTab-${tab}`));
+      act(() => holder(kit).put({ articles: articles(10) }));
+      const at = (offset: number) => scrollList(screen.getByTestId(list), { offset, visible: 800, content: 4000 });
+      at(3200);
+      act(() => holder(kit).put({ pageFailed: true }));
+      kit.calls.length = 0;
+
+      expect(screen.getByTestId(`${mark}Failed`)).toHaveTextContent(/^Could not load more/);
+      expect(screen.queryByTestId(mark)).toBeNull();
+      at(3196);
+      at(3200);
+      expect(kit.calls).toEqual([]);
+
+      const paged = [
+        `${name}.pageIncrement()`,
+        `${name}.setLoading(true)`,
+        expect.stringMatching(`^${name}.fetchData`),
+      ];
+      fireEvent.press(screen.getByTestId(`${mark}FailedRetry`));
+      expect(kit.calls.slice(0, 3)).toEqual(paged);
+
+      kit.calls.length = 0;
+      at(3100);
+      at(3200);
+      expect(kit.calls.slice(0, 3)).toEqual(paged);
+
+      act(() => holder(kit).put({ pageFailed: false, loadingMore: true }));
+      expect(screen.queryByTestId(`${mark}Failed`)).toBeNull();
+      expect(opacityOf(screen.getByTestId(mark))).toBe(1);
+    },
+  );
 });

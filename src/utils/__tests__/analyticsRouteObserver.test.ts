@@ -1,25 +1,37 @@
 import { FakeAnalytics } from '../../platform/analytics/fake';
 import { createAnalyticsRouteObserver } from '../analyticsRouteObserver';
 
-const stack = (...routes: { key: string; name: string }[]) =>
-  ({ index: routes.length - 1, routes, key: 'stack', routeNames: [], type: 'stack', stale: false }) as never;
+const stack = (...names: string[]) =>
+  ({
+    index: names.length - 1,
+    routes: names.map((name, index) => ({ key: `${name}-${index}`, name })),
+    key: 'stack',
+    routeNames: [],
+    type: 'stack',
+    stale: false,
+  }) as never;
 
 describe('analytics route observer', () => {
-  it('reports the root once and nothing for an article opened and closed', () => {
+  it.each<[string, (string[] | undefined)[]]>([
+    ['a reader who stays on the welcome screen', [stack('SplashPage'), stack('WelcomePage')]],
+    ['a reader who goes on to the home page', [stack('SplashPage'), stack('Home')]],
+    [
+      'a second home page after a logout',
+      [stack('SplashPage'), stack('Home'), stack('WelcomePage'), stack('WelcomePage', 'LoginPage'), stack('Home')],
+    ],
+    ['an article opened and closed', [stack('Home'), stack('Home', 'ArticleDetails'), stack('Home')]],
+    ['a navigator not ready at first', [undefined, stack('SplashPage'), stack('Home')]],
+  ])('reports "/" once per start: %s', (_case, states) => {
     const analytics = new FakeAnalytics();
     const observe = createAnalyticsRouteObserver(analytics);
-    const home = { key: 'home-1', name: 'Home' };
-    observe(stack(home));
-    observe(stack(home, { key: 'a-1', name: 'ArticleDetails' }));
-    observe(stack(home));
+    for (const state of states) observe(state as never);
     expect(analytics.screens).toEqual(['/']);
   });
 
-  it('reports a new root that replaces the old one', () => {
+  it('reports again for a new start', () => {
     const analytics = new FakeAnalytics();
-    const observe = createAnalyticsRouteObserver(analytics);
-    observe(stack({ key: 'home-1', name: 'Home' }));
-    observe(stack({ key: 'home-2', name: 'Home' }));
+    createAnalyticsRouteObserver(analytics)(stack('SplashPage'));
+    createAnalyticsRouteObserver(analytics)(stack('SplashPage'));
     expect(analytics.screens).toEqual(['/', '/']);
   });
 });

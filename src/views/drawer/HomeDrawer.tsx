@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from '../../translations/TranslationsProvider';
 import { useA11yLabel } from '../../utils/a11y';
 import { useAppTheme } from '../theme/useAppTheme';
-import { motionDuration } from '../elements/motion';
+import { motionDuration, useNativeDriver } from '../elements/motion';
 import { CustomDrawer } from './CustomDrawer';
 
 /** Material's drawer width, leaving at least a finger's width of the page visible. */
@@ -39,7 +39,7 @@ export function HomeDrawer({ open, onClose }: HomeDrawerProps) {
       toValue: open ? 1 : 0,
       duration: motionDuration(DURATION_MS),
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: true,
+      useNativeDriver,
     });
     animation.start(({ finished }) => {
       if (finished && !open) setMounted(false);

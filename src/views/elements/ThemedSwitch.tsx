@@ -1,4 +1,4 @@
-import { StyleSheet, Switch, View } from 'react-native';
+import { Platform, Switch, View, type ViewProps } from 'react-native';
 
 import { Color, Colors, toCss } from '../../models/theme/Color';
 import { useAppTheme } from '../theme/useAppTheme';
@@ -21,7 +21,7 @@ export function ThemedSwitch({ value, onValueChange, label, testID }: ThemedSwit
   return (
     // Laid out left to right in either reading direction: the browser build places the "on" thumb
     // beside its track under a right-to-left page otherwise.
-    <View style={styles.ltr}>
+    <View {...LEFT_TO_RIGHT}>
       <Switch
         value={value}
         onValueChange={onValueChange}
@@ -37,4 +37,7 @@ export function ThemedSwitch({ value, onValueChange, label, testID }: ThemedSwit
   );
 }
 
-const styles = StyleSheet.create({ ltr: { direction: 'ltr' } });
+// Phones lay a view out left to right with the `direction` style; the browser build refuses that
+// style and takes the `dir` attribute instead.
+const LEFT_TO_RIGHT: ViewProps =
+  Platform.OS === 'web' ? ({ dir: 'ltr' } as ViewProps) : { style: { direction: 'ltr' } };

@@ -10,8 +10,24 @@ import type { ScreenKey } from '../../utils/screenKey';
 
 export { openSnackbar, ScreenKey, useScreenKey } from '../../utils/screenKey';
 
-/** How long a snackbar stays without being dismissed. */
+/** How long a short snackbar stays without being dismissed. */
 export const SNACKBAR_DURATION_MS = 1000;
+/** The longest any snackbar stays. */
+export const SNACKBAR_LONGEST_MS = 6000;
+/** Up to this many characters a text is read at a glance (the app's own short messages). */
+export const GLANCE_CHARS = 50;
+/** Reading time per character of a longer text: about 200 words a minute. */
+const READING_MS_PER_CHAR = 60;
+
+/**
+ * How long a snackbar with this text stays: a second for a short text, a second and the time to
+ * read it for a longer one (the site's own refusals run to a hundred characters), six at most.
+ */
+export function snackbarDuration(message: string): number {
+  const chars = [...message].length;
+  if (chars <= GLANCE_CHARS) return SNACKBAR_DURATION_MS;
+  return Math.min(SNACKBAR_LONGEST_MS, SNACKBAR_DURATION_MS + chars * READING_MS_PER_CHAR);
+}
 
 const noUnsubscribe = () => {};
 
@@ -58,9 +74,11 @@ export function SnackbarHost({ screenKey }: { screenKey: ScreenKey }) {
 
   useEffect(() => {
     if (shown === null) return undefined;
-    const timer = setTimeout(() => setShown(null), SNACKBAR_DURATION_MS);
+    const timer = setTimeout(() => setShown(null), snackbarDuration(shown.message));
     return () => clearTimeout(timer);
   }, [shown]);
+
+  const dismiss = useCallback(() => setShown(null), []);
 
   // A screen behind another shows none; its timer still runs out as usual.
   if (shown === null || !focused) return null;
@@ -75,16 +93,17 @@ export function SnackbarHost({ screenKey }: { screenKey: ScreenKey }) {
       testID="snackbar"
     >
       <View style={styles.row}>
-        <Text style={[styles.message, manrope(400), { color: foreground }]} numberOfLines={2} testID="snackbarMessage">
-          {shown.message}
-        </Text>
-        <Pressable
-          onPress={() => setShown(null)}
-          accessibilityRole="button"
-          style={styles.action}
-          hitSlop={8}
-          testID="snackbarOk"
-        >
+        {/* A tap on the text dismisses it too; screen readers have the "Ok" button for that. */}
+        <Pressable onPress={dismiss} accessible={false} style={styles.messageArea} testID="snackbarText">
+          <Text
+            style={[styles.message, manrope(400), { color: foreground }]}
+            numberOfLines={2}
+            testID="snackbarMessage"
+          >
+            {shown.message}
+          </Text>
+        </Pressable>
+        <Pressable onPress={dismiss} accessibilityRole="button" style={styles.action} hitSlop={8} testID="snackbarOk">
           <Text style={[styles.actionText, manrope(600)]}>Ok</Text>
         </Pressable>
       </View>
@@ -95,7 +114,8 @@ export function SnackbarHost({ screenKey }: { screenKey: ScreenKey }) {
 const styles = StyleSheet.create({
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   row: { height: 60, flexDirection: 'row', alignItems: 'center', paddingStart: 16, paddingEnd: 8 },
-  message: { flex: 1, fontSize: 14, textAlign: 'left' },
+  messageArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  message: { fontSize: 14, textAlign: 'left' },
   action: { paddingHorizontal: 8, paddingVertical: 6, marginStart: 8 },
   actionText: { fontSize: 14, color: toCss(Colors.blueAccent) },
 });

@@ -48,11 +48,37 @@ function sanitizeElement(element: Element): void {
   if (element.name === 'img') attribs[IMAGE_INDEX_ATTRIBUTE] = String(imagesSeen++);
 }
 
-// Only parses: styles and renderers live with the view, so one parse serves every theme.
+// Only parses: styles and renderers live with the view, so one parse serves every theme. The
+// renderer's own list of ignored tags is not used: it takes scripts and styles for something
+// else than elements and keeps their text, so `dropIgnoredElements` does it instead.
 const parser = buildTREFromConfig({
-  ignoredDomTags: [...IGNORED_TAGS],
   domVisitors: { onElement: sanitizeElement },
 });
+
+const IGNORED: ReadonlySet<string> = new Set(IGNORED_TAGS);
+
+/**
+ * Removes every ignored element (scripts, styles, forms, …) with all it holds, at any depth and
+ * before anything reads the text, so no path that draws the body can show their content.
+ */
+function dropIgnoredElements(document: Document): void {
+  const pending: (Document | Element)[] = [document];
+  while (pending.length > 0) {
+    const parent = pending.pop() as Document | Element;
+    // Scripts and styles are elements of their own node types, which `isDomElement` does not take.
+    const kept = parent.children.filter(
+      (child) => !(child instanceof Element && IGNORED.has(child.name.toLowerCase())),
+    );
+    if (kept.length !== parent.children.length) {
+      kept.forEach((child, index) => {
+        child.prev = kept[index - 1] ?? null;
+        child.next = kept[index + 1] ?? null;
+      });
+      parent.children = kept;
+    }
+    for (const child of kept) if (isDomElement(child)) pending.push(child);
+  }
+}
 
 /** A parsed body, and the same body cut into pieces that can be drawn one frame after another. */
 export interface ParsedBody {
@@ -222,6 +248,7 @@ export function parseHtmlBody(content: string): ParsedBody {
   }
   imagesSeen = 0;
   const document = parser.parseDocument(content) as Document;
+  dropIgnoredElements(document);
   boundDepth(document);
   const parsed: ParsedBody = { document, chunks: splitIntoChunks(document) };
   cache.set(content, parsed);

@@ -1,7 +1,8 @@
-import { memo, useCallback, useEffect, useSyncExternalStore } from 'react';
+import { memo, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useScreenBloc } from '../../blocs/AppServicesContext';
+import { useBloc } from '../../blocs/useBloc';
 import { RelatedArticlesBloc } from '../../blocs/RelatedArticlesBloc';
 import { RelatedCard } from '../../cards/RelatedCard';
 import { useTranslation } from '../../translations/TranslationsProvider';
@@ -26,12 +27,7 @@ function RelatedArticlesView({ postId, categoryId, screenKey }: RelatedArticlesP
   const theme = useAppTheme();
   const { t } = useTranslation();
   const bloc = useScreenBloc((services) => new RelatedArticlesBloc({ http: services.http }));
-  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
-  const state = useSyncExternalStore(
-    subscribe,
-    () => bloc.state,
-    () => bloc.state,
-  );
+  const [, state] = useBloc(bloc);
 
   // Asked again when the theme changes, as the cards are drawn anew then.
   useEffect(() => {

@@ -6,7 +6,7 @@ import { SideCard } from '../../cards/SideCard';
 import type { Article } from '../../models/Article';
 import { useTranslation } from '../../translations/TranslationsProvider';
 import type { ScreenKey } from '../../utils/screenKey';
-import { LoadingIndicatorView } from '../elements/LoadingIndicatorView';
+import { PagedListFooter } from '../elements/PagedListFooter';
 import { SectionTitle } from './SectionTitle';
 import { CardBoundary } from '../elements/ErrorBoundary';
 
@@ -58,12 +58,25 @@ export const LatestArticleRow = memo(function LatestArticleRow({ article, positi
   );
 });
 
-/** The loading mark under the list; transparent, keeping its space, while nothing is on its way. */
-export const LatestLoadingMark = memo(function LatestLoadingMark({ visible }: { visible: boolean }) {
+interface ListEndProps {
+  loadingMore: boolean;
+  pageFailed: boolean;
+  onRetry(): void;
+}
+
+/**
+ * Under the list: the loading mark (transparent, keeping its space, while nothing is on its way),
+ * or the row that says the next page failed.
+ */
+export const LatestListEnd = memo(function LatestListEnd({ loadingMore, pageFailed, onRetry }: ListEndProps) {
   return (
-    <View style={[styles.footer, { opacity: visible ? 1 : 0 }]} testID="latestLoadingMark">
-      <LoadingIndicatorView />
-    </View>
+    <PagedListFooter
+      loadingMore={loadingMore}
+      pageFailed={pageFailed}
+      onRetry={onRetry}
+      style={styles.footer}
+      testID="latestLoadingMark"
+    />
   );
 });
 

@@ -36,7 +36,7 @@ function setup({
       },
     },
     onOffline: () => started.push('offline snackbar'),
-    setUpPush: step('setUpPush', async () => () => stopped.push('push listeners')),
+    setUpPush: step('setUpPush', async () => () => stopped.push('home page handed back')),
     checkSubscription: step('checkSubscription', async () => {}),
     getPackageInfo: step('getPackageInfo', async () => {}),
     isGuest: () => guest,
@@ -125,22 +125,22 @@ describe('runHomeStartupTasks', () => {
     expect(logs).toEqual(['reading the user data failed: gone']);
   });
 
-  it('stops the push listeners with the home page, also when set-up finishes after it went away', async () => {
+  it('hands the home page back from push when it goes away, also when set-up finishes after that', async () => {
     const first = setup();
     const stopFirst = runHomeStartupTasks(first.deps);
     await flush();
     await flush();
     stopFirst();
-    expect(first.stopped).toEqual(['push listeners']);
+    expect(first.stopped).toEqual(['home page handed back']);
 
     let finishSetUp!: (stop: () => void) => void;
     const late = setup({ answers: { setUpPush: () => new Promise((resolve) => (finishSetUp = resolve)) } });
     const stopLate = runHomeStartupTasks(late.deps);
     await flush();
     stopLate();
-    finishSetUp(() => late.stopped.push('late listeners'));
+    finishSetUp(() => late.stopped.push('late home page handed back'));
     await flush();
-    expect(late.stopped).toEqual(['late listeners']);
+    expect(late.stopped).toEqual(['late home page handed back']);
     expect(late.started).not.toContain('checkSubscription');
   });
 

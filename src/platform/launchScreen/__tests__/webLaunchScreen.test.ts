@@ -4,7 +4,7 @@ import { LAUNCH_LOOK_KEY, LAUNCH_SCREEN_ID } from '../types';
 function setup({ fontsReady = Promise.resolve() as Promise<unknown>, present = true } = {}) {
   const screen = { remove: jest.fn() };
   const frames: (() => void)[] = [];
-  const storage = { setItem: jest.fn() };
+  const storage = { setItem: jest.fn(), removeItem: jest.fn() };
   const launch = createWebLaunchScreen({
     document: {
       getElementById: (id: string) => (present && id === LAUNCH_SCREEN_ID ? (screen as unknown as HTMLElement) : null),
@@ -74,5 +74,15 @@ describe('web launch screen', () => {
       throw new Error('QuotaExceededError');
     });
     expect(() => launch.remember({ dark: false, language: 'en' })).not.toThrow();
+  });
+
+  it('forgets the kept look, so that the next start paints the default one, even if the store refuses', () => {
+    const { launch, storage } = setup();
+    launch.forget();
+    expect(storage.removeItem).toHaveBeenCalledWith(LAUNCH_LOOK_KEY);
+    storage.removeItem.mockImplementation(() => {
+      throw new Error('SecurityError');
+    });
+    expect(() => launch.forget()).not.toThrow();
   });
 });

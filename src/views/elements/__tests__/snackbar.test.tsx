@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { FakeNavigation, renderWithProviders } from '../../../../test/renderWithProviders';
-import { openSnackbar, ScreenKey, SNACKBAR_DURATION_MS, SnackbarHost } from '../snackbar';
+import { openSnackbar, ScreenKey, SNACKBAR_DURATION_MS, SnackbarHost, snackbarDuration } from '../snackbar';
 
 function Screen({ screenKey }: { screenKey: ScreenKey }) {
   return (
@@ -32,12 +32,35 @@ describe('openSnackbar', () => {
     expect(screen.queryByTestId('snackbar')).toBeNull();
   });
 
-  it('"Ok" dismisses it at once', async () => {
+  it.each(['snackbarOk', 'snackbarText'])('a tap on %s dismisses it at once', async (testID) => {
     const key = new ScreenKey();
     await renderWithProviders(<Screen screenKey={key} />);
     act(() => openSnackbar(key, 'hello'));
-    fireEvent.press(screen.getByTestId('snackbarOk'));
+    fireEvent.press(screen.getByTestId(testID));
     expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+
+  it.each<[string, string, number]>([
+    ['a short text of the app', 'Please accept the terms & conditions to continue', 1000],
+    [
+      'a refusal of the site',
+      'This email address is already registered. Please log in, or choose another address to sign up.',
+      6000,
+    ],
+    ['a sentence of sixty characters', 'Your report could not be sent to the site. Please try again.', 4600],
+  ])('stays for %s until it has been read', async (_case, message, duration) => {
+    expect(snackbarDuration(message)).toBe(duration);
+    const key = new ScreenKey();
+    await renderWithProviders(<Screen screenKey={key} />);
+    act(() => openSnackbar(key, message));
+    act(() => jest.advanceTimersByTime(duration - 1));
+    expect(screen.getByTestId('snackbarMessage')).toHaveTextContent(message);
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+
+  it('stays six seconds at most, however long the text', () => {
+    expect(snackbarDuration('x'.repeat(5000))).toBe(6000);
   });
 
   it('a new message replaces the shown one and gets its full second', async () => {

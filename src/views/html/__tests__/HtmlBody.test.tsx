@@ -140,6 +140,28 @@ describe('HtmlBody elements', () => {
   });
 });
 
+describe('HtmlBody with ordinary scripts and styles beside the text', () => {
+  const nested = (depth: number, inner: string) => '<div>'.repeat(depth) + inner + '</div>'.repeat(depth);
+  it.each([
+    [
+      'a tweet embed',
+      '<blockquote class="twitter-tweet"><p>Tweet text</p></blockquote><script async src="https://platform.twitter.com/widgets.js" charset="utf-8">window.twttr = {};</script>',
+    ],
+    ['a script after a paragraph', '<p>Tweet text</p>\n<script>var trackingCode = 1;</script>'],
+    ['a style after a paragraph', '<p>Tweet text</p>\n<style>.wp-block-code { color: red }</style>'],
+    ['a style inside the text', '<p>Tweet <style>.wp-block-code{color:red}</style>text</p>'],
+    ['a script in bare text', 'Tweet <script>var trackingCode = 1;</script>text'],
+    [
+      'a script nested below where text is flattened',
+      nested(40, '<p>Tweet text</p><script>var trackingCode = 1;</script>'),
+    ],
+  ])('shows %s without its code', async (_case, html) => {
+    await renderWithProviders(<HtmlBody content={html} videoEnabled />);
+    expect(screen.getByText(/Tweet\s*text/)).toBeTruthy();
+    expect(screen.queryByText(/trackingCode|twttr|wp-block-code|color/)).toBeNull();
+  });
+});
+
 describe('HtmlBody with hostile markup', () => {
   const HOSTILE = [
     '<style>body{display:none} p{color:transparent}</style>',
