@@ -82,7 +82,13 @@ export function CommentsPage() {
   );
   const [, { list, busy, loadingMore, pageFailed, total, waiting }] = useBloc(bloc);
   const loadMore = useCallback(() => void bloc.loadMore(), [bloc]);
-  const end = useEndOfList(loadMore, { pageFailed, threshold: 0.5 });
+  // The list's own end event asks the next page (it waits for the last row to be drawn, which a
+  // list of rows of any height needs); after a failed page, which that event never asks again,
+  // coming back to the very end does.
+  const askFailedPageAgain = useCallback(() => {
+    if (bloc.state.pageFailed) void bloc.loadMore();
+  }, [bloc]);
+  const end = useEndOfList(askFailedPageAgain, { pageFailed, threshold: 0.5 });
   const [text, setText] = useState('');
   /** The comment the reader answers; none for a new thread. */
   const [replyTo, setReplyTo] = useState<CommentModel>();
@@ -357,6 +363,8 @@ export function CommentsPage() {
           ) : null
         }
         contentContainerStyle={rows.length === 0 ? styles.emptyList : styles.list}
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.5}
         onScroll={end.onScroll}
         onLayout={end.onLayout}
         onContentSizeChange={end.onContentSizeChange}

@@ -779,9 +779,9 @@ describe('CommentsPage', () => {
     it("shows the site's count in the bar and asks the next page at the end of the list, until the last", async () => {
       const { site } = await renderComments({ arrange: (fake) => fake.answer('list', paged([])) });
       expect(within(screen.getByTestId('commentsTopBar')).getByText('Comments (130)')).toBeTruthy();
-      scrollToEnd(screen.getByTestId('commentsList'));
+      fireEvent(screen.getByTestId('commentsList'), 'endReached');
       await settle();
-      scrollToEnd(screen.getByTestId('commentsList'), { content: 5200 });
+      fireEvent(screen.getByTestId('commentsList'), 'endReached');
       await settle();
       expect(pagesAsked(site)).toEqual(['1', '2']);
     });
@@ -790,6 +790,7 @@ describe('CommentsPage', () => {
       const { site } = await renderComments({ arrange: (fake) => fake.answer('list', paged([2, 2])) });
       const list = () => screen.getByTestId('commentsList');
       scrollToEnd(list());
+      fireEvent(list(), 'endReached');
       await settle();
       expect(screen.getByTestId('commentsLoadingMoreFailed')).toBeTruthy();
       // A small flick back and down to the end again asks again.
