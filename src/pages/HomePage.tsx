@@ -18,19 +18,33 @@ import { SearchTab } from '../tabs/SearchTab';
 import { SettingPage } from '../tabs/SettingPage';
 import { VideoTab } from '../tabs/VideoTab';
 import { useTranslation } from '../translations/TranslationsProvider';
-import { navigateToNotificationDetailsScreen, type NavigationContext } from '../utils/navigation';
+import {
+  HOME_TABS,
+  navigateToNotificationDetailsScreen,
+  openScreen,
+  type HomeTabName,
+  type NavigationContext,
+} from '../utils/navigation';
 import { openSnackbar, SnackbarHost } from '../views/elements/snackbar';
 import { useScreenKey } from '../utils/screenKey';
 import { withPageBoundary } from '../views/elements/ErrorBoundary';
+import { useNativeDriver } from '../views/elements/motion';
 import { useAppTheme } from '../views/theme/useAppTheme';
 import { BottomBar } from './home/BottomBar';
 import { runHomeStartupTasks } from './home/homeStartupTasks';
 import { openNotificationDialog } from './notifications/NotificationDialog';
+import { useScreenParams, useUpdateScreenParams } from './ScreenParams';
 
 /** The five pages, in bar order. Memoized: switching pages or a new bookmark count redraws none of them. */
 const PAGES: readonly ComponentType[] = [HomeTab, VideoTab, SearchTab, BookmarkTab, SettingPage].map((page) =>
   memo(withPageBoundary(page, page.name)),
 );
+
+/** The bar's index of a page named in the home page's parameters; the first page for none or an unknown one. */
+export function tabIndexOf(tab: HomeTabName | undefined): number {
+  const index = tab === undefined ? 0 : HOME_TABS.indexOf(tab);
+  return index < 0 ? 0 : index;
+}
 
 /**
  * The answer to the system back button: from another page, go to the first page and stay; from
@@ -57,23 +71,54 @@ export function HomePage() {
   const settingsBloc = useBlocInstance(SettingsBloc);
   const services = useAppServices();
   const navigation = useNavigation<NavigationContext>();
-  const [selectedIndex, setSelectedIndex] = useState(0);
-  const [visited, setVisited] = useState<readonly boolean[]>(() => PAGES.map((_, index) => index === 0));
-  const [position] = useState(() => new Animated.Value(0));
+  const params = useScreenParams<'Home'>();
+  const updateParams = useUpdateScreenParams();
+  const tabIndex = tabIndexOf(params?.tab);
+  const [selectedIndex, setSelectedIndex] = useState(tabIndex);
+  const [visited, setVisited] = useState<readonly boolean[]>(() => PAGES.map((_, index) => index === tabIndex));
+  const [position] = useState(() => new Animated.Value(tabIndex));
 
+  // The page shown is part of the address: a tap writes it there, and an address that names
+  // another page (a link while the app runs, the browser's Back) shows that one.
+  const [addressedIndex, setAddressedIndex] = useState(tabIndex);
+  if (addressedIndex !== tabIndex) {
+    setAddressedIndex(tabIndex);
+    setSelectedIndex(tabIndex);
+  }
+  if (!visited[selectedIndex]) setVisited(visited.map((value, i) => value || i === selectedIndex));
   const onItemTapped = useCallback(
     (index: number) => {
       setSelectedIndex(index);
-      setVisited((seen) => (seen[index] ? seen : seen.map((value, i) => value || i === index)));
-      Animated.timing(position, {
-        toValue: index,
-        duration: 200,
-        easing: Easing.in(Easing.ease),
-        useNativeDriver: true,
-      }).start();
+      updateParams({ tab: index === 0 ? undefined : HOME_TABS[index] });
     },
-    [position],
+    [updateParams],
   );
+  const animatedIndex = useRef(tabIndex);
+  useEffect(() => {
+    if (animatedIndex.current === selectedIndex) return;
+    animatedIndex.current = selectedIndex;
+    Animated.timing(position, {
+      toValue: selectedIndex,
+      duration: 200,
+      easing: Easing.in(Easing.ease),
+      useNativeDriver,
+    }).start();
+  }, [position, selectedIndex]);
+
+  // A start from a link: the linked screen opens over this page once it shows, as a step of its
+  // own (the browser then keeps an entry for the home page, and its Back leads here).
+  const opening = useRef(params?.opening);
+  useEffect(() => {
+    if (opening.current === undefined) return;
+    const timer = setTimeout(() => {
+      const screen = opening.current;
+      if (screen === undefined) return;
+      opening.current = undefined;
+      updateParams({ opening: undefined });
+      openScreen(navigation, screen);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [navigation, updateParams]);
 
   // First show: the connectivity check with the category list, and the push chain. Messages open
   // from this page, which stays at the bottom of the stack; its listeners go with it.

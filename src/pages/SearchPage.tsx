@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,7 +11,7 @@ import { useA11yLabel } from '../utils/a11y';
 import { manrope } from '../utils/fonts';
 import { openSnackbar, SnackbarHost, useScreenKey } from '../views/elements/snackbar';
 import { useAppTheme } from '../views/theme/useAppTheme';
-import { useIsPopup } from './ScreenParams';
+import { useIsPopup, useScreenParams, useUpdateScreenParams } from './ScreenParams';
 import { SearchResults } from './search/SearchResults';
 import { SearchSuggestions } from './search/SearchSuggestions';
 
@@ -35,21 +35,32 @@ export function SearchPage() {
     () => bloc.state,
     () => bloc.state,
   );
-  const [query, setQuery] = useState('');
+  // An address may carry a search: it runs as the page opens, without a recent-search entry.
+  const linkedQuery = useScreenParams<'SearchPage'>()?.query;
+  const updateParams = useUpdateScreenParams();
+  const [query, setQuery] = useState(linkedQuery ?? '');
+  useEffect(() => {
+    if (linkedQuery) bloc.searchAgain(linkedQuery);
+    // Only the address the page opened with; later searches write the address themselves.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bloc]);
 
   const onSubmit = useCallback(() => {
     if (!bloc.submit(query)) openSnackbar(screenKey, EMPTY_QUERY_MESSAGE);
-  }, [bloc, query, screenKey]);
+    else updateParams({ query });
+  }, [bloc, query, screenKey, updateParams]);
   const onClear = useCallback(() => {
     bloc.leaveResults();
     setQuery('');
-  }, [bloc]);
+    updateParams({ query: undefined });
+  }, [bloc, updateParams]);
   const onRecentSelected = useCallback(
     (text: string) => {
       setQuery(text);
       bloc.searchAgain(text);
+      updateParams({ query: text });
     },
-    [bloc],
+    [bloc, updateParams],
   );
   const onRecentDelete = useCallback((position: number) => bloc.removeRecentSearch(position), [bloc]);
 
