@@ -1,5 +1,7 @@
 /** Switches that tests turn to make the demo site slow, broken or unreachable. */
 
+import { appLinkSettingsFrom, type AppLinkSettings } from './appLinks';
+
 export type FailureMode =
   /** Answers `status` with a WordPress error object (or `body` when given). */
   | 'status'
@@ -66,6 +68,8 @@ export interface DemoKnobs {
    * 5 MB body inside one `<div>`. Off by default, so the regular content stays as it is.
    */
   hostilePosts: boolean;
+  /** The site plugin's app-link settings; null (the default) serves neither file (404). */
+  appLinks: AppLinkSettings | null;
 }
 
 const MODES: readonly FailureMode[] = [
@@ -92,6 +96,7 @@ export function defaultKnobs(tokenTtlSeconds: number): DemoKnobs {
     registrationOpen: true,
     sitePlugin: true,
     hostilePosts: false,
+    appLinks: null,
   };
 }
 
@@ -139,6 +144,12 @@ export function applyKnobs(knobs: DemoKnobs, update: unknown): string | null {
         if (typeof value !== 'boolean') return `${key} must be true or false.`;
         next[key] = value;
         break;
+      case 'appLinks': {
+        const settings = appLinkSettingsFrom(value);
+        if (typeof settings === 'string') return settings;
+        next.appLinks = settings;
+        break;
+      }
       case 'failures': {
         if (!Array.isArray(value)) return 'failures must be an array.';
         const rules: FailureRule[] = [];

@@ -123,6 +123,8 @@ describe('knobs', () => {
     { failures: [{ route: '/x', mode: 'huge', bytes: 0 }] },
     { failures: [{ route: '/x', mode: 'redirect', location: 5 }] },
     { colour: 'red' },
+    { appLinks: 'com.example.app' },
+    { appLinks: { androidFingerprints: 'AB:CD' } },
   ])('refuses the update %j and keeps the knobs', async (update) => {
     const reply = await setKnobs(update);
     expect(reply.status).toBe(400);
@@ -134,6 +136,7 @@ describe('knobs', () => {
       registrationOpen: true,
       sitePlugin: true,
       hostilePosts: false,
+      appLinks: null,
     });
   });
 });
