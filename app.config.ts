@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { siteAppLinks } from './scripts/lib/appLinks';
+
 /**
  * Native and web app configuration. Publisher values come from the build environment (see
  * README and .env.example); the defaults build the demo app.
@@ -23,6 +25,8 @@ const MANROPE_FILES: [string, string, number][] = [
 const RALEWAY_BOLD = './node_modules/@expo-google-fonts/raleway/700Bold/Raleway_700Bold.ttf';
 const androidPackage = env('ANDROID_PACKAGE', 'com.example.vantorixreader');
 const iosBundleId = env('IOS_BUNDLE_ID', androidPackage);
+// The site's own links open in the app (verified by the files the site plugin serves).
+const appLinks = siteAppLinks(process.env.EXPO_PUBLIC_SITE_BASE_URL);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -39,6 +43,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     supportsTablet: true,
     // Firebase's iOS settings file, supplied by the deployment; the committed one is a placeholder.
     googleServicesFile: env('GOOGLE_SERVICE_INFO_PLIST', './config/firebase/GoogleService-Info.plist'),
+    associatedDomains: appLinks.associatedDomains,
   },
   android: {
     package: androidPackage,
@@ -52,6 +57,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     predictiveBackGestureEnabled: false,
     // From Android 13 the system shows no notification until the reader allows it; the app asks at start.
     permissions: ['android.permission.POST_NOTIFICATIONS'],
+    intentFilters: appLinks.intentFilters,
   },
   web: {
     favicon: './assets/favicon.png',

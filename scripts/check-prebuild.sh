@@ -10,7 +10,9 @@ cd "$root"
 git ls-files -z --cached --others --exclude-standard | xargs -0 -I{} cp --parents {} "$scratch" 2>/dev/null || true
 ln -s "$root/node_modules" "$scratch/node_modules"
 cd "$scratch"
-CI=1 npx expo prebuild --no-install --platform android > prebuild.log 2>&1 || { cat prebuild.log; exit 1; }
+# An https site, so that its verified links are part of the project.
+CHECK_SITE_HOST=news.example
+CI=1 EXPO_PUBLIC_SITE_BASE_URL="https://$CHECK_SITE_HOST" npx expo prebuild --no-install --platform android > prebuild.log 2>&1 || { cat prebuild.log; exit 1; }
 test -f android/app/build.gradle || { echo "prebuild produced no android/app/build.gradle"; exit 1; }
 grep -q 'com.google.gms.google-services' android/app/build.gradle || { echo "Firebase plugin missing from the Android project"; exit 1; }
 grep -q 'com.google.android.gms.ads.APPLICATION_ID' android/app/src/main/AndroidManifest.xml || { echo "AdMob app id missing from the manifest"; exit 1; }
@@ -18,4 +20,11 @@ grep -q 'android.permission.POST_NOTIFICATIONS' android/app/src/main/AndroidMani
 grep -q 'addCustomFont(this, "Manrope-SemiBold"' android/app/src/main/java/*/*/*/MainApplication.kt 2>/dev/null ||
   grep -rq 'addCustomFont(this, "Manrope-SemiBold"' android/app/src/main/java || { echo "embedded fonts missing from the Android project"; exit 1; }
 ls android/app/src/main/res/font/*.ttf > /dev/null 2>&1 || { echo "no font files in the Android project"; exit 1; }
+# The site's links open in the app: one verified filter for both spellings of its host.
+manifest=android/app/src/main/AndroidManifest.xml
+app_links=$(sed -n '/<intent-filter android:autoVerify="true"/,/<\/intent-filter>/p' "$manifest")
+for needed in 'android.intent.action.VIEW' 'android.intent.category.BROWSABLE' 'android:scheme="https"' \
+  "android:host=\"$CHECK_SITE_HOST\"" "android:host=\"www.$CHECK_SITE_HOST\""; do
+  grep -qF "$needed" <<< "$app_links" || { echo "verified app links: $needed missing from the manifest's autoVerify intent filter"; exit 1; }
+done
 echo "android prebuild ok"
