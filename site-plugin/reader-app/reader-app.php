@@ -1,7 +1,7 @@
 <?php
 /**
  * Plugin Name:       Reader App Support
- * Description:       What the reader app needs from the site: the "custom" post field, account registration, readers' rights over their own comments and comment reports.
+ * Description:       What the reader app needs from the site: the "custom" post field, account registration, readers' rights over their own comments, comment reports and the files that let phones open the site's links in the app.
  * Version:           1.0.0
  * Requires at least: 6.0
  * Requires PHP:      7.4
@@ -23,6 +23,7 @@ require_once __DIR__ . '/includes/class-reader-app-custom-field.php';
 require_once __DIR__ . '/includes/class-reader-app-registration.php';
 require_once __DIR__ . '/includes/class-reader-app-comment-rights.php';
 require_once __DIR__ . '/includes/class-reader-app-reports.php';
+require_once __DIR__ . '/includes/class-reader-app-app-links.php';
 
 add_action(
 	'init',
@@ -36,3 +37,4 @@ add_action( 'rest_api_init', array( 'Reader_App_Registration', 'register_routes'
 add_action( 'rest_api_init', array( 'Reader_App_Reports', 'register_routes' ) );
 Reader_App_Comment_Rights::hook();
 Reader_App_Reports::hook_admin();
+Reader_App_App_Links::hook();

@@ -1,6 +1,6 @@
 <?php
 /**
- * Removing the plugin removes what it stored: report records and rate-limit counters.
+ * Removing the plugin removes what it stored: report records, rate-limit counters and the app-link settings.
  *
  * @package ReaderApp
  */
@@ -15,3 +15,7 @@ global $wpdb;
 $reader_app_like = $wpdb->esc_like( '_transient_reader_app_rl_' ) . '%';
 $reader_app_timeout_like = $wpdb->esc_like( '_transient_timeout_reader_app_rl_' ) . '%';
 $wpdb->query( $wpdb->prepare( "DELETE FROM {$wpdb->options} WHERE option_name LIKE %s OR option_name LIKE %s", $reader_app_like, $reader_app_timeout_like ) ); // phpcs:ignore WordPress.DB.DirectDatabaseQuery
+
+foreach ( array( 'reader_app_android_package', 'reader_app_android_fingerprints', 'reader_app_ios_team_id', 'reader_app_ios_bundle_id' ) as $reader_app_option ) {
+	delete_option( $reader_app_option );
+}
