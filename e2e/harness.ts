@@ -119,6 +119,8 @@ export interface PageOptions {
   viewport?: { width: number; height: number };
   /** A touch screen, as on a phone (for swipes). */
   hasTouch?: boolean;
+  /** The app's address to start at ("/post/12"), as a link or a reload would; its root when absent. */
+  path?: string;
 }
 
 /**
@@ -169,7 +171,7 @@ export async function openApp(
     const { url } = message.location();
     errors.push(`console error: ${message.text()}${url ? ` (${url})` : ''}`);
   });
-  await page.goto(appUrl);
+  await page.goto(options.path ? new URL(options.path, appUrl).toString() : appUrl);
   return { context, page, errors };
 }
 

@@ -8,6 +8,7 @@ import { manrope } from '../../utils/fonts';
 import { LoadingIndicatorView } from '../../views/elements/LoadingIndicatorView';
 import { ScreenTopBar } from '../../views/ScreenTopBar';
 import { useAppTheme } from '../../views/theme/useAppTheme';
+import { useIsPopup } from '../ScreenParams';
 
 /** Shown untranslated, as the site's other failure texts. */
 export const PostNotificationMessages = {
@@ -31,6 +32,7 @@ export function PostById({
   children: (article: Article) => ReactNode;
 }) {
   const theme = useAppTheme();
+  const isPopup = useIsPopup();
   const bloc = useScreenBloc((services) => new PostNotificationBloc({ http: services.http, postId }));
   const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
   const { post } = useSyncExternalStore(
@@ -47,7 +49,7 @@ export function PostById({
 
   return (
     <View style={[styles.root, { backgroundColor: theme.css.background }]} testID={`${testIDPrefix}Details`}>
-      <ScreenTopBar testID={`${testIDPrefix}TopBar`} />
+      <ScreenTopBar asPopup={isPopup} testID={`${testIDPrefix}TopBar`} />
       <View style={styles.centre}>
         {post.status === 'loading' ? (
           <LoadingIndicatorView />
