@@ -129,7 +129,9 @@ final class Reader_App_App_Links {
 	}
 
 	/**
-	 * Adds the plugin's settings page (Settings → Reader App) when no other part of the plugin has.
+	 * A stand-in for the plugin's settings page (Settings → Reader App Support, slug "reader-app"):
+	 * registered only when no other code has registered that page, so the section above has a
+	 * page to appear on.
 	 */
 	public static function register_page_if_missing() {
 		global $_registered_pages;
@@ -138,8 +140,8 @@ final class Reader_App_App_Links {
 			return;
 		}
 		add_options_page(
-			__( 'Reader App', 'reader-app' ),
-			__( 'Reader App', 'reader-app' ),
+			__( 'Reader App Support', 'reader-app' ),
+			__( 'Reader App Support', 'reader-app' ),
 			'manage_options',
 			self::PAGE,
 			array( __CLASS__, 'render_page' )
@@ -212,7 +214,7 @@ final class Reader_App_App_Links {
 			'<textarea class="large-text code" rows="3" id="%1$s" name="%1$s" spellcheck="false">%2$s</textarea><p class="description">%3$s</p>',
 			esc_attr( self::OPTION_FINGERPRINTS ),
 			esc_textarea( implode( "\n", array_map( 'strval', $fingerprints ) ) ),
-			esc_html__( 'One per line, as 32 pairs of hexadecimal digits (colons optional): the app signing key from Google Play Console (Setup → App integrity) and, for builds you sign yourself, your upload key.', 'reader-app' )
+			esc_html__( 'One per line, as 32 pairs of hexadecimal digits (colons optional): the app signing key from the App integrity page of Google Play Console and, for builds you sign yourself, your upload key.', 'reader-app' )
 		);
 	}
 

@@ -1,3 +1,4 @@
+import Constants from 'expo-constants';
 import { addEventListener, canOpenURL, createURL, getInitialURL, openURL } from 'expo-linking';
 
 import type { AppLinkSource, LinkOpener } from './types';
@@ -12,9 +13,13 @@ export const linking: LinkOpener = {
 };
 
 export const appLinks: AppLinkSource = {
-  // Read when the navigator starts: the scheme comes from the app's configuration.
+  // Read when the navigator starts: the scheme comes from the app's configuration. A development
+  // build's own links carry the development server; links from outside carry the scheme alone.
   get prefixes() {
-    return [createURL('/')];
+    const scheme = Constants.expoConfig?.scheme;
+    const own = createURL('/');
+    const plain = typeof scheme === 'string' ? `${scheme}://` : undefined;
+    return plain === undefined || plain === own ? [own] : [own, plain];
   },
   startAddress: () => getInitialURL(),
   subscribe(listener) {
