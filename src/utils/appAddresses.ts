@@ -56,19 +56,24 @@ export function idInAddress(text: string): number {
   return Number.isSafeInteger(id) ? id : 0;
 }
 
-/** The first value of a query member, decoded as a form value ("+" is a space); undefined when absent or undecodable. */
-function queryMember(query: string, name: string): string | undefined {
+/**
+ * The members of a query, each decoded once as a form value ("+" is a space); the first of a
+ * repeated name counts, and one that does not decode is left out.
+ */
+export function queryMembers(query: string): Map<string, string> {
+  const members = new Map<string, string>();
   for (const pair of query.split('&')) {
+    if (pair === '') continue;
     const at = pair.indexOf('=');
-    const key = at < 0 ? pair : pair.slice(0, at);
-    if (key !== name) continue;
     try {
-      return decodeURIComponent((at < 0 ? '' : pair.slice(at + 1)).replace(/\+/g, ' '));
+      const key = decodeURIComponent((at < 0 ? pair : pair.slice(0, at)).replace(/\+/g, ' '));
+      const value = decodeURIComponent((at < 0 ? '' : pair.slice(at + 1)).replace(/\+/g, ' '));
+      if (!members.has(key)) members.set(key, value);
     } catch {
-      return undefined;
+      // Not what a browser would send; the member names nothing.
     }
   }
-  return undefined;
+  return members;
 }
 
 /** Path segments and query of an address; links with the scheme arrive without the leading "/". */
@@ -107,11 +112,11 @@ export function screensForAddress(address: string): AddressedScreens | undefined
   const plain = PLAIN_SCREENS.get(first);
   if (plain !== undefined) return over(plain);
   if (first === 'search') {
-    const text = queryMember(query, 'q');
+    const text = queryMembers(query).get('q');
     return over(text ? { name: 'SearchPage', params: { query: text } } : { name: 'SearchPage' });
   }
   if (first === 'link') {
-    const url = queryMember(query, 'url');
+    const url = queryMembers(query).get('url');
     return url ? over({ name: 'SiteLinkPage', params: { url } }) : undefined;
   }
   return undefined;

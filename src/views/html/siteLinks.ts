@@ -1,6 +1,6 @@
 import type { SiteLinkTarget } from '../../blocs/SiteLinkBloc';
 import type { Article } from '../../models/Article';
-import { idInAddress } from '../../utils/appAddresses';
+import { idInAddress, queryMembers } from '../../utils/appAddresses';
 import { parseWebAddress, toWebAddress } from './webAddress';
 
 /**
@@ -30,23 +30,6 @@ const NOT_POSTS = new Set([
 /** The host written without "www.", so that both spellings of the site compare equal. */
 function bareHost(host: string): string {
   return host.startsWith('www.') ? host.slice(4) : host;
-}
-
-/** The members of a query, each decoded once as a form value; an undecodable one is left out. */
-function queryMembers(query: string): Map<string, string> {
-  const members = new Map<string, string>();
-  for (const pair of query.split('&')) {
-    if (pair === '') continue;
-    const at = pair.indexOf('=');
-    try {
-      const key = decodeURIComponent((at < 0 ? pair : pair.slice(0, at)).replace(/\+/g, ' '));
-      const value = decodeURIComponent((at < 0 ? '' : pair.slice(at + 1)).replace(/\+/g, ' '));
-      if (!members.has(key)) members.set(key, value);
-    } catch {
-      // Not an address a browser would send on either; the member names nothing.
-    }
-  }
-  return members;
 }
 
 /** A path segment as a slug: decoded, and only what WordPress's slugs can hold. */
