@@ -115,6 +115,7 @@ describe('CategoryBasedArticles opened by its number (an address)', () => {
       expect(site.sent).toEqual([]);
       expect(screen.getByTestId('categoryBasedEmpty')).toBeTruthy();
       pullToRefresh();
+      await settle();
       expect(site.sent).toEqual([]);
     },
   );
