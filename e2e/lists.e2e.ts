@@ -35,7 +35,15 @@ function cardsIn(page: Page, screenTestId: string, cardPrefix: string) {
 
 /** Scrolls the list under the pointer until its cards stop changing; answers how many it shows. */
 async function scrollToTheEnd(page: Page, listTestId: string, cards: ReturnType<typeof cardsIn>): Promise<number> {
-  const box = await page.getByTestId(listTestId).boundingBox();
+  // A page of the bottom bar may still be sliding in: point at the list where it comes to rest.
+  const list = page.getByTestId(listTestId);
+  let box = await list.boundingBox();
+  for (let moved = true; moved;) {
+    await page.waitForTimeout(100);
+    const next = await list.boundingBox();
+    moved = next?.x !== box?.x;
+    box = next;
+  }
   assert.ok(box);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   let last = '';

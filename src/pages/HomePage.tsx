@@ -86,24 +86,32 @@ export function HomePage() {
     setSelectedIndex(tabIndex);
   }
   if (!visited[selectedIndex]) setVisited(visited.map((value, i) => value || i === selectedIndex));
+  const animatedIndex = useRef(tabIndex);
+  const slideTo = useCallback(
+    (index: number, then?: () => void) => {
+      animatedIndex.current = index;
+      Animated.timing(position, {
+        toValue: index,
+        duration: 200,
+        easing: Easing.in(Easing.ease),
+        useNativeDriver,
+      }).start(then);
+    },
+    [position],
+  );
+  // The address follows once the page has slid in: a change of the navigator's state redraws the
+  // screens, which is better not done in the middle of the slide.
   const onItemTapped = useCallback(
     (index: number) => {
       setSelectedIndex(index);
-      updateParams({ tab: index === 0 ? undefined : HOME_TABS[index] });
+      slideTo(index, () => updateParams({ tab: index === 0 ? undefined : HOME_TABS[index] }));
     },
-    [updateParams],
+    [slideTo, updateParams],
   );
-  const animatedIndex = useRef(tabIndex);
+  // A page named by the address slides in once it is drawn.
   useEffect(() => {
-    if (animatedIndex.current === selectedIndex) return;
-    animatedIndex.current = selectedIndex;
-    Animated.timing(position, {
-      toValue: selectedIndex,
-      duration: 200,
-      easing: Easing.in(Easing.ease),
-      useNativeDriver,
-    }).start();
-  }, [position, selectedIndex]);
+    if (animatedIndex.current !== selectedIndex) slideTo(selectedIndex);
+  }, [selectedIndex, slideTo]);
 
   // A start from a link: the linked screen opens over this page once it shows, as a step of its
   // own (the browser then keeps an entry for the home page, and its Back leads here).
