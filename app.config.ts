@@ -4,6 +4,8 @@ import * as path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
+import { siteAppLinks } from './scripts/lib/appLinks';
+
 // Expo compiles this file but not what it imports: the site configuration's reader goes through tsx.
 const { loadSiteConfig }: typeof import('./scripts/lib/siteConfigFile') = requireTypeScript(
   './scripts/lib/siteConfigFile.ts',
@@ -62,6 +64,8 @@ const MANROPE_FILES: [string, string, number][] = [
   ['Manrope-Bold', fontFile('700Bold'), 700],
 ];
 const RALEWAY_BOLD = './node_modules/@expo-google-fonts/raleway/700Bold/Raleway_700Bold.ttf';
+// The site's own links open in the app (verified by the files the site plugin serves).
+const appLinks = siteAppLinks(env('EXPO_PUBLIC_SITE_BASE_URL', site.site.address));
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -82,6 +86,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     config: { usesNonExemptEncryption: false },
     // Firebase's iOS settings file, supplied by the deployment; the committed one is a placeholder.
     googleServicesFile: env('GOOGLE_SERVICE_INFO_PLIST', './config/firebase/GoogleService-Info.plist'),
+    associatedDomains: appLinks.associatedDomains,
   },
   android: {
     package: app.android.package,
@@ -96,6 +101,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     predictiveBackGestureEnabled: false,
     // From Android 13 the system shows no notification until the reader allows it; the app asks at start.
     permissions: ['android.permission.POST_NOTIFICATIONS'],
+    intentFilters: appLinks.intentFilters,
   },
   web: {
     favicon: picture(brand.favicon),

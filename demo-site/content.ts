@@ -658,6 +658,13 @@ function makeUsers(anchorStart: number, service: Account, admin: Account): User[
   return users;
 }
 
+/** A post's path on the site, as WordPress's "day and name" permalinks write it: "/2024/05/01/slug/". */
+export function datedPostPath(post: Pick<Post, 'date' | 'slug'>): string {
+  const d = new Date(post.date);
+  const p2 = (n: number) => String(n).padStart(2, '0');
+  return `/${d.getUTCFullYear()}/${p2(d.getUTCMonth() + 1)}/${p2(d.getUTCDate())}/${post.slug}/`;
+}
+
 export const POST_COUNT = 200;
 /** Position (oldest first) of the long post used by the rendering benchmark. */
 const LONG_POST_INDEX = 186;
@@ -792,7 +799,10 @@ export function buildContent(options: ContentOptions): DemoContent {
       }
       let text = paragraphText(random, topic, random.int(2, 5));
       if (!plan.long && p === 1 && random.chance(0.35)) {
-        text += ` Read our <a href="${b.base}/category/${slugify(categories.find((c) => c.id === plan.primary)?.name ?? 'news')}/">earlier coverage</a> or the <a href="https://example.org/report?id=${id}&amp;lang=en">full report</a>.`;
+        // The site's own links (a category, the story before) beside one to another site.
+        const before = posts[posts.length - 1];
+        const storyBefore = before ? `, <a href="${b.base}${datedPostPath(before)}">the story before</a>` : '';
+        text += ` Read our <a href="${b.base}/category/${slugify(categories.find((c) => c.id === plan.primary)?.name ?? 'news')}/">earlier coverage</a>${storyBefore} or the <a href="https://example.org/report?id=${id}&amp;lang=en">full report</a>.`;
       }
       if (p === 2 && random.chance(0.3)) text += ' Prices rose 3&nbsp;% &#8212; roughly as forecast.';
       blocks.push(block('paragraph', `<p>${text}</p>`));

@@ -1,5 +1,7 @@
 /** Switches that tests turn to make the demo site slow, broken or unreachable. */
 
+import { appLinkSettingsFrom, type AppLinkSettings } from './appLinks';
+
 export type FailureMode =
   /** Answers `status` with a WordPress error object (or `body` when given). */
   | 'status'
@@ -77,6 +79,8 @@ export interface DemoKnobs {
    * Auth (nested in "data", shorter names), "both" (the default) with the two shapes in one body.
    */
   jwtShape: JwtShape;
+  /** The site plugin's app-link settings; null (the default) serves neither file (404). */
+  appLinks: AppLinkSettings | null;
 }
 
 export type JwtShape = 'both' | 'flat' | 'data';
@@ -108,6 +112,7 @@ export function defaultKnobs(tokenTtlSeconds: number): DemoKnobs {
     hostilePosts: false,
     commentFlood: false,
     jwtShape: 'both',
+    appLinks: null,
   };
 }
 
@@ -160,6 +165,12 @@ export function applyKnobs(knobs: DemoKnobs, update: unknown): string | null {
         if (!JWT_SHAPES.includes(value as JwtShape)) return `jwtShape must be one of ${JWT_SHAPES.join(', ')}.`;
         next.jwtShape = value as JwtShape;
         break;
+      case 'appLinks': {
+        const settings = appLinkSettingsFrom(value);
+        if (typeof settings === 'string') return settings;
+        next.appLinks = settings;
+        break;
+      }
       case 'failures': {
         if (!Array.isArray(value)) return 'failures must be an array.';
         const rules: FailureRule[] = [];

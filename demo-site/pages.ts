@@ -1,6 +1,6 @@
 /** The public web pages the app's in-app browser opens: posts, categories, authors, the front page. */
 
-import { Post, Term, wpDate } from './content';
+import { datedPostPath, Post, Term, wpDate } from './content';
 import { autop, renderBlocks, texturize } from './format';
 import { SITE_DESCRIPTION, SITE_NAME } from './settings';
 import { WordPressSite } from './site';
@@ -52,9 +52,7 @@ function postList(site: WordPressSite, base: string, posts: Post[]): string {
 }
 
 function postPath(base: string, p: Post): string {
-  const d = new Date(p.date);
-  const p2 = (n: number) => String(n).padStart(2, '0');
-  return `${base}/${d.getUTCFullYear()}/${p2(d.getUTCMonth() + 1)}/${p2(d.getUTCDate())}/${p.slug}/`;
+  return `${base}${datedPostPath(p)}`;
 }
 
 /** Finds the page for a path, or a 404 page. */

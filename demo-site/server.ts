@@ -7,6 +7,7 @@ import * as http from 'http';
 import { AddressInfo, Socket } from 'net';
 import { gzipSync } from 'zlib';
 
+import { wellKnownFile } from './appLinks';
 import { AssetStore } from './assets';
 import { anchorStartFor, buildContent, DemoContent, wpDate } from './content';
 import { phpJson } from './format';
@@ -426,6 +427,17 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
         return;
       }
       return send(req, res, 200, { 'Content-Type': asset.type, 'Cache-Control': 'public, max-age=86400' }, asset.body);
+    }
+    const wellKnown = wellKnownFile(path, knobs.appLinks);
+    if (wellKnown) {
+      const headers =
+        wellKnown.status === 200
+          ? { 'Content-Type': 'application/json', 'Cache-Control': 'public, max-age=3600' }
+          : {
+              'Content-Type': 'application/json; charset=UTF-8',
+              'Cache-Control': 'no-cache, must-revalidate, max-age=0',
+            };
+      return send(req, res, wellKnown.status, headers, Buffer.from(JSON.stringify(wellKnown.body, null, 4), 'utf8'));
     }
     const page = renderPage(site, base, path);
     return send(req, res, page.status, { 'Content-Type': 'text/html; charset=UTF-8' }, Buffer.from(page.html, 'utf8'));

@@ -10,6 +10,7 @@ import {
   Comment,
   CommentStatus,
   DemoContent,
+  datedPostPath,
   Post,
   Term,
   User,
@@ -619,9 +620,7 @@ export class WordPressSite {
   // Posts
 
   private postLink(post: Post): string {
-    const d = new Date(post.date);
-    const p2 = (n: number) => String(n).padStart(2, '0');
-    return `${this.base}/${d.getUTCFullYear()}/${p2(d.getUTCMonth() + 1)}/${p2(d.getUTCDate())}/${post.slug}/`;
+    return `${this.base}${datedPostPath(post)}`;
   }
 
   termLink(term: Term): string {

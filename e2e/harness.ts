@@ -125,6 +125,8 @@ export interface PageOptions {
   hasTouch?: boolean;
   /** Records stored in boxes before the app first starts, by box name and text key. */
   boxes?: Record<string, Record<string, unknown>>;
+  /** The app's address to start at ("/post/12"), as a link or a reload would; its root when absent. */
+  path?: string;
 }
 
 /**
@@ -176,7 +178,7 @@ export async function openApp(
     const { url } = message.location();
     errors.push(`console error: ${message.text()}${url ? ` (${url})` : ''}`);
   });
-  await page.goto(appUrl);
+  await page.goto(options.path ? new URL(options.path, appUrl).toString() : appUrl);
   return { context, page, errors };
 }
 

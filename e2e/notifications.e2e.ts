@@ -205,7 +205,7 @@ test('"Cancel" keeps every notification; "Yes" empties the list without leaving 
   await screenshot(page, 'notifications-empty');
 
   // Nothing comes back after a restart, and the bell shows no count.
-  await page.reload();
+  await page.goto(journeys.appUrl);
   await page.getByTestId('homeNotificationsButton').waitFor({ timeout: 20_000 });
   assert.equal(await page.getByTestId('notificationBadge').count(), 0);
   await context.close();

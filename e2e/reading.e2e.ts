@@ -111,6 +111,8 @@ test('a bookmarked post reads offline from the bookmarks tab; clear all asks fir
   await context.setOffline(true);
   // Offline, the related posts cannot be asked for.
   journeys.allowErrors(/Failed to load resource: net::ERR_INTERNET_DISCONNECTED .*\/wp-json\/wp\/v2\/posts\?exclude=/);
+  // The browser asks for the page's icon again each time the address changes.
+  journeys.allowErrors(/Failed to load resource: net::ERR_INTERNET_DISCONNECTED .*\/favicon\.ico/);
   await card.click();
   const offline = topArticle(page);
   await offline.getByTestId('articleTitle').waitFor();

@@ -58,8 +58,9 @@ test('a guest sees the login row; the dark-mode switch turns the app dark at onc
   await page.waitForTimeout(400);
   await screenshot(page, 'settings-guest-dark');
 
-  // A guest starts on the welcome screen again, in the dark theme.
-  await page.reload();
+  // A guest starts on the welcome screen again, in the dark theme (a plain start: a reload of
+  // this address would reopen the settings page instead).
+  await page.goto(journeys.appUrl);
   await page.getByTestId('welcomePage').waitFor({ timeout: 10_000 });
   assert.equal(await backgroundOf(page, 'welcomePage'), DARK_PAGE);
   await page.getByTestId('welcomeSkip').click();

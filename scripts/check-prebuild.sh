@@ -10,7 +10,9 @@ cd "$root"
 git ls-files -z --cached --others --exclude-standard | xargs -0 -I{} cp --parents {} "$scratch" 2>/dev/null || true
 ln -s "$root/node_modules" "$scratch/node_modules"
 cd "$scratch"
-CI=1 npx expo prebuild --no-install --platform android > prebuild.log 2>&1 || { cat prebuild.log; exit 1; }
+# An https site, so that its verified links are part of the project.
+CHECK_SITE_HOST=news.example
+CI=1 EXPO_PUBLIC_SITE_BASE_URL="https://$CHECK_SITE_HOST" npx expo prebuild --no-install --platform android > prebuild.log 2>&1 || { cat prebuild.log; exit 1; }
 test -f android/app/build.gradle || { echo "prebuild produced no android/app/build.gradle"; exit 1; }
 grep -q 'com.google.gms.google-services' android/app/build.gradle || { echo "Firebase plugin missing from the Android project"; exit 1; }
 grep -q 'com.google.android.gms.ads.APPLICATION_ID' android/app/src/main/AndroidManifest.xml || { echo "AdMob app id missing from the manifest"; exit 1; }
@@ -25,4 +27,11 @@ grep -q "versionCode $(read_config c.app.android.versionCode)\b" android/app/bui
 grep -q "versionName \"$(read_config c.app.version)\"" android/app/build.gradle || { echo "the configured version is not in build.gradle"; exit 1; }
 grep -qi "$(read_config c.brand.splash.backgroundColor)" android/app/src/main/res/values/colors.xml || { echo "the splash colour is not in the Android project"; exit 1; }
 grep -qi "$(read_config c.brand.splash.darkBackgroundColor)" android/app/src/main/res/values-night/colors.xml || { echo "the dark splash colour is not in the Android project"; exit 1; }
+# The site's links open in the app: one verified filter for both spellings of its host.
+manifest=android/app/src/main/AndroidManifest.xml
+app_links=$(sed -n '/<intent-filter android:autoVerify="true"/,/<\/intent-filter>/p' "$manifest")
+for needed in 'android.intent.action.VIEW' 'android.intent.category.BROWSABLE' 'android:scheme="https"' \
+  "android:host=\"$CHECK_SITE_HOST\"" "android:host=\"www.$CHECK_SITE_HOST\""; do
+  grep -qF "$needed" <<< "$app_links" || { echo "verified app links: $needed missing from the manifest's autoVerify intent filter"; exit 1; }
+done
 echo "android prebuild ok"

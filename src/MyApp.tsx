@@ -15,12 +15,15 @@ import type { EarlyStart } from './earlyStart';
 import { ThemeBloc } from './blocs/ThemeBloc';
 import { useBloc } from './blocs/useBloc';
 import { ThemeModel } from './models/theme/ThemeModel';
+import { WpConfig } from './config/WpConfig';
 import { ads } from './platform/ads';
 import { analytics } from './platform/analytics';
 import { launchScreen } from './platform/launchScreen';
+import { appLinks } from './platform/linking';
 import { push } from './platform/push';
 import { secureStore } from './platform/secureStore';
 import { ToastHost } from './platform/toast/ToastHost';
+import { appAddressFor, createAppLinking } from './pages/appLinking';
 import { RootNavigator } from './pages/RootNavigator';
 import type { StartedApp } from './startup';
 import { TranslationsProvider, useTranslation } from './translations/TranslationsProvider';
@@ -93,6 +96,8 @@ function Navigation() {
   const theme = useAppTheme();
   const [observe] = useState(() => createAnalyticsRouteObserver(analytics));
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  const [linking] = useState(() => createAppLinking(appLinks, WpConfig.siteBaseUrl));
+  const startState = useStartState(linking.prefixes);
   const navigationTheme = useMemo<Theme>(() => {
     const base = theme.brightness === 'dark' ? DarkTheme : DefaultTheme;
     return {
@@ -115,9 +120,13 @@ function Navigation() {
       },
     };
   }, [theme]);
+  // The splash needs to know whether the app was opened at an address: a moment on phones.
+  if (startState === undefined) return null;
   return (
     <NavigationContainer
       ref={navigationRef}
+      linking={linking}
+      initialState={startState}
       theme={navigationTheme}
       onReady={() => observe(navigationRef.getRootState())}
       onStateChange={observe}
@@ -127,4 +136,28 @@ function Navigation() {
       <SessionExpiredPrompt navigation={navigationRef} />
     </NavigationContainer>
   );
+}
+
+type StartState = { routes: [{ name: 'SplashPage'; params?: RootStackParamList['SplashPage'] }] };
+
+/** The first state of every start: the splash, told the address the app was opened at (a link, a reload). */
+function useStartState(prefixes: readonly string[]): StartState | undefined {
+  const [state, setState] = useState<StartState>();
+  useEffect(() => {
+    let current = true;
+    const splash = (startPath: string | undefined): StartState => ({
+      routes: [{ name: 'SplashPage', params: startPath === undefined ? undefined : { startPath } }],
+    });
+    appLinks.startAddress().then(
+      (url) => current && setState(splash(appAddressFor(url, prefixes, WpConfig.siteBaseUrl))),
+      (error: unknown) => {
+        console.warn('The start address could not be read', error instanceof Error ? error.message : error);
+        if (current) setState(splash(undefined));
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [prefixes]);
+  return state;
 }

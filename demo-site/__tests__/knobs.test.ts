@@ -124,6 +124,8 @@ describe('knobs', () => {
     { failures: [{ route: '/x', mode: 'redirect', location: 5 }] },
     { colour: 'red' },
     { jwtShape: 'nested' },
+    { appLinks: 'com.example.app' },
+    { appLinks: { androidFingerprints: 'AB:CD' } },
   ])('refuses the update %j and keeps the knobs', async (update) => {
     const reply = await setKnobs(update);
     expect(reply.status).toBe(400);
@@ -137,6 +139,7 @@ describe('knobs', () => {
       hostilePosts: false,
       commentFlood: false,
       jwtShape: 'both',
+      appLinks: null,
     });
   });
 });

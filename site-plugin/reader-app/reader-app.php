@@ -1,7 +1,7 @@
 <?php
 /**
  * Plugin Name:       Reader App Support
- * Description:       What the reader app needs from the site: the "custom" post field, account registration, readers' rights over their own comments and comment reports.
+ * Description:       What the reader app needs from the site: the "custom" post field, account registration, readers' rights over their own comments, comment reports, announcements of new posts to readers' phones and the files that let phones open the site's links in the app.
  * Version:           1.1.0
  * Requires at least: 6.0
  * Requires PHP:      7.4
@@ -26,6 +26,7 @@ require_once __DIR__ . '/includes/class-reader-app-comment-rights.php';
 require_once __DIR__ . '/includes/class-reader-app-owner-edits.php';
 require_once __DIR__ . '/includes/class-reader-app-reports.php';
 require_once __DIR__ . '/includes/class-reader-app-status.php';
+require_once __DIR__ . '/includes/class-reader-app-app-links.php';
 
 // Announcing new posts through Firebase Cloud Messaging, and the settings page.
 require_once __DIR__ . '/includes/class-reader-app-push-vault.php';
@@ -52,6 +53,7 @@ add_action( 'rest_api_init', array( 'Reader_App_Status', 'register_routes' ) );
 Reader_App_Comment_Rights::hook();
 Reader_App_Owner_Edits::hook();
 Reader_App_Reports::hook_admin();
+Reader_App_App_Links::hook();
 
 Reader_App_Push_Queue::hook();
 Reader_App_Push_Admin::hook();

@@ -1,7 +1,7 @@
 <?php
 /**
  * Removing the plugin removes what it stored: report records, rate-limit counters, the times of
- * readers' last comment edits and what announcing keeps.
+ * readers' last comment edits, what announcing keeps and the app-link settings.
  *
  * @package ReaderApp
  */
@@ -31,3 +31,6 @@ foreach ( array( 'reader_app_push_token_', 'reader_app_push_flash_' ) as $reader
 	$wpdb->query( $wpdb->prepare( "DELETE FROM {$wpdb->options} WHERE option_name LIKE %s OR option_name LIKE %s", $reader_app_like, $reader_app_timeout_like ) ); // phpcs:ignore WordPress.DB.DirectDatabaseQuery
 }
 wp_unschedule_hook( 'reader_app_push_send' );
+foreach ( array( 'reader_app_android_package', 'reader_app_android_fingerprints', 'reader_app_ios_team_id', 'reader_app_ios_bundle_id' ) as $reader_app_option ) {
+	delete_option( $reader_app_option );
+}

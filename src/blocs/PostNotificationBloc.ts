@@ -20,7 +20,7 @@ export interface PostNotificationBlocOptions {
   log?: DiagnosticLog;
 }
 
-/** The post a notification is about, loaded once for one opening of its screen. */
+/** The post a notification (or an address) names by its number, loaded once for one opening of its screen. */
 export class PostNotificationBloc extends Bloc<{ readonly post: PostNotificationState }> {
   private readonly service: WordPressService;
   private readonly postId: number;
@@ -38,6 +38,11 @@ export class PostNotificationBloc extends Bloc<{ readonly post: PostNotification
   load(): Promise<void> {
     if (this.started) return Promise.resolve();
     this.started = true;
+    // A number no post can have (an address with a bad id) is missing without asking.
+    if (!Number.isSafeInteger(this.postId) || this.postId < 1) {
+      this.emit({ post: { status: 'missing' } });
+      return Promise.resolve();
+    }
     return this.service.fetchPostById(this.postId).then(
       (article) => this.emit({ post: article === undefined ? { status: 'missing' } : { status: 'loaded', article } }),
       (error: unknown) => {

@@ -14,12 +14,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenBloc } from '../blocs/AppServicesContext';
 import { useBloc } from '../blocs/useBloc';
+import { CategoryRecordBloc, isShownCategoryId } from '../blocs/CategoryRecordBloc';
 import { CategoryArticlesBloc } from '../blocs/PagedArticlesBloc';
+import { categoryImageUrl } from '../config/Config';
 import { ListPageCard } from '../cards';
 import type { Article } from '../models/Article';
 import { Colors, toCss } from '../models/theme/Color';
 import { useTranslation } from '../translations/TranslationsProvider';
 import { useA11yLabel } from '../utils/a11y';
+import { categoryPageParams, type RootStackParamList } from '../utils/navigation';
 import { manrope } from '../utils/fonts';
 import { closeScreen } from '../utils/navigation';
 import { SnackbarHost, useScreenKey, type ScreenKey } from '../views/elements/snackbar';
@@ -206,7 +209,9 @@ export function usePullToRefresh(reload: () => Promise<void>): [refreshing: bool
 
 /** All posts of one category, page by page, under a header with the category's picture. */
 export function CategoryBasedArticles() {
-  const { name, categoryId, imageUrl, tag } = useScreenParams<'CategoryBasedArticles'>();
+  const params = useScreenParams<'CategoryBasedArticles'>();
+  const { categoryId, tag } = params;
+  const { name, imageUrl, missing } = useCategoryHeader(params);
   const theme = useAppTheme();
   const { isRTL } = useTranslation();
   const navigation = useNavigation();
@@ -216,10 +221,12 @@ export function CategoryBasedArticles() {
   const bloc = useScreenBloc((services) => new CategoryArticlesBloc({ http: services.http, categoryId }));
   const [, state] = useBloc(bloc);
 
+  // A number the app shows no category of asks nothing of the site.
+  const shown = isShownCategoryId(categoryId);
   useEffect(() => {
-    void bloc.onReload();
-  }, [bloc]);
-  const reload = useCallback(() => bloc.onReload(), [bloc]);
+    if (shown) void bloc.onReload();
+  }, [bloc, shown]);
+  const reload = useCallback(() => (shown ? bloc.onReload() : Promise.resolve()), [bloc, shown]);
   const [refreshing, onRefresh] = usePullToRefresh(reload);
   const onEndReached = useCallback(() => void bloc.loadMore(), [bloc]);
 
@@ -239,14 +246,16 @@ export function CategoryBasedArticles() {
       });
       return (
         <>
-          <Animated.View style={[StyleSheet.absoluteFill, { opacity: pictureOpacity }]}>
-            <CustomCacheImageWithDarkFilterBottom
-              imageUrl={imageUrl}
-              radius={0}
-              transitionTag={tag}
-              testID="categoryHeaderImage"
-            />
-          </Animated.View>
+          {imageUrl === undefined ? null : (
+            <Animated.View style={[StyleSheet.absoluteFill, { opacity: pictureOpacity }]}>
+              <CustomCacheImageWithDarkFilterBottom
+                imageUrl={imageUrl}
+                radius={0}
+                transitionTag={tag}
+                testID="categoryHeaderImage"
+              />
+            </Animated.View>
+          )}
           <Animated.Text
             style={[styles.title, manrope(600), { paddingLeft: inset, paddingRight: inset }]}
             numberOfLines={1}
@@ -283,8 +292,8 @@ export function CategoryBasedArticles() {
       <CollapsingArticleList
         expandedHeight={EXPANDED_HEADER_HEIGHT}
         renderHeader={renderHeader}
-        articles={state.articles}
-        hasContent={state.hasContent}
+        articles={missing ? NO_ARTICLES : state.articles}
+        hasContent={!missing && state.hasContent}
         loadingMark={state.loadingMore ? 'shown' : 'transparent'}
         pageFailed={state.pageFailed}
         refreshing={refreshing}
@@ -296,6 +305,38 @@ export function CategoryBasedArticles() {
       <SnackbarHost screenKey={screenKey} />
     </View>
   );
+}
+
+const NO_ARTICLES: readonly Article[] = [];
+
+/**
+ * The page's title and picture: those it was opened with, or, opened by its number alone (an
+ * address), the category's record once the site has answered (no picture until then). A number
+ * the app shows no category of is missing at once.
+ */
+function useCategoryHeader(params: RootStackParamList['CategoryBasedArticles']): {
+  name: string;
+  imageUrl: string | undefined;
+  missing: boolean;
+} {
+  const byNumber = params.name === undefined;
+  const bloc = useScreenBloc(
+    (services) => new CategoryRecordBloc({ http: services.http, categoryId: params.categoryId }),
+  );
+  const [, { category }] = useBloc(bloc);
+  useEffect(() => {
+    if (byNumber) void bloc.load();
+  }, [bloc, byNumber]);
+  if (!byNumber) return { name: params.name ?? '', imageUrl: params.imageUrl, missing: false };
+  if (category.status === 'loaded') {
+    const known = categoryPageParams({ ...category.category, id: params.categoryId });
+    return { name: known.name ?? '', imageUrl: known.imageUrl, missing: false };
+  }
+  return {
+    name: '',
+    imageUrl: category.status === 'missing' ? categoryImageUrl(undefined) : undefined,
+    missing: category.status === 'missing',
+  };
 }
 
 const BACK_ARROW = toCss(Colors.grey.shade(900));

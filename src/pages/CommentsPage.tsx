@@ -42,6 +42,7 @@ import { CommentMessages, reportMail } from './comments/commentMessages';
 import { ComposeArea } from './comments/ComposeArea';
 import { EditCommentDialog } from './comments/EditCommentDialog';
 import { ReportReasonDialog } from './comments/ReportReasonDialog';
+import { PostById } from './post/PostById';
 import { useIsPopup, useScreenParams } from './ScreenParams';
 
 const ERROR_ICON = { set: 'MaterialIcons', name: 'error' } as const;
@@ -57,9 +58,24 @@ const Separator = () => <View style={styles.separator} />;
  * The comments of one post, in threads, 100 a page: read by anyone; written and answered by a
  * signed-in reader, who also sees their own comments that wait for moderation; edited and deleted
  * by their author only; flagged on this device; reported to the site's moderators with a reason.
+ * Opened from an address with the post's number alone, the post loads first (its category is
+ * part of what the flags are kept under).
  */
 export function CommentsPage() {
   const { categoryId, postId } = useScreenParams<'CommentsPage'>();
+  if (categoryId !== undefined) return <PostComments categoryId={categoryId} postId={postId} />;
+  return (
+    <PostById postId={postId} testIDPrefix="commentsPost">
+      {(article) => <PostComments categoryId={article.catId} postId={postId} />}
+    </PostById>
+  );
+}
+
+/**
+ * The comments of one post: read by anyone; written by a signed-in reader; edited and deleted by
+ * their author only; flagged on this device; reported to the site's moderators.
+ */
+function PostComments({ categoryId, postId }: { categoryId: number; postId: number }) {
   const theme = useAppTheme();
   const { t } = useTranslation();
   const navigation = useNavigation<NavigationContext>();

@@ -16,7 +16,13 @@ import { SearchTab } from '../tabs/SearchTab';
 import { SettingPage } from '../tabs/SettingPage';
 import { VideoTab } from '../tabs/VideoTab';
 import { useTranslation } from '../translations/TranslationsProvider';
-import { navigateToNotificationDetailsScreen, type NavigationContext } from '../utils/navigation';
+import {
+  HOME_TABS,
+  navigateToNotificationDetailsScreen,
+  openScreen,
+  type HomeTabName,
+  type NavigationContext,
+} from '../utils/navigation';
 import { openSnackbar, SnackbarHost } from '../views/elements/snackbar';
 import { useScreenKey } from '../utils/screenKey';
 import { withPageBoundary } from '../views/elements/ErrorBoundary';
@@ -25,11 +31,18 @@ import { useAppTheme } from '../views/theme/useAppTheme';
 import { BottomBar } from './home/BottomBar';
 import { runHomeStartupTasks } from './home/homeStartupTasks';
 import { openNotificationDialog } from './notifications/NotificationDialog';
+import { useScreenParams, useUpdateScreenParams } from './ScreenParams';
 
 /** The five pages, in bar order. Memoized: switching pages or a new bookmark count redraws none of them. */
 const PAGES: readonly ComponentType[] = [HomeTab, VideoTab, SearchTab, BookmarkTab, SettingPage].map((page) =>
   memo(withPageBoundary(page, page.name)),
 );
+
+/** The bar's index of a page named in the home page's parameters; the first page for none or an unknown one. */
+export function tabIndexOf(tab: HomeTabName | undefined): number {
+  const index = tab === undefined ? 0 : HOME_TABS.indexOf(tab);
+  return index < 0 ? 0 : index;
+}
 
 /**
  * The answer to the system back button: from another page, go to the first page and stay; from
@@ -55,23 +68,62 @@ export function HomePage() {
   const userBloc = useBlocInstance(UserBloc);
   const settingsBloc = useBlocInstance(SettingsBloc);
   const navigation = useNavigation<NavigationContext>();
-  const [selectedIndex, setSelectedIndex] = useState(0);
-  const [visited, setVisited] = useState<readonly boolean[]>(() => PAGES.map((_, index) => index === 0));
-  const [position] = useState(() => new Animated.Value(0));
+  const params = useScreenParams<'Home'>();
+  const updateParams = useUpdateScreenParams();
+  const tabIndex = tabIndexOf(params?.tab);
+  const [selectedIndex, setSelectedIndex] = useState(tabIndex);
+  const [visited, setVisited] = useState<readonly boolean[]>(() => PAGES.map((_, index) => index === tabIndex));
+  const [position] = useState(() => new Animated.Value(tabIndex));
 
-  const onItemTapped = useCallback(
-    (index: number) => {
-      setSelectedIndex(index);
-      setVisited((seen) => (seen[index] ? seen : seen.map((value, i) => value || i === index)));
+  // The page shown is part of the address: a tap writes it there, and an address that names
+  // another page (a link while the app runs, the browser's Back) shows that one.
+  const [addressedIndex, setAddressedIndex] = useState(tabIndex);
+  if (addressedIndex !== tabIndex) {
+    setAddressedIndex(tabIndex);
+    setSelectedIndex(tabIndex);
+  }
+  if (!visited[selectedIndex]) setVisited(visited.map((value, i) => value || i === selectedIndex));
+  const animatedIndex = useRef(tabIndex);
+  const slideTo = useCallback(
+    (index: number, then?: () => void) => {
+      animatedIndex.current = index;
       Animated.timing(position, {
         toValue: index,
         duration: motionDuration(200),
         easing: Easing.in(Easing.ease),
         useNativeDriver,
-      }).start();
+      }).start(then);
     },
     [position],
   );
+  // The address follows once the page has slid in: a change of the navigator's state redraws the
+  // screens, which is better not done in the middle of the slide.
+  const onItemTapped = useCallback(
+    (index: number) => {
+      setSelectedIndex(index);
+      slideTo(index, () => updateParams({ tab: index === 0 ? undefined : HOME_TABS[index] }));
+    },
+    [slideTo, updateParams],
+  );
+  // A page named by the address slides in once it is drawn.
+  useEffect(() => {
+    if (animatedIndex.current !== selectedIndex) slideTo(selectedIndex);
+  }, [selectedIndex, slideTo]);
+
+  // A start from a link: the linked screen opens over this page once it shows, as a step of its
+  // own (the browser then keeps an entry for the home page, and its Back leads here).
+  const opening = useRef(params?.opening);
+  useEffect(() => {
+    if (opening.current === undefined) return;
+    const timer = setTimeout(() => {
+      const screen = opening.current;
+      if (screen === undefined) return;
+      opening.current = undefined;
+      updateParams({ opening: undefined });
+      openScreen(navigation, screen);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [navigation, updateParams]);
 
   // First show: the connectivity check with the category list, and the push chain. Messages open
   // from this page, which stays at the bottom of the stack, while it exists; the listeners stay.

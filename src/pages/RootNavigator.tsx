@@ -1,8 +1,8 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useCallback, type ComponentType } from 'react';
 
-import type { RootStackParamList, Screen } from '../utils/navigation';
+import { setScreenParams, type RootStackParamList, type Screen } from '../utils/navigation';
 import { withPageBoundary } from '../views/elements/ErrorBoundary';
 import { HomePage } from './HomePage';
 import {
@@ -20,6 +20,7 @@ import {
   PopularArticlesPage,
   PostNotificationDetails,
   SearchPage,
+  SiteLinkPage,
   VideoArticleDetails,
   WelcomePage,
 } from './lazyScreens';
@@ -48,6 +49,9 @@ const pages: { [N in Screen['name']]: ComponentType } = {
   NotificationsPage,
   PostNotificationDetails,
   CustomNotificationDetails,
+  // A post by its number alone (an address) is loaded as a notification's post is.
+  PostDetails: PostNotificationDetails,
+  SiteLinkPage,
 };
 
 // A page that throws while drawing shows a "try again" stand-in instead of a blank app.
@@ -58,9 +62,15 @@ const screens = Object.fromEntries(
 /** A screen opened as a full-screen dialog renders the named screen with its parameters. */
 function Popup() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'Popup'>>();
+  const navigation = useNavigation();
   const Component = screens[params.screen.name];
+  const update = useCallback(
+    (changed: object) =>
+      setScreenParams(navigation, { screen: { ...params.screen, params: { ...params.screen.params, ...changed } } }),
+    [navigation, params.screen],
+  );
   return (
-    <ScreenParamsProvider params={params.screen.params} isPopup>
+    <ScreenParamsProvider params={params.screen.params} isPopup update={update}>
       <Component />
     </ScreenParamsProvider>
   );
@@ -69,8 +79,10 @@ function Popup() {
 function withRouteParams(Component: ComponentType): ComponentType {
   function Routed() {
     const route = useRoute();
+    const navigation = useNavigation();
+    const update = useCallback((changed: object) => setScreenParams(navigation, changed), [navigation]);
     return (
-      <ScreenParamsProvider params={route.params} isPopup={false}>
+      <ScreenParamsProvider params={route.params} isPopup={false} update={update}>
         <Component />
       </ScreenParamsProvider>
     );

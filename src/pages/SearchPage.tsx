@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,7 +14,7 @@ import { closeScreen } from '../utils/navigation';
 import { openSnackbar, SnackbarHost, useScreenKey } from '../views/elements/snackbar';
 import { useAppTheme } from '../views/theme/useAppTheme';
 import { touchTarget } from '../views/elements/touchTarget';
-import { useIsPopup } from './ScreenParams';
+import { useIsPopup, useScreenParams, useUpdateScreenParams } from './ScreenParams';
 import { SearchResults } from './search/SearchResults';
 import { SearchSuggestions } from './search/SearchSuggestions';
 
@@ -33,21 +33,32 @@ export function SearchPage() {
   const screenKey = useScreenKey();
   const bloc = useScreenBloc((services) => new SearchBloc({ http: services.http, boxes: services.boxes }));
   const [, state] = useBloc(bloc);
-  const [query, setQuery] = useState('');
+  // An address may carry a search: it runs as the page opens, without a recent-search entry.
+  const linkedQuery = useScreenParams<'SearchPage'>()?.query;
+  const updateParams = useUpdateScreenParams();
+  const [query, setQuery] = useState(linkedQuery ?? '');
+  useEffect(() => {
+    if (linkedQuery) bloc.searchAgain(linkedQuery);
+    // Only the address the page opened with; later searches write the address themselves.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bloc]);
 
   const onSubmit = useCallback(() => {
     if (!bloc.submit(query)) openSnackbar(screenKey, EMPTY_QUERY_MESSAGE);
-  }, [bloc, query, screenKey]);
+    else updateParams({ query });
+  }, [bloc, query, screenKey, updateParams]);
   const onClear = useCallback(() => {
     bloc.leaveResults();
     setQuery('');
-  }, [bloc]);
+    updateParams({ query: undefined });
+  }, [bloc, updateParams]);
   const onRecentSelected = useCallback(
     (text: string) => {
       setQuery(text);
       bloc.searchAgain(text);
+      updateParams({ query: text });
     },
-    [bloc],
+    [bloc, updateParams],
   );
   const onRecentDelete = useCallback((position: number) => bloc.removeRecentSearch(position), [bloc]);
 

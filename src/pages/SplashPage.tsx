@@ -12,9 +12,11 @@ import { launchScreen } from '../platform/launchScreen';
 import { useTranslation } from '../translations/TranslationsProvider';
 import { manrope } from '../utils/fonts';
 import { imageAsset } from '../utils/images';
-import { nextScreenReplace } from '../utils/navigation';
+import { screensForAddress } from '../utils/appAddresses';
+import { nextScreenReplace, type HomeParams } from '../utils/navigation';
 import { useAppTheme } from '../views/theme/useAppTheme';
 import { preloadScreens } from './lazyScreens';
+import { useScreenParams } from './ScreenParams';
 import { SPLASH_LAYOUT } from './splashLayout';
 
 /** How long the splash shows before it decides where the reader goes. */
@@ -22,8 +24,9 @@ export const SPLASH_DURATION_MS = 3000;
 
 /**
  * The first screen of every start: the brand logos for three seconds, then the home page for a
- * signed-in reader and the welcome screen for everyone else (guests included). Its three seconds
- * are used: the home feeds start loading as it appears.
+ * signed-in reader and the welcome screen for everyone else (guests included), or, for a start
+ * at an address, the home page with the addressed screen over it. Its three seconds are used:
+ * the home feeds start loading as it appears.
  */
 export function SplashPage() {
   const theme = useAppTheme();
@@ -31,6 +34,7 @@ export function SplashPage() {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   const registry = useBlocRegistry();
+  const startPath = useScreenParams<'SplashPage'>()?.startPath;
   const { zumLogo, orvaLogo } = theme.ext.brel;
   const blue = theme.ext.colors.blue;
 
@@ -43,11 +47,15 @@ export function SplashPage() {
     const timer = setTimeout(() => {
       // Whatever became of the logos, nothing may cover the next screen.
       launchScreen.hide();
-      if (userBloc.isSignedIn) nextScreenReplace(navigation, { name: 'Home' });
+      const linked = linkedHome(startPath);
+      // A start at an address (a link, a reload) opens it over the home page, guests too: the
+      // welcome screen waits for the next plain start.
+      if (linked !== undefined) nextScreenReplace(navigation, { name: 'Home', params: linked });
+      else if (userBloc.isSignedIn) nextScreenReplace(navigation, { name: 'Home' });
       else nextScreenReplace(navigation, { name: 'WelcomePage' });
     }, SPLASH_DURATION_MS);
     return () => clearTimeout(timer);
-  }, [navigation, registry]);
+  }, [navigation, registry, startPath]);
 
   // The launch screen painted before the code ran stays over this one until both logos are
   // drawn (or have failed): the hand-over shows no empty frame.
@@ -89,6 +97,19 @@ export function SplashPage() {
       />
     </View>
   );
+}
+
+/**
+ * The home page's parameters for a start at an address that names more than the plain home
+ * page: a page of its bar, or a screen to open over it. Undefined for a plain start.
+ */
+export function linkedHome(startPath: string | undefined): HomeParams | undefined {
+  const screens = startPath === undefined ? undefined : screensForAddress(startPath);
+  if (screens === undefined || (screens.tab === 'home' && screens.over === undefined)) return undefined;
+  return {
+    ...(screens.tab === 'home' ? {} : { tab: screens.tab }),
+    ...(screens.over === undefined ? {} : { opening: screens.over }),
+  };
 }
 
 const layout = SPLASH_LAYOUT;

@@ -39,6 +39,7 @@ export const FullScreenImage = lazyScreen('FullScreenImage', () => reading().the
 export const PostNotificationDetails = lazyScreen('PostNotificationDetails', () =>
   reading().then((m) => m.PostNotificationDetails),
 );
+export const SiteLinkPage = lazyScreen('SiteLinkPage', () => reading().then((m) => m.SiteLinkPage));
 export const CommentsPage = lazyScreen('CommentsPage', () => comments().then((m) => m.CommentsPage));
 export const NotificationsPage = lazyScreen('NotificationsPage', () =>
   notifications().then((m) => m.NotificationsPage),

@@ -1,5 +1,6 @@
 import { WpConfig } from '../config/WpConfig';
 import { Article } from '../models/Article';
+import { Category } from '../models/Category';
 import { CommentModel } from '../models/CommentModel';
 import { DecodeError, isJsonObject, ownMember } from '../models/json';
 import { getNormalText } from './AppService';
@@ -9,10 +10,13 @@ import { TransportError, type HttpClient, type HttpRequest, type HttpResponse } 
 import { replyJson } from './http/replyText';
 import { decodeAll, listReply, totalCount, totalPages, UnexpectedReplyError } from './http/siteReply';
 import {
+  categoryBySlugUrl,
   commentReportUrl,
   commentsUrl,
   commentUrl,
+  oneCategoryUrl,
   onePostUrl,
+  postBySlugUrl,
   postCommentsUrl,
   relatedPostsUrl,
   searchPostsUrl,
@@ -57,6 +61,31 @@ export class WordPressService {
     const json = replyJson(response);
     if (response.status !== 200) return undefined;
     return Article.fromJson(json, new Date());
+  }
+
+  /**
+   * The post a link names by its slug; absent when no post has it or the site answers with
+   * another status than 200. Rejects as `fetchPostsBySearch` does.
+   */
+  async fetchPostBySlug(slug: string): Promise<Article | undefined> {
+    const posts = await this.fetchPosts(postBySlugUrl(this.baseUrl, slug));
+    return posts?.[0];
+  }
+
+  /** The category with this slug; absent when there is none or the site answers with another status than 200. */
+  async fetchCategoryBySlug(slug: string): Promise<Category | undefined> {
+    const response = await this.http({ method: 'GET', url: categoryBySlugUrl(this.baseUrl, slug) });
+    const list = listReply(response);
+    if (response.status !== 200) return undefined;
+    return decodeAll(list, (json) => Category.fromJson(json))[0];
+  }
+
+  /** One category; absent when the site answers with another status than 200 (404 for an id it does not have). */
+  async fetchCategoryById(categoryId: number): Promise<Category | undefined> {
+    const response = await this.http({ method: 'GET', url: oneCategoryUrl(this.baseUrl, categoryId) });
+    const json = replyJson(response);
+    if (response.status !== 200) return undefined;
+    return Category.fromJson(json);
   }
 
   /**

@@ -10,6 +10,7 @@ export const POST_FIELDS = 'id,date,title,content,custom,link,tags';
 
 const POSTS = '/wp-json/wp/v2/posts';
 const COMMENTS = '/wp-json/wp/v2/comments';
+const CATEGORIES = '/wp-json/wp/v2/categories';
 
 function decimal(value: number): string {
   if (!Number.isSafeInteger(value)) throw new RangeError(`Expected a whole number, got ${value}`);
@@ -100,6 +101,20 @@ export function videoPostsPageUrl(baseUrl: string, page: number): string {
 
 export function onePostUrl(baseUrl: string, postId: number): string {
   return `${baseUrl}${POSTS}/${decimal(postId)}`;
+}
+
+/** The post with this slug (a link to the site names it by its address); the site answers a list. */
+export function postBySlugUrl(baseUrl: string, slug: string): string {
+  return `${baseUrl}${POSTS}?slug=${queryValue(slug)}`;
+}
+
+/** The category with this slug (the last segment of its address on the site); a list. */
+export function categoryBySlugUrl(baseUrl: string, slug: string): string {
+  return `${baseUrl}${CATEGORIES}?slug=${queryValue(slug)}`;
+}
+
+export function oneCategoryUrl(baseUrl: string, categoryId: number): string {
+  return `${baseUrl}${CATEGORIES}/${decimal(categoryId)}`;
 }
 
 export function categoriesUrl(baseUrl: string): string {

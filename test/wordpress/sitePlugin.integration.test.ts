@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'fs';
+import { readFileSync } from 'fs';
 
 import { Article } from '../../src/models/Article';
 import { AuthService, ServiceTokenCache } from '../../src/services/AuthService';
@@ -8,7 +8,7 @@ import { latestPostsUrl } from '../../src/services/siteRoutes';
 import { WordPressService, type ReaderSend } from '../../src/services/WordPressService';
 import { nodeHttpClient, nodeHttpClientFrom } from '../nodeHttpClient';
 import { readerAppCalls, type ReaderAppCalls } from './readerAppCalls';
-import { demoTarget, type Target, WORDPRESS_ACCOUNTS, wordpressTarget } from './targets';
+import { demoTarget, pluginPhpProblems, type Target, WORDPRESS_ACCOUNTS, wordpressTarget } from './targets';
 
 /**
  * The site plugin's behaviour through the app's own client code, on the demo site and, when
@@ -668,11 +668,7 @@ onWordPress(
     });
 
     it("left no PHP error anywhere, nor a notice, warning or deprecation from the plugin's code", () => {
-      const log = process.env.WP_TEST_DEBUG_LOG;
-      const lines = log && existsSync(log) ? readFileSync(log, 'utf8').split('\n') : [];
-      const ours = (line: string) =>
-        /PHP (Notice|Warning|Deprecated)/.test(line) && /wp-content\/(mu-)?plugins\/reader-app/.test(line);
-      expect(lines.filter((line) => /PHP (Fatal|Parse) error/.test(line) || ours(line))).toEqual([]);
+      expect(pluginPhpProblems()).toEqual([]);
     });
   },
 );

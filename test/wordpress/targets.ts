@@ -1,4 +1,4 @@
-import { readFileSync } from 'fs';
+import { existsSync, readFileSync } from 'fs';
 
 import { startDemoSite, type DemoSite } from '../../demo-site/server';
 import { adminAccount, READER_ACCOUNT, serviceAccount } from '../../demo-site/settings';
@@ -115,4 +115,13 @@ export async function wordpressTarget(file: string): Promise<Target> {
     mail: () => asAdmin('GET', '/reader-app-test/v1/mail'),
     close: async () => {},
   };
+}
+
+/** PHP errors anywhere, and notices, warnings or deprecations from the plugin's code, in WordPress's debug log. */
+export function pluginPhpProblems(): string[] {
+  const log = process.env.WP_TEST_DEBUG_LOG;
+  const lines = log && existsSync(log) ? readFileSync(log, 'utf8').split('\n') : [];
+  const ours = (line: string) =>
+    /PHP (Notice|Warning|Deprecated)/.test(line) && /wp-content\/(mu-)?plugins\/reader-app/.test(line);
+  return lines.filter((line) => /PHP (Fatal|Parse) error/.test(line) || ours(line));
 }

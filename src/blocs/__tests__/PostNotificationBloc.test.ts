@@ -35,6 +35,14 @@ describe('PostNotificationBloc', () => {
     expect(bloc.state.post).toEqual({ status });
   });
 
+  it.each([0, -4, 1.5, NaN])('finds no post of the number %p, without asking the site', async (postId) => {
+    const site = handAnsweredSite();
+    const bloc = new PostNotificationBloc({ http: site.http, postId, baseUrl: 'https://example.com', log: jest.fn() });
+    await bloc.load();
+    expect(site.pending).toEqual([]);
+    expect(bloc.state.post).toEqual({ status: 'missing' });
+  });
+
   it('fails on an answer that is not JSON, and logs it without the request', async () => {
     const log = jest.fn();
     const html: HttpResponse = {

@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { scrollList, scrollToEnd } from '../../../test/scrollList';
 import { controllableHttp, PAST_LAST_PAGE, postsFrom } from '../../blocs/__tests__/controllableHttp';
+import { categoryImageUrl } from '../../config/Config';
 import { CategoryBasedArticles, titleInset } from '../CategoryBasedArticles';
 import { pullToRefresh, renderScreen, settle } from './screenHarness';
 
@@ -71,4 +72,53 @@ describe('CategoryBasedArticles', () => {
     await settle();
     expect(screen.getByTestId('listPageCard-5')).toBeTruthy();
   });
+});
+
+describe('CategoryBasedArticles opened by its number (an address)', () => {
+  async function openByNumber(categoryId: number) {
+    const site = controllableHttp();
+    const view = await renderScreen(<CategoryBasedArticles />, { http: site.http, params: { categoryId } });
+    return { site, ...view };
+  }
+
+  it("loads the category's name and picture beside its posts", async () => {
+    const { site } = await openByNumber(1621);
+    expect(screen.getByTestId('categoryTitle')).toHaveTextContent('');
+    expect(screen.queryByTestId('categoryHeaderImage')).toBeNull();
+    const requests = [site.take(), site.take()];
+    const record = requests.find((held) => held.request.url.endsWith('/wp-json/wp/v2/categories/1621'))!;
+    const posts = requests.find((held) => held.param('categories[]') === '1621')!;
+    record.reply(200, { id: 1621, name: 'Space', parent: 214 });
+    posts.reply(200, postsFrom(1, 3));
+    await settle();
+    expect(screen.getByTestId('categoryTitle')).toHaveTextContent('Space');
+    // A sub-category shows its top-level category's picture, as the drawer opens it.
+    expect(screen.getByTestId('categoryHeaderImage-picture-image').props.source).toEqual([
+      expect.objectContaining({ uri: categoryImageUrl(214) }),
+    ]);
+    expect(screen.getByTestId('listPageCard-1')).toBeTruthy();
+  });
+
+  it('shows its "no contents" page for a category the site does not have, whatever the posts say', async () => {
+    const { site } = await openByNumber(999999);
+    const requests = [site.take(), site.take()];
+    requests.find((held) => held.request.url.includes('/categories/'))!.reply(404, { code: 'rest_term_invalid' });
+    requests.find((held) => held.param('categories[]') !== null)!.reply(200, postsFrom(1, 2));
+    await settle();
+    expect(screen.getByTestId('categoryBasedEmpty')).toHaveTextContent('No articles found');
+    expect(screen.queryByTestId('listPageCard-1')).toBeNull();
+  });
+
+  it.each([0, 191])(
+    'asks nothing for %p, a number the app shows no category of, and shows the page empty',
+    async (id) => {
+      const { site } = await openByNumber(id);
+      await settle();
+      expect(site.sent).toEqual([]);
+      expect(screen.getByTestId('categoryBasedEmpty')).toBeTruthy();
+      pullToRefresh();
+      await settle();
+      expect(site.sent).toEqual([]);
+    },
+  );
 });

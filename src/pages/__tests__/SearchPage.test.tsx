@@ -3,6 +3,7 @@ import LottieView from 'lottie-react-native';
 
 import { controllableHttp, postsFrom, type HeldRequest } from '../../blocs/__tests__/controllableHttp';
 import { Boxes } from '../../services/storage/types';
+import { ScreenParamsProvider } from '../ScreenParams';
 import { SearchPage } from '../SearchPage';
 import { renderScreen, settle } from './screenHarness';
 
@@ -27,6 +28,35 @@ async function open(recent: string[] = []) {
   };
   return { site, box, submit, ...view };
 }
+
+describe('SearchPage at an address', () => {
+  it('runs the search the address carries, without a recent entry, and writes later searches to it', async () => {
+    const site = controllableHttp();
+    const update = jest.fn();
+    const { boxes } = await renderScreen(
+      <ScreenParamsProvider params={{ query: 'harbour lights' }} isPopup={false} update={update}>
+        <SearchPage />
+      </ScreenParamsProvider>,
+      { http: site.http },
+    );
+    expect(screen.getByTestId('searchInput').props.value).toBe('harbour lights');
+    const request = site.take();
+    expect(request.param('search')).toBe('harbour lights');
+    request.reply(200, postsFrom(3, 1));
+    await settle();
+    expect(screen.getByTestId('sideCard-3')).toBeTruthy();
+    expect(boxes.box<string>(Boxes.recentSearches).values()).toEqual([]);
+    expect(update).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByTestId('searchInput'), 'cat');
+    fireEvent(screen.getByTestId('searchInput'), 'submitEditing');
+    site.take().reply(200, []);
+    await settle();
+    fireEvent.press(screen.getByTestId('searchClear'));
+    fireEvent.press(screen.getByTestId('recentSearch-0'));
+    expect(update.mock.calls).toEqual([[{ query: 'cat' }], [{ query: undefined }], [{ query: 'cat' }]]);
+  });
+});
 
 describe('SearchPage', () => {
   it('invites a first search, and answers an empty query with "Type something!" only', async () => {

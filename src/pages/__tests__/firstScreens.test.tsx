@@ -27,7 +27,7 @@ function countingFeed() {
   return { fetchData: jest.fn(async () => {}) };
 }
 
-async function renderFirstScreen(ui: ReactElement, stored: Record<string, boolean> = {}) {
+async function renderFirstScreen(ui: ReactElement, stored: Record<string, boolean> = {}, params?: object) {
   const prefs = new MemoryPreferences(stored);
   const { bloc: userBloc } = createUserBloc({ prefs });
   const feeds = {
@@ -45,7 +45,7 @@ async function renderFirstScreen(ui: ReactElement, stored: Record<string, boolea
   const rendered = await renderWithProviders(
     <SafeAreaProvider initialMetrics={METRICS}>
       <BlocRegistryProvider registry={registry}>
-        <ScreenParamsProvider params={undefined} isPopup>
+        <ScreenParamsProvider params={params} isPopup>
           {ui}
         </ScreenParamsProvider>
       </BlocRegistryProvider>
@@ -75,6 +75,37 @@ describe('SplashPage', () => {
       jest.advanceTimersByTime(1);
     });
     expect(navigation.actions).toEqual([StackActions.replace(next, undefined)]);
+  });
+
+  const FRESH = {};
+  const GUEST = { [PrefKeys.guestUser]: true };
+  const SIGNED_IN = { [PrefKeys.signedIn]: true };
+  it.each<[string, string, Record<string, boolean>, unknown[]]>([
+    [
+      'a post, for a fresh install',
+      '/post/12',
+      FRESH,
+      ['Home', { opening: { screen: { name: 'PostDetails', params: { postId: 12 } } } }],
+    ],
+    [
+      'comments, for a signed-in reader',
+      '/post/12/comments',
+      SIGNED_IN,
+      ['Home', { opening: { screen: { name: 'CommentsPage', params: { postId: 12 } }, asPopup: true } }],
+    ],
+    ['a page of the bar, for a guest', '/bookmarks', GUEST, ['Home', { tab: 'bookmarks' }]],
+    ['the home page, for a guest', '/', GUEST, ['WelcomePage', undefined]],
+    ['an address of no screen, for a guest', '/nothing/here', GUEST, ['WelcomePage', undefined]],
+    ['the home page, for a signed-in reader', '/', SIGNED_IN, ['Home', undefined]],
+  ])('after a start at the address of %s, opens %j', async (_name, startPath, stored, replace) => {
+    jest.useFakeTimers();
+    const { navigation, prefs } = await renderFirstScreen(<SplashPage />, stored, { startPath });
+    await act(async () => {
+      jest.advanceTimersByTime(SPLASH_DURATION_MS);
+    });
+    expect(navigation.actions).toEqual([StackActions.replace(...(replace as [string, object?]))]);
+    // Skipping the welcome screen for this start stores nothing: the next plain start shows it.
+    expect(prefs.getBool(PrefKeys.guestUser)).toBe(stored[PrefKeys.guestUser]);
   });
 
   it('starts the home feeds while it shows, once', async () => {

@@ -2,15 +2,20 @@ import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
 import { ThemeBloc } from '../../blocs/ThemeBloc';
+import { WpConfig } from '../../config/WpConfig';
 import { useBlocInstance } from '../../blocs/useBloc';
 import type { Article } from '../../models/Article';
 import { share } from '../../platform/share';
 import { AppService } from '../../services/AppService';
 import { closeScreen, nextScreenPopup, type NavigationContext } from '../../utils/navigation';
+import { permalinkOf } from '../../views/html/siteLinks';
 
 export interface ArticleActions {
   readonly goBack: () => void;
-  /** The share sheet gets the post's link and nothing else. */
+  /**
+   * The share sheet gets the post's address on the site and nothing else, which opens the post
+   * in the app for a reader who has it.
+   */
   readonly share: () => void;
   readonly openInBrowser: () => void;
   readonly openComments: () => void;
@@ -25,13 +30,15 @@ export function useArticleActions(article: Article): ArticleActions {
     return {
       goBack: () => closeScreen(navigation),
       share: () => {
-        share.share(article.link).catch((error: unknown) => {
+        share.share(permalinkOf(article, WpConfig.siteBaseUrl)).catch((error: unknown) => {
           console.debug('Sharing the link failed', error instanceof Error ? error.message : error);
         });
       },
       // Reports its own failures with a toast; the dark flag is read when the tab opens.
       openInBrowser: () =>
-        void appService.openLinkWithCustomTab(navigation, article.link, { dark: () => themeBloc.darkTheme }),
+        void appService.openLinkWithCustomTab(navigation, permalinkOf(article, WpConfig.siteBaseUrl), {
+          dark: () => themeBloc.darkTheme,
+        }),
       openComments: () =>
         nextScreenPopup(navigation, {
           name: 'CommentsPage',

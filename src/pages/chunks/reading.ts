@@ -2,4 +2,5 @@
 export { ArticleDetails } from '../ArticleDetails';
 export { FullScreenImage } from '../FullScreenImage';
 export { PostNotificationDetails } from '../PostNotificationDetails';
+export { SiteLinkPage } from '../SiteLinkPage';
 export { VideoArticleDetails } from '../VideoArticleDetails';

@@ -1,4 +1,4 @@
-import type { LinkOpener } from './types';
+import type { AppLinkSource, LinkOpener } from './types';
 
 /** Test double: opens only the addresses whose scheme it was told about, and records them. */
 export class FakeLinking implements LinkOpener {
@@ -17,5 +17,27 @@ export class FakeLinking implements LinkOpener {
   async open(url: string): Promise<void> {
     if (this.failOpen) throw new Error('no activity found');
     this.opened.push(url);
+  }
+}
+
+/** Test double: a start address to hand out, and links delivered on demand. */
+export class FakeAppLinks implements AppLinkSource {
+  readonly prefixes: readonly string[] = ['vantorixreader://'];
+  private readonly listeners = new Set<(url: string) => void>();
+
+  constructor(public start: string | null = null) {}
+
+  async startAddress(): Promise<string | null> {
+    return this.start;
+  }
+
+  subscribe(listener: (url: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** A link arrives, as from a tap in another app. */
+  deliver(url: string): void {
+    for (const listener of [...this.listeners]) listener(url);
   }
 }

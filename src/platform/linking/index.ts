@@ -1,12 +1,29 @@
-import { canOpenURL, openURL } from 'expo-linking';
+import Constants from 'expo-constants';
+import { addEventListener, canOpenURL, createURL, getInitialURL, openURL } from 'expo-linking';
 
-import type { LinkOpener } from './types';
+import type { AppLinkSource, LinkOpener } from './types';
 
-export type { LinkOpener } from './types';
+export type { AppLinkSource, LinkOpener } from './types';
 
 export const linking: LinkOpener = {
   canOpen: (url) => canOpenURL(url),
   async open(url) {
     await openURL(url);
+  },
+};
+
+export const appLinks: AppLinkSource = {
+  // Read when the navigator starts: the scheme comes from the app's configuration. A development
+  // build's own links carry the development server; links from outside carry the scheme alone.
+  get prefixes() {
+    const scheme = Constants.expoConfig?.scheme;
+    const own = createURL('/');
+    const plain = typeof scheme === 'string' ? `${scheme}://` : undefined;
+    return plain === undefined || plain === own ? [own] : [own, plain];
+  },
+  startAddress: () => getInitialURL(),
+  subscribe(listener) {
+    const subscription = addEventListener('url', ({ url }) => listener(url));
+    return () => subscription.remove();
   },
 };

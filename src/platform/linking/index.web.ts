@@ -1,6 +1,6 @@
-import type { LinkOpener } from './types';
+import type { AppLinkSource, LinkOpener } from './types';
 
-export type { LinkOpener } from './types';
+export type { AppLinkSource, LinkOpener } from './types';
 
 const WEB_SCHEMES = /^(https?|mailto|tel):/i;
 const PAGE_SCHEMES = /^https?:/i;
@@ -21,4 +21,11 @@ export const linking: LinkOpener = {
     if (!WEB_SCHEMES.test(url)) throw new Error('The browser cannot open this kind of address');
     window.location.assign(url);
   },
+};
+
+/** The page's own address is the app's: a new one loads a new page, so nothing arrives while it runs. */
+export const appLinks: AppLinkSource = {
+  prefixes: [],
+  startAddress: async () => window.location.pathname + window.location.search,
+  subscribe: () => () => {},
 };

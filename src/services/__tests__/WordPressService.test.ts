@@ -101,6 +101,37 @@ describe('search and related posts', () => {
   });
 });
 
+describe('what links to the site name', () => {
+  it('finds a post by its slug, a category by its slug and by its id, as their own records', async () => {
+    const { service, client } = setup();
+    const listed = await nodeHttpClient({ method: 'GET', url: `${site.url}${POSTS}?per_page=1&_fields=id,slug` });
+    const [first] = JSON.parse(new TextDecoder().decode(listed.body)) as { id: number; slug: string }[];
+    expect((await service.fetchPostBySlug(first.slug))?.id).toBe(first.id);
+    expect(await service.fetchCategoryBySlug('space')).toEqual({ id: 1621, name: 'Space', parent: 214 });
+    expect(await service.fetchCategoryById(1621)).toEqual({ id: 1621, name: 'Space', parent: 214 });
+    expect(client.sent.map((request) => request.url)).toEqual([
+      `${site.url}${POSTS}?slug=${first.slug}`,
+      `${site.url}/wp-json/wp/v2/categories?slug=space`,
+      `${site.url}/wp-json/wp/v2/categories/1621`,
+    ]);
+  });
+
+  it('answers absent for a slug or an id the site does not have', async () => {
+    const { service } = setup();
+    await expect(service.fetchPostBySlug('no-such-story')).resolves.toBeUndefined();
+    await expect(service.fetchCategoryBySlug('no-such-topic')).resolves.toBeUndefined();
+    await expect(service.fetchCategoryById(999999)).resolves.toBeUndefined();
+  });
+
+  it('fails as the other reads do when the answer is not what the route gives', async () => {
+    fail({ route: '/wp-json/wp/v2/categories/*', mode: 'malformed-json' });
+    fail({ route: POSTS, mode: 'status', status: 500 });
+    const { service } = setup();
+    await expect(service.fetchCategoryById(1621)).rejects.toBeInstanceOf(MalformedJsonError);
+    await expect(service.fetchPostBySlug('x')).rejects.toBeInstanceOf(UnexpectedReplyError);
+  });
+});
+
 describe('reply text', () => {
   it('reads raw UTF-8 sent as application/json without a charset as UTF-8', async () => {
     const { service } = setup();

@@ -1,13 +1,16 @@
 import {
   categoriesUrl,
+  categoryBySlugUrl,
   categoryPageUrl,
   categoryTabPageUrl,
   commentsUrl,
   commentUrl,
   featuredPostsUrl,
   latestPostsUrl,
+  oneCategoryUrl,
   onePostUrl,
   popularPostsUrl,
+  postBySlugUrl,
   postCommentsUrl,
   relatedPostsUrl,
   searchPostsUrl,
@@ -88,6 +91,14 @@ describe('site route addresses', () => {
       `${SITE}/wp-json/wp/v2/categories?per_page=100&order=desc&orderby=count&exclude=${B}`,
     ],
     ['service token', serviceTokenUrl(SITE), `${SITE}/wp-json/jwt-auth/v1/token`],
+    ['a post by slug', postBySlugUrl(SITE, 'a-story'), `${SITE}/wp-json/wp/v2/posts?slug=a-story`],
+    [
+      'a post by a slug of another script, with a comma',
+      postBySlugUrl(SITE, 'são,paulo'),
+      `${SITE}/wp-json/wp/v2/posts?slug=s%C3%A3o%2Cpaulo`,
+    ],
+    ['a category by slug', categoryBySlugUrl(SITE, 'space'), `${SITE}/wp-json/wp/v2/categories?slug=space`],
+    ['one category', oneCategoryUrl(SITE, 1621), `${SITE}/wp-json/wp/v2/categories/1621`],
   ])('%s', (_name, actual, expected) => {
     expect(actual).toBe(expected);
   });

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { makeArticle } from '../../../../test/articleFixture';
 import { ThemeBloc } from '../../../blocs/ThemeBloc';
 import { FakeBrowser } from '../../../platform/browser/fake';
+import { WpConfig } from '../../../config/WpConfig';
 import { FakeShare } from '../../../platform/share/fake';
 import { Boxes } from '../../../services/storage/types';
 import { ArticleDetails } from '../../ArticleDetails';
@@ -64,6 +65,12 @@ describe('ArticleDetails', () => {
     await renderScreen(<ArticleDetails />, { params: { article: post } });
     fireEvent.press(screen.getByTestId('articleShare'));
     expect(fakeShare.shared).toEqual(['https://example.com/tom-and-jerry/']);
+  });
+
+  it('shares the site\'s "?p=" address of a post the site sent without a link, which opens in the app', async () => {
+    await renderScreen(<ArticleDetails />, { params: { article: { ...post, link: 'empty' } } });
+    fireEvent.press(screen.getByTestId('articleShare'));
+    expect(fakeShare.shared).toEqual([`${WpConfig.siteBaseUrl}/?p=120`]);
   });
 
   it('opens the link in the in-app browser in the dark scheme when the dark theme is on', async () => {

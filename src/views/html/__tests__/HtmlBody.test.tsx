@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StackActions } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { openBrowserAsync } from 'expo-web-browser';
 import { StyleSheet } from 'react-native';
@@ -123,20 +123,41 @@ describe('HtmlBody elements', () => {
     expect(screen.getByTestId('youtubeWebView').props.source.html).toContain('"videoId":"dQw4w9WgXcQ"');
   });
 
-  it('opens a tapped link in the in-app browser tab and never navigates inside the app', async () => {
+  const SITE = WpConfig.siteBaseUrl;
+  it.each([
+    ['another site', 'https://news.example/other-post/', { browser: 'https://news.example/other-post/' }],
+    ['a page of the site found by slug', '/about/', { push: ['SiteLinkPage', { url: `${SITE}/about/` }] }],
+    ['a post of the site by id', `${SITE}/?p=1234`, { push: ['PostDetails', { postId: 1234 }] }],
+    [
+      'a category of the site',
+      `${SITE}/category/science/space/`,
+      { push: ['SiteLinkPage', { url: `${SITE}/category/science/space/` }] },
+    ],
+    ['a search on the site', `${SITE}/?s=harbour+lights`, { push: ['SearchPage', { query: 'harbour lights' }] }],
+    ['the admin of the site', `${SITE}/wp-admin/edit.php`, { browser: `${SITE}/wp-admin/edit.php` }],
+    ['a bad post id on the site', `${SITE}/?p=12abc`, { browser: `${SITE}/?p=12abc` }],
+  ])('opens a tapped link to %s where it belongs', async (_label, href, expected) => {
     const { navigation } = await renderWithProviders(
-      <HtmlBody
-        content={`<p>Read <a href="https://news.example/other-post/">the other post</a> and <a href="/about/">about</a>.</p>`}
-        videoEnabled
-      />,
+      <HtmlBody content={`<p><a href="${href}">the link</a></p>`} videoEnabled />,
     );
-    fireEvent.press(screen.getByText('the other post'));
-    fireEvent.press(screen.getByText('about'));
-    expect(jest.mocked(openBrowserAsync).mock.calls.map(([url]) => url)).toEqual([
-      'https://news.example/other-post/',
-      `${WpConfig.siteBaseUrl}/about/`,
-    ]);
-    expect(navigation.actions).toEqual([]);
+    fireEvent.press(screen.getByText('the link'));
+    const opened = jest.mocked(openBrowserAsync).mock.calls.map(([url]) => url);
+    if ('browser' in expected) {
+      expect(opened).toEqual([expected.browser]);
+      expect(navigation.actions).toEqual([]);
+    } else {
+      expect(opened).toEqual([]);
+      expect(navigation.actions).toEqual([StackActions.push(...(expected.push as [string, object]))]);
+    }
+  });
+
+  it("goes back to the home page for a link to the site's front page", async () => {
+    const { navigation } = await renderWithProviders(
+      <HtmlBody content={`<p><a href="${SITE}/">home</a></p>`} videoEnabled />,
+    );
+    fireEvent.press(screen.getByText('home'));
+    expect(navigation.actions).toEqual([CommonActions.navigate('Home', undefined, { pop: true })]);
+    expect(openBrowserAsync).not.toHaveBeenCalled();
   });
 });
 
@@ -222,9 +243,11 @@ describe('HtmlBody with hostile markup', () => {
 });
 
 it('keeps a <base> element from redirecting relative links', async () => {
-  await renderWithProviders(
+  const { navigation } = await renderWithProviders(
     <HtmlBody content='<base href="https://evil.example/"><p><a href="/about/">about</a></p>' videoEnabled />,
   );
   fireEvent.press(screen.getByText('about'));
-  expect(jest.mocked(openBrowserAsync).mock.calls.map(([url]) => url)).toEqual([`${WpConfig.siteBaseUrl}/about/`]);
+  // Resolved against the site, so it is the site's own page, looked up in the app.
+  expect(navigation.actions).toEqual([StackActions.push('SiteLinkPage', { url: `${WpConfig.siteBaseUrl}/about/` })]);
+  expect(openBrowserAsync).not.toHaveBeenCalled();
 });
