@@ -535,6 +535,12 @@ export class WordPressSite {
           category_parent: t.parent,
         };
       }),
+      // The site plugin's list of the picture's sizes, smallest first.
+      featured_image_renditions: post.featuredRenditions.map((size) => ({
+        url: `${this.base}${size.path}`,
+        width: size.width,
+        height: size.height,
+      })),
     };
   }
 

@@ -32,7 +32,13 @@ function FeatureCardView({ article, tag, testID = `featureCard-${article.id}` }:
         testID={testID}
       >
         {/* The carousel's first picture is what the home tab shows first: no lazy loading. */}
-        <CustomCacheImage imageUrl={article.image} radius={5} transitionTag={tag} lazy={false} />
+        <CustomCacheImage
+          imageUrl={article.image}
+          renditions={article.imageRenditions}
+          radius={5}
+          transitionTag={tag}
+          lazy={false}
+        />
         <VideoIcon tags={article.tags} size={80} />
         <View style={styles.caption}>
           <Text style={styles.title} numberOfLines={2} testID="cardTitle">

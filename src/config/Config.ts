@@ -17,6 +17,9 @@ function buildCategoryImages(): Readonly<Record<number, string>> {
   return Object.freeze(images);
 }
 
+/** Stands for the article picture shipped with the app, wherever a picture's address goes. */
+export const BUNDLED_ARTICLE_IMAGE = 'bundled:article_placeholder';
+
 /** The application: languages, links, default pictures, titles. */
 export const Config = {
   languagesInfo: [
@@ -39,7 +42,7 @@ export const Config = {
   facebookPageUrl: env.facebookPageUrl,
   youtubeChannelUrl: env.youtubeChannelUrl,
   twitterUrl: env.twitterUrl,
-  defaultArticleImageUrl: env.defaultArticleImageUrl,
+  defaultArticleImageUrl: env.defaultArticleImageUrl ?? BUNDLED_ARTICLE_IMAGE,
   defaultAvatarUrl: env.defaultAvatarUrl,
   categoryImages: buildCategoryImages(),
   defaultCategoryImageUrl: env.defaultCategoryImageUrl,

@@ -45,8 +45,8 @@ export const env = {
   youtubeChannelUrl:
     read(process.env.EXPO_PUBLIC_YOUTUBE_CHANNEL_URL) ?? 'https://www.youtube.com/channel/UCexampleexampleexample0',
   twitterUrl: read(process.env.EXPO_PUBLIC_TWITTER_URL) ?? 'https://twitter.com/example',
-  defaultArticleImageUrl:
-    read(process.env.EXPO_PUBLIC_DEFAULT_ARTICLE_IMAGE_URL) ?? `${siteBaseUrl}/demo-assets/placeholder-1280x720.png`,
+  /** Absent: the picture shipped with the app. */
+  defaultArticleImageUrl: read(process.env.EXPO_PUBLIC_DEFAULT_ARTICLE_IMAGE_URL),
   defaultAvatarUrl: read(process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL) ?? `${siteBaseUrl}/demo-assets/avatar.png`,
   defaultCategoryImageUrl:
     read(process.env.EXPO_PUBLIC_DEFAULT_CATEGORY_IMAGE_URL) ?? `${siteBaseUrl}/demo-assets/categories/default.png`,

@@ -12,6 +12,7 @@ const images: Record<string, ImageSourcePropType> = {
   'assets/images/orva_logo.png': require('../../assets/images/orva_logo.png'),
   'assets/images/orva_logo_darktheme.png': require('../../assets/images/orva_logo_darktheme.png'),
   'assets/images/translate-icon-colorized.png': require('../../assets/images/translate-icon-colorized.png'),
+  'assets/images/article_placeholder.png': require('../../assets/images/article_placeholder.png'),
 };
 
 /** The bundled picture for an asset path; an unknown path is a programming error. */

@@ -344,6 +344,11 @@ onWordPress(
           title: 'Markets &amp; &#8220;science&#8221; — São Paulo',
           content: expect.stringContaining('First paragraph'),
           image: `${url}/wp-content/uploads/2024/04/harbour.png`,
+          imageRenditions: [
+            { url: `${url}/wp-content/uploads/2024/04/harbour-150x150.png`, width: 150, height: 150 },
+            { url: `${url}/wp-content/uploads/2024/04/harbour-300x169.png`, width: 300, height: 169 },
+            { url: `${url}/wp-content/uploads/2024/04/harbour.png`, width: 640, height: 360 },
+          ],
           video: 'https://www.youtube.com/watch?v=aqz-KE-bpKQ',
           author: 'Amelia Hart',
           avatar: expect.stringMatching(/^https?:\/\/.+\/avatar\/[0-9a-f]{32}\?/),
@@ -359,6 +364,7 @@ onWordPress(
       expect(plain.category).toBe('Business');
       expect(plain.video).toBe('');
       expect(plain.image).not.toContain('/wp-content/uploads/');
+      expect(plain.imageRenditions).toBeUndefined();
     });
 
     it("left no PHP error anywhere, nor a notice, warning or deprecation from the plugin's code", () => {

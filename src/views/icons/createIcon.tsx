@@ -39,7 +39,7 @@ export function createIcon<Name extends string>(displayName: string, glyphs: Ico
         height={box.height}
         viewBox={box.viewBox}
         // The colour the font's text had, for whatever reads it (the outline is filled with it).
-        style={[{ color }, style]}
+        style={[{ color } as ViewStyle, style]}
         testID={testID}
         pointerEvents="none"
       >
