@@ -97,7 +97,8 @@ function fontGlyphs(font: FontName): { metrics: Record<string, number>; paths: R
     const code = codes[name];
     if (code === undefined) throw new Error(`${font} has no icon "${name}"`);
     const glyph = parsed.charToGlyph(String.fromCodePoint(code));
-    paths[name] = glyph.getPath(0, 0, parsed.unitsPerEm).toPathData(1);
+    // Whole font units: a 512-unit em drawn at icon sizes has no use for finer steps.
+    paths[name] = glyph.getPath(0, 0, parsed.unitsPerEm).toPathData(0);
   }
   // The line box a browser gives the font's text (its typographic metrics), so an icon takes the
   // space its text glyph took.

@@ -14,11 +14,13 @@ import { VideoIcon } from './VideoIcon';
 export interface FeatureCardProps {
   article: Article;
   tag: string;
+  /** The carousel's first card: its picture is the first the home tab shows, so it loads at once. */
+  isFirst?: boolean;
   testID?: string;
 }
 
 /** The carousel card: the picture fills it, a dark caption band holds title and age. */
-function FeatureCardView({ article, tag, testID = `featureCard-${article.id}` }: FeatureCardProps) {
+function FeatureCardView({ article, tag, isFirst = true, testID = `featureCard-${article.id}` }: FeatureCardProps) {
   const theme = useAppTheme();
   const navigation = useNavigation();
   const onPress = useCallback(() => navigateToDetailsScreen(navigation, article, tag), [navigation, article, tag]);
@@ -37,7 +39,7 @@ function FeatureCardView({ article, tag, testID = `featureCard-${article.id}` }:
           renditions={article.imageRenditions}
           radius={5}
           transitionTag={tag}
-          lazy={false}
+          lazy={!isFirst}
         />
         <VideoIcon tags={article.tags} size={80} />
         <View style={styles.caption}>

@@ -17,7 +17,7 @@ export function Picture({ source, fit, lazy, onLoad, onError, testID }: PictureP
       loading={lazy ? 'lazy' : 'eager'}
       transition={0}
       style={StyleSheet.absoluteFill}
-      onLoad={onLoad}
+      onLoad={(event) => onLoad(event?.source ? { width: event.source.width, height: event.source.height } : undefined)}
       onError={onError}
       accessible={false}
       testID={testID}

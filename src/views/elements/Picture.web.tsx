@@ -1,4 +1,5 @@
 import { Asset } from 'expo-asset';
+import { useCallback, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import type { PictureProps } from './pictureTypes';
@@ -15,24 +16,66 @@ function addressOf(source: string | ImageSourcePropType): string | undefined {
 }
 
 /**
- * The browser: a plain <img>, lazy and decoded off the main thread, which the browser caches.
- * The picture library's web form measures its box on every redraw (a forced layout per card
- * while a list scrolls); an <img> needs no measuring. Keyed by address, so a recycled list cell
- * never shows the last post's picture while the next one loads.
+ * One observer for every lazy picture: a picture starts loading once it comes within half a
+ * screen of the viewport (the browser's own lazy loading starts one to two screens ahead, which
+ * on a start is every picture of the home tab).
  */
-export function Picture({ source, fit, lazy, onLoad, onError, testID }: PictureProps) {
-  const uri = addressOf(source);
+const shown = new Map<Element, () => void>();
+let observer: IntersectionObserver | undefined;
+
+function whenNear(element: Element, onNear: () => void): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    onNear();
+    return () => undefined;
+  }
+  observer ??= new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        if (!entry.isIntersecting) continue;
+        observer?.unobserve(entry.target);
+        shown.get(entry.target)?.();
+        shown.delete(entry.target);
+      }
+    },
+    // The margin reaches into the lists' own scrolling boxes too (scrollMargin), which clip what
+    // they hold: a list's next pictures load as they come near, not once they are on screen.
+    { rootMargin: '50% 50%', scrollMargin: '50% 50%' } as IntersectionObserverInit,
+  );
+  shown.set(element, onNear);
+  observer.observe(element);
+  return () => {
+    observer?.unobserve(element);
+    shown.delete(element);
+  };
+}
+
+/**
+ * The browser: a plain <img> decoded off the main thread, which the browser caches. The picture
+ * library's web form measures its box on every redraw (a forced layout per card while a list
+ * scrolls); an <img> needs no measuring. Keyed by address, so a recycled list cell never shows the
+ * last post's picture while the next one loads.
+ */
+export function Picture(props: PictureProps) {
+  const uri = addressOf(props.source);
   if (!uri) return null;
+  return <Img key={uri} uri={uri} {...props} />;
+}
+
+function Img({ uri, fit, lazy, onLoad, onError, testID }: PictureProps & { uri: string }) {
+  const [isNear, setNear] = useState(!lazy);
+  const watch = useCallback(
+    (element: HTMLImageElement | null) => (element && lazy ? whenNear(element, () => setNear(true)) : undefined),
+    [lazy],
+  );
   return (
     <img
-      key={uri}
-      src={uri}
+      ref={watch}
+      src={isNear ? uri : undefined}
       alt=""
-      loading={lazy ? 'lazy' : 'eager'}
       decoding="async"
-      fetchPriority={lazy ? 'low' : 'high'}
+      fetchPriority={lazy ? 'auto' : 'high'}
       draggable={false}
-      onLoad={onLoad}
+      onLoad={(event) => onLoad({ width: event.currentTarget.naturalWidth, height: event.currentTarget.naturalHeight })}
       onError={onError}
       data-testid={testID}
       style={{ ...FILL, objectFit: fit }}

@@ -6,7 +6,8 @@ export interface PictureProps {
   fit: 'cover' | 'contain';
   /** Off-screen list pictures load last (and in the browser only once near the screen). */
   lazy: boolean;
-  onLoad(): void;
+  /** With the picture's own size in pixels, where the platform tells it. */
+  onLoad(size: { width: number; height: number } | undefined): void;
   onError(): void;
   testID?: string;
 }
