@@ -23,6 +23,7 @@ require_once __DIR__ . '/includes/class-reader-app-custom-field.php';
 require_once __DIR__ . '/includes/class-reader-app-registration.php';
 require_once __DIR__ . '/includes/class-reader-app-comment-rights.php';
 require_once __DIR__ . '/includes/class-reader-app-reports.php';
+require_once __DIR__ . '/includes/class-reader-app-cache.php';
 
 add_action(
 	'init',
@@ -36,3 +37,4 @@ add_action( 'rest_api_init', array( 'Reader_App_Registration', 'register_routes'
 add_action( 'rest_api_init', array( 'Reader_App_Reports', 'register_routes' ) );
 Reader_App_Comment_Rights::hook();
 Reader_App_Reports::hook_admin();
+Reader_App_Cache::hook();

@@ -9,6 +9,7 @@ PATH="$PATH:/usr/sbin:/sbin"
 WP_SRC="${WP_SRC:-/usr/share/wordpress}"
 WEB_PORT="${WP_TEST_PORT:-20110}"
 DB_PORT="${WP_TEST_DB_PORT:-20111}"
+CACHE_PORT="${WP_TEST_CACHE_PORT:-$((WEB_PORT + 2))}"
 URL="http://127.0.0.1:${WEB_PORT}"
 
 for tool in php mariadbd mariadb-install-db mariadb curl; do
@@ -19,12 +20,14 @@ done
 WORK="$(mktemp -d /tmp/reader-app-wordpress.XXXXXX)"
 DB_PID=""
 WEB_PID=""
+CACHE_PID=""
 started=$(date +%s)
 
 stop() {
   local status=$?
   set +e
   # The web server runs in a process group of its own, with its workers.
+  [ -n "$CACHE_PID" ] && kill -TERM "$CACHE_PID" 2>/dev/null && wait "$CACHE_PID" 2>/dev/null
   [ -n "$WEB_PID" ] && kill -TERM -- "-$WEB_PID" 2>/dev/null && wait "$WEB_PID" 2>/dev/null
   [ -n "$DB_PID" ] && kill -TERM "$DB_PID" 2>/dev/null && wait "$DB_PID" 2>/dev/null
   if [ "$status" -ne 0 ] && [ -f "$WORK/debug.log" ]; then
@@ -107,11 +110,34 @@ done
 curl -fs "$URL/wp-json/" >/dev/null || { cat "$WORK/web.log" >&2; echo "WordPress did not answer on $URL" >&2; exit 1; }
 echo "WordPress $(php -r "include '$WORK/site/wp-includes/version.php'; echo \$wp_version;") on $URL, set up in $(($(date +%s) - started)) s"
 
+# A stock Varnish in front (apt-get install varnish), its default lifetime 0 so that it keeps only
+# what the site says may be kept, as a CDN that caches no JSON by default.
+CACHE_URL=""
+if command -v varnishd >/dev/null 2>&1; then
+  varnishd -F -j none -n "$WORK/varnish" -a "127.0.0.1:${CACHE_PORT}" -b "127.0.0.1:${WEB_PORT}" \
+    -s malloc,32m -t 0 -p thread_pool_min=20 >"$WORK/varnish.log" 2>&1 &
+  CACHE_PID=$!
+  for _ in $(seq 1 100); do
+    curl -fs -o /dev/null "http://127.0.0.1:${CACHE_PORT}/wp-json/wp/v2/categories?per_page=1" && break
+    sleep 0.1
+  done
+  if curl -fs -o /dev/null "http://127.0.0.1:${CACHE_PORT}/wp-json/wp/v2/categories?per_page=1"; then
+    CACHE_URL="http://127.0.0.1:${CACHE_PORT}"
+    echo "Varnish $(varnishd -V 2>&1 | head -n 1 | sed 's/.*(varnish-\([^ ]*\).*/\1/') in front on $CACHE_URL"
+  else
+    cat "$WORK/varnish.log" >&2
+    echo "Varnish did not answer on port ${CACHE_PORT}" >&2
+    exit 1
+  fi
+else
+  echo "No varnishd (apt-get install varnish): the cache burst is skipped"
+fi
+
 if [ "${1:-}" = "--serve" ]; then
   echo "Accounts: $WORK/accounts.json. Ctrl-C stops the site and removes it."
   wait "$WEB_PID"
 fi
 
 cd "$ROOT"
-WP_TEST_ACCOUNTS="$WORK/accounts.json" WP_TEST_DEBUG_LOG="$WORK/debug.log" \
+WP_TEST_ACCOUNTS="$WORK/accounts.json" WP_TEST_DEBUG_LOG="$WORK/debug.log" WP_TEST_CACHE_URL="$CACHE_URL" \
   npx jest --ci --maxWorkers=1 test/wordpress "$@"
