@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { networkIdle } from '../platform/networkIdle';
+import { CodegenLoader } from '../translations/CodegenLoader';
 import { lazyComponent, preloadInOrder, withSuspense, type LazyComponent } from '../views/elements/lazyComponent';
 import { lazyBodyRenderer } from '../views/lazyViews';
 import { useAppTheme } from '../views/theme/useAppTheme';
@@ -66,7 +67,7 @@ export const LicencesPage = lazyScreen('LicencesPage', () => licencesPage().then
  * Loads the lazily loaded screens and views once the first screen has been painted, in the order
  * a reader needs them: the welcome screens first for a reader who is not signed in, then the
  * reading screens and the body renderer, one at a time; the rest (comments, lists, players, the
- * animation, …) once the network is idle, so that it never stands in the way of the first pages
+ * animation, the other languages, …) once the network is idle, so that it never stands in the way of the first pages
  * and pictures. By the time a reader opens a screen its code is in. A chunk that fails to load
  * is loaded again when its screen opens.
  */
@@ -74,5 +75,7 @@ export function preloadScreens(isSignedIn: boolean): void {
   const screen = (name: string) => lazyScreens.get(name) as LazyComponent<never>;
   const first = [...(isSignedIn ? [] : [screen('WelcomePage')]), screen('ArticleDetails'), lazyBodyRenderer];
   // After the next frame: the first screen is on the glass by then.
-  requestAnimationFrame(() => setTimeout(() => void preloadInOrder(first, () => networkIdle.whenIdle()), 0));
+  // The other languages' tables too, so that a switch of language never waits for the network.
+  const tables = () => CodegenLoader.preloadAll();
+  requestAnimationFrame(() => setTimeout(() => void preloadInOrder(first, () => networkIdle.whenIdle(), [tables]), 0));
 }

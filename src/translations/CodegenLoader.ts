@@ -1,15 +1,22 @@
-import { ar } from './ar';
-import { da } from './da';
-import { de } from './de';
 import { en, type TranslationTable } from './en';
-import { es } from './es';
-import { fr } from './fr';
-import { nl } from './nl';
-import { no } from './no';
-import { sl } from './sl';
-import { uk } from './uk';
 
-const tables = { en, de, fr, es, da, nl, no, sl, uk, ar } satisfies Record<string, TranslationTable>;
+/**
+ * The tables, English (the source, and what a missing key falls back to) compiled into the app's
+ * first code, every other one loaded when first needed: in the browser each is a small chunk of
+ * its own, so a start downloads only its reader's language; on phones they are all in the app.
+ */
+const tables = {
+  en: () => Promise.resolve(en),
+  de: () => import('./de').then((table) => table.de),
+  fr: () => import('./fr').then((table) => table.fr),
+  es: () => import('./es').then((table) => table.es),
+  da: () => import('./da').then((table) => table.da),
+  nl: () => import('./nl').then((table) => table.nl),
+  no: () => import('./no').then((table) => table.no),
+  sl: () => import('./sl').then((table) => table.sl),
+  uk: () => import('./uk').then((table) => table.uk),
+  ar: () => import('./ar').then((table) => table.ar),
+} satisfies Record<string, () => Promise<TranslationTable>>;
 
 export type SupportedLanguage = keyof typeof tables;
 
@@ -35,6 +42,11 @@ export const CodegenLoader = {
     if (supported === undefined) {
       throw new Error(`No translation table for language "${language}"`);
     }
-    return tables[supported];
+    return tables[supported]();
+  },
+
+  /** Loads every table, so that a later switch of language needs no network (a failure is left). */
+  async preloadAll(): Promise<void> {
+    await Promise.all(Object.values(tables).map((load) => load().catch(() => undefined)));
   },
 };
