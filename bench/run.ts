@@ -4,7 +4,8 @@
  *   npm run bench                     # builds bench/out/web, then measures
  *   BENCH_SKIP_BUILD=1 npm run bench  # reuses the last build
  *
- * Prints a table and writes bench/results.json. BENCH_RUNS sets the number of cold starts
+ * Prints a table and writes bench/results.json; fails when a budget is not met (bench/hostile.ts,
+ * bench/wire.ts). BENCH_RUNS sets the number of cold starts
  * (default 5), BENCH_PAGES the length of the feed to page through (default 30).
  */
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -18,6 +19,7 @@ import { startFeedProxy } from './feedProxy';
 import { hostileBenchRows, runHostileBench } from './hostile';
 import { readingBenchRows, runReadingBench } from './reading';
 import { runStartBench, startBenchRows, watchMarks } from './start';
+import { runWireBench, wireBenchRows, wireBudgetFailures } from './wire';
 
 const BENCH_DIR = __dirname;
 process.env.E2E_EXPORT_DIR ??= path.join(BENCH_DIR, 'out', 'web');
@@ -201,6 +203,9 @@ async function main() {
     // The nested and the 5 MB post; over its budgets the run fails.
     const hostile = await runHostileBench(() => signedInContext(browser, harness), served.url, site.url);
 
+    // Bytes of a cold start, slow 3G, a fling on a slow phone, picture sizes; budgets checked below.
+    const wire = await runWireBench({ browser, harness, appUrl: served.url, siteUrl: site.url });
+
     const early = memory[0];
     const late = memory[memory.length - 1];
     const bundle = bundleSize(exportDir);
@@ -233,6 +238,7 @@ async function main() {
       reading,
       hostile,
       start,
+      wire,
       goals: {
         memoryWithin1_5x: late.domNodes <= 1.5 * early.domNodes && late.jsHeapUsedBytes <= 1.5 * early.jsHeapUsedBytes,
         // The splash's three seconds load the feeds: the cards are there when the home page shows.
@@ -242,13 +248,24 @@ async function main() {
         warmFirstCardWithinHalfOfCold: start.warmFirstCardMs <= start.coldFirstCardMs / 2,
         slowSiteWarmFirstCardWithinHalfOfCold: start.slowWarmFirstCardMs <= start.slowColdFirstCardMs / 2,
         firstLoadJsWithin600KbGzip: start.firstLoadJs.gzipBytes <= 600 * 1024,
+        wireBudgetsMet: wireBudgetFailures(wire).length === 0,
       },
       note:
         `The demo site holds ${proxy.sitePages() ?? '?'} pages of latest posts; the benchmark's proxy serves pages past ` +
         'that again with renumbered posts, so that the feed reaches the page count measured.',
     };
     writeFileSync(path.join(BENCH_DIR, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
-    printTable(results, [...startBenchRows(start), ...readingBenchRows(reading), ...hostileBenchRows(hostile)]);
+    printTable(results, [
+      ...startBenchRows(start),
+      ...readingBenchRows(reading),
+      ...hostileBenchRows(hostile),
+      ...wireBenchRows(wire),
+    ]);
+    const over = wireBudgetFailures(wire);
+    if (over.length > 0) {
+      console.error(`over budget: ${over.join('; ')}`);
+      process.exitCode = 1;
+    }
   } finally {
     await browser.close();
     await served.close();

@@ -1,0 +1,37 @@
+import * as path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+type Harness = typeof import('../e2e/harness');
+
+/**
+ * Runs one benchmark on its own (`npx tsx bench/<name>.ts`): the export in bench/out/web (built
+ * unless BENCH_SKIP_BUILD=1), the demo site on `demoPort` unless E2E_DEMO_PORT says otherwise, a
+ * static server and Chromium; prints the rows and the figures, and stops everything after.
+ */
+export async function runStandalone<T>(
+  demoPort: string,
+  measure: (run: { browser: Browser; harness: Harness; appUrl: string; siteUrl: string }) => Promise<T>,
+  rowsOf: (result: T) => [string, string][],
+): Promise<T> {
+  process.env.E2E_EXPORT_DIR ??= path.join(__dirname, 'out', 'web');
+  process.env.E2E_DEMO_PORT ??= demoPort;
+  if (process.env.BENCH_SKIP_BUILD === '1') process.env.E2E_SKIP_BUILD = '1';
+  const harness = await import('../e2e/harness');
+  const exportDir = harness.buildWebExport();
+  const site = await harness.startDemoSite();
+  const served = await harness.serveStatic(exportDir);
+  const browser = await harness.launchBrowser();
+  try {
+    const result = await measure({ browser, harness, appUrl: served.url, siteUrl: site.url });
+    const rows = rowsOf(result);
+    const width = Math.max(...rows.map(([label]) => label.length));
+    for (const [label, value] of rows) console.log(`${label.padEnd(width)}  ${value}`);
+    console.log(JSON.stringify(result, null, 2));
+    return result;
+  } finally {
+    await browser.close();
+    await served.close();
+    await site.close();
+  }
+}
