@@ -18,9 +18,8 @@ config.transformer = {
 };
 config.resolver = {
   ...config.resolver,
-  // wasm: the web animation player's runtime ships as an asset instead of coming from a CDN;
   // woff2: the browser build's fonts.
-  assetExts: [...config.resolver.assetExts.filter((ext) => ext !== 'svg'), 'wasm', 'woff2'],
+  assetExts: [...config.resolver.assetExts.filter((ext) => ext !== 'svg'), 'woff2'],
   sourceExts: [...config.resolver.sourceExts, 'svg'],
 };
 

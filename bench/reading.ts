@@ -14,6 +14,8 @@
  */
 import type { Page } from 'playwright-core';
 
+import { runStandalone } from './standalone';
+
 export interface ReadingBenchOptions {
   /** Where the demo site's controls answer (its /__demo/info names the long post). */
   siteUrl: string;
@@ -238,35 +240,17 @@ export function readingBenchRows(result: ReadingBenchResult): [string, string][]
 }
 
 async function main() {
-  const path = await import('node:path');
-  process.env.E2E_EXPORT_DIR ??= path.join(__dirname, 'out', 'web');
-  if (process.env.BENCH_SKIP_BUILD === '1') process.env.E2E_SKIP_BUILD = '1';
-  const { settleDemoPort } = await import('../e2e/demoPort');
-  const { BENCH_PREFERRED_PORT } = await import('./feedProxy');
-  await settleDemoPort(process.env.E2E_EXPORT_DIR, BENCH_PREFERRED_PORT);
-  const harness = await import('../e2e/harness');
-  const exportDir = await harness.buildWebExport();
-  const site = await harness.startDemoSite();
-  const served = await harness.serveStatic(exportDir);
-  const browser = await harness.launchBrowser();
-  try {
+  await runStandalone(async ({ browser, harness, appUrl, siteUrl }) => {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
     await harness.seedPreferencesBeforeStart(context, harness.SIGNED_IN);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
-    await page.goto(served.url);
-    const result = await runReadingBench(page, { siteUrl: site.url });
+    await page.goto(appUrl);
+    const result = await runReadingBench(page, { siteUrl });
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
-    const rows = readingBenchRows(result);
-    const width = Math.max(...rows.map(([label]) => label.length));
-    for (const [label, value] of rows) console.log(`${label.padEnd(width)}  ${value}`);
-    console.log(JSON.stringify(result, null, 2));
-  } finally {
-    await browser.close();
-    await served.close();
-    await site.close();
-  }
+    return result;
+  }, readingBenchRows);
 }
 
 if (require.main === module) {

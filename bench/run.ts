@@ -5,7 +5,8 @@
  *   BENCH_SKIP_BUILD=1 npm run bench  # reuses the last build
  *
  * Prints a table and writes bench/out/results.json (git-ignored: a run leaves the clone as it
- * was; the README keeps the figures). BENCH_RUNS sets the number of cold starts
+ * was; the README keeps the figures); fails when a budget is not met (bench/hostile.ts,
+ * bench/wire.ts). BENCH_RUNS sets the number of cold starts
  * (default 5), BENCH_PAGES the length of the feed to page through (default 30).
  */
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -21,6 +22,7 @@ import { hostileBenchRows, runHostileBench } from './hostile';
 import { readingBenchRows, runReadingBench } from './reading';
 import { BENCH_RESULTS_FILE } from './resultsFile';
 import { runStartBench, startBenchRows, watchMarks } from './start';
+import { runWireBench, wireBenchRows, wireBudgetFailures } from './wire';
 
 const BENCH_DIR = __dirname;
 process.env.E2E_EXPORT_DIR ??= path.join(BENCH_DIR, 'out', 'web');
@@ -205,6 +207,9 @@ async function main() {
     // The nested and the 5 MB post; over its budgets the run fails.
     const hostile = await runHostileBench(() => signedInContext(browser, harness), served.url, site.url);
 
+    // Bytes of a cold start, slow 3G, a fling on a slow phone, picture sizes; budgets checked below.
+    const wire = await runWireBench({ browser, harness, appUrl: served.url, siteUrl: site.url });
+
     const early = memory[0];
     const late = memory[memory.length - 1];
     const bundle = bundleSize(exportDir);
@@ -237,6 +242,7 @@ async function main() {
       reading,
       hostile,
       start,
+      wire,
       goals: {
         memoryWithin1_5x: late.domNodes <= 1.5 * early.domNodes && late.jsHeapUsedBytes <= 1.5 * early.jsHeapUsedBytes,
         // The splash's three seconds load the feeds: the cards are there when the home page shows.
@@ -246,6 +252,7 @@ async function main() {
         warmFirstCardWithinHalfOfCold: start.warmFirstCardMs <= start.coldFirstCardMs / 2,
         slowSiteWarmFirstCardWithinHalfOfCold: start.slowWarmFirstCardMs <= start.slowColdFirstCardMs / 2,
         firstLoadJsWithin600KbGzip: start.firstLoadJs.gzipBytes <= 600 * 1024,
+        wireBudgetsMet: wireBudgetFailures(wire).length === 0,
       },
       note:
         `The demo site holds ${proxy.sitePages() ?? '?'} pages of latest posts; the benchmark's proxy serves pages past ` +
@@ -253,7 +260,17 @@ async function main() {
     };
     mkdirSync(path.dirname(BENCH_RESULTS_FILE), { recursive: true });
     writeFileSync(BENCH_RESULTS_FILE, `${JSON.stringify(results, null, 2)}\n`);
-    printTable(results, [...startBenchRows(start), ...readingBenchRows(reading), ...hostileBenchRows(hostile)]);
+    printTable(results, [
+      ...startBenchRows(start),
+      ...readingBenchRows(reading),
+      ...hostileBenchRows(hostile),
+      ...wireBenchRows(wire),
+    ]);
+    const over = wireBudgetFailures(wire);
+    if (over.length > 0) {
+      console.error(`over budget: ${over.join('; ')}`);
+      process.exitCode = 1;
+    }
   } finally {
     await browser.close();
     await served.close();

@@ -14,7 +14,7 @@ const AVATAR_CACHE_LIMIT = 500;
 function draw(plan: ImagePlan): Buffer {
   switch (plan.kind) {
     case 'scene':
-      return scenePng(plan.width, plan.height, plan.seed);
+      return scenePng(plan.width, plan.height, plan.seed, plan.crop);
     case 'tile':
       return tilePng(plan.width, plan.height, plan.seed);
     case 'avatar':

@@ -68,6 +68,8 @@ export interface Post {
   featuredMedia: number;
   /** Path of the featured image, or the "" / false that some posts carry instead. */
   featuredImage: string | '' | false;
+  /** The featured image's files at WordPress's default sizes, the original last (none without one). */
+  featuredRenditions: { path: string; width: number; height: number }[];
   tdVideo: string;
   categories: number[];
   tags: number[];
@@ -101,6 +103,36 @@ export interface ImagePlan {
   width: number;
   height: number;
   seed: number;
+  /** Drawn at width × height, then cut to this size around the centre (WordPress's cropped sizes). */
+  crop?: { width: number; height: number };
+}
+
+/** An upload of this size, as WordPress stores featured pictures: the original and its sizes. */
+const FEATURE_ORIGINAL = { width: 1280, height: 720 };
+/**
+ * WordPress's default sizes: the 150 × 150 thumbnail (cropped), medium (300 wide), medium_large
+ * (768 wide) and large (1024 wide); sizes the upload is not larger than are not made.
+ */
+const WORDPRESS_SIZES = [
+  { width: 150, height: 150, crop: true },
+  { width: 300, height: 300, crop: false },
+  { width: 768, height: 0, crop: false },
+  { width: 1024, height: 1024, crop: false },
+];
+
+/** The files WordPress makes of an upload, smallest first, the original last. */
+export function wordpressRenditions(width: number, height: number) {
+  const sizes: { width: number; height: number; crop: boolean }[] = [];
+  for (const size of WORDPRESS_SIZES) {
+    if (size.crop) {
+      if (width > size.width && height > size.height) sizes.push({ ...size });
+      continue;
+    }
+    const scale = Math.min(size.width / width, size.height > 0 ? size.height / height : Infinity);
+    if (scale >= 1) continue;
+    sizes.push({ width: Math.round(width * scale), height: Math.round(height * scale), crop: false });
+  }
+  return [...sizes, { width, height, crop: false }];
 }
 
 export interface DemoContent {
@@ -836,17 +868,33 @@ export function buildContent(options: ContentOptions): DemoContent {
     }
 
     let featuredImage: string | '' | false;
+    const featuredRenditions: Post['featuredRenditions'] = [];
     let featuredMedia = 0;
     if (noImage.has(index)) {
       featuredImage = noImage.size && [...noImage].indexOf(index) % 2 === 0 ? '' : false;
     } else {
       featuredMedia = id + 1;
-      featuredImage = addImage(b, uploadPath(date, `feature-${id}-640x360.png`), {
-        kind: 'scene',
-        width: 640,
-        height: 360,
-        seed: id,
-      });
+      featuredImage = uploadPath(date, `feature-${id}.png`);
+      for (const size of wordpressRenditions(FEATURE_ORIGINAL.width, FEATURE_ORIGINAL.height)) {
+        const isOriginal = size.width === FEATURE_ORIGINAL.width && size.height === FEATURE_ORIGINAL.height;
+        const path = isOriginal ? featuredImage : uploadPath(date, `feature-${id}-${size.width}x${size.height}.png`);
+        // A crop is the centre of the picture drawn at the smallest size that covers it.
+        const cover = Math.max(size.width / FEATURE_ORIGINAL.width, size.height / FEATURE_ORIGINAL.height);
+        addImage(
+          b,
+          path,
+          size.crop
+            ? {
+                kind: 'scene',
+                width: Math.round(FEATURE_ORIGINAL.width * cover),
+                height: Math.round(FEATURE_ORIGINAL.height * cover),
+                seed: id,
+                crop: { width: size.width, height: size.height },
+              }
+            : { kind: 'scene', width: size.width, height: size.height, seed: id },
+        );
+        featuredRenditions.push({ path, width: size.width, height: size.height });
+      }
     }
 
     const postTags = new Set<number>();
@@ -867,6 +915,7 @@ export function buildContent(options: ContentOptions): DemoContent {
       authorId: random.pick(authorIds),
       featuredMedia,
       featuredImage,
+      featuredRenditions,
       tdVideo,
       categories: plan.categories,
       tags: [...postTags],
@@ -1010,6 +1059,7 @@ export function buildHostilePosts(anchorStart: number): Post[] {
     authorId: 2,
     featuredMedia: 0,
     featuredImage: '' as const,
+    featuredRenditions: [],
     tdVideo: '',
     categories: [214],
     tags: [],

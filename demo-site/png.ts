@@ -178,8 +178,33 @@ class Canvas {
   }
 }
 
-/** A landscape-like picture for posts: sky gradient, sun, hills, soft circles. */
-export function scenePng(width: number, height: number, seed: number): Buffer {
+/** The centre `crop` of an RGB picture. */
+function centre(
+  pixels: Uint8Array,
+  width: number,
+  height: number,
+  crop: { width: number; height: number },
+): Uint8Array {
+  const left = Math.floor((width - crop.width) / 2);
+  const top = Math.floor((height - crop.height) / 2);
+  const out = new Uint8Array(crop.width * crop.height * 3);
+  for (let y = 0; y < crop.height; y++) {
+    const from = ((top + y) * width + left) * 3;
+    out.set(pixels.subarray(from, from + crop.width * 3), y * crop.width * 3);
+  }
+  return out;
+}
+
+/**
+ * A landscape-like picture for posts: sky gradient, sun, hills, soft circles. The same seed draws
+ * the same scene at any size; `crop` cuts its centre out.
+ */
+export function scenePng(
+  width: number,
+  height: number,
+  seed: number,
+  crop?: { width: number; height: number },
+): Buffer {
   const random = rng(seed);
   const hue = random() * 360;
   const top = hsl(hue, 0.55, 0.72);
@@ -214,6 +239,7 @@ export function scenePng(width: number, height: number, seed: number): Buffer {
       0.85,
     );
   }
+  if (crop) return encodePng(crop.width, crop.height, centre(canvas.pixels, width, height, crop));
   return encodePng(width, height, canvas.pixels);
 }
 

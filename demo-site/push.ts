@@ -26,7 +26,7 @@ export interface AnnouncedPost {
   excerptRaw?: string;
   /** The stored body (block HTML). */
   contentRaw: string;
-  /** The featured picture's address (the plugin's medium-large rendition; the demo has one size), or "". */
+  /** The featured picture's address (the medium-large rendition where there is one, as the plugin sends), or "". */
   image: string;
   /** The site's name, the title of a post without one. */
   siteName: string;

@@ -3,6 +3,7 @@
  * end-to-end tests and the benchmarks. Run it with `npx tsx demo-site/server.ts [--port 8787]`.
  */
 
+import { createHash } from 'crypto';
 import * as http from 'http';
 import { AddressInfo, Socket } from 'net';
 import { gzipSync } from 'zlib';
@@ -24,7 +25,7 @@ import {
   serviceAccount,
 } from './settings';
 import { PublishOptions, SentPush, SiteReply, WordPressSite } from './site';
-import type { DemoMail } from './sitePlugin';
+import { cacheableRead, type DemoMail } from './sitePlugin';
 
 export type { DemoKnobs, FailureRule, FailureMode } from './knobs';
 export type { DemoMail } from './sitePlugin';
@@ -230,12 +231,14 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       out['Content-Encoding'] = 'gzip';
       out.Vary = 'Accept-Encoding';
     }
-    out['Content-Length'] = String(body.length);
+    // A 304 has no body, and says nothing of the length of the one it stands for.
+    if (status !== 304) out['Content-Length'] = String(body.length);
     res.writeHead(status, out);
-    res.end(req.method === 'HEAD' ? undefined : body);
+    res.end(req.method === 'HEAD' || status === 304 ? undefined : body);
   }
 
   function sendJson(req: http.IncomingMessage, res: http.ServerResponse, reply: SiteReply, raw = false): void {
+    if (reply.status === 304) return send(req, res, 304, reply.headers, Buffer.alloc(0));
     const apiLink = `<${base}/wp-json/>; rel="https://api.w.org/"`;
     const headers: Record<string, string> = {
       'Content-Type': raw ? 'application/json' : 'application/json; charset=UTF-8',
@@ -392,6 +395,24 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
         clientAddress: req.socket.remoteAddress,
       });
       if (rule?.mode === 'missing-custom') reply = { ...reply, body: dropCustom(reply.body) };
+      if (knobs.sitePlugin) {
+        reply = cacheableRead(
+          {
+            method,
+            route: restRoute,
+            query: url.searchParams,
+            authorization: req.headers.authorization,
+            ifNoneMatch: req.headers['if-none-match'],
+          },
+          reply,
+          (answer) =>
+            `"${createHash('md5')
+              .update(
+                phpJson([answer.body, answer.headers['X-WP-Total'] ?? null, answer.headers['X-WP-TotalPages'] ?? null]),
+              )
+              .digest('hex')}"`,
+        );
+      }
       if (rule?.mode === 'no-paging-headers') reply = { ...reply, headers: withoutPagingHeaders(reply.headers) };
       if (rule?.mode === 'drip' || rule?.mode === 'cut-body') {
         // The headers of the full reply, then the body slowly or only half of it.
@@ -502,7 +523,7 @@ function publishProblem(options: unknown): string | null {
     if (key === 'title' || key === 'content' || key === 'excerpt') {
       if (typeof value !== 'string') return `${key} must be a text.`;
     } else if (key === 'image') {
-      if (typeof value !== 'boolean') return 'image must be true or false.';
+      if (typeof value !== 'boolean' && value !== 'full only') return 'image must be true, false or "full only".';
     } else if (key === 'categories') {
       if (!Array.isArray(value) || !value.every((id) => Number.isInteger(id) && id > 0))
         return 'categories must be a list of category ids.';

@@ -169,8 +169,8 @@ export interface PublishOptions {
   /** Block HTML. */
   content?: string;
   excerpt?: string;
-  /** false: no featured picture. */
-  image?: boolean;
+  /** false: no featured picture; "full only": one too small for WordPress to make smaller sizes of. */
+  image?: boolean | 'full only';
   categories?: number[];
 }
 
@@ -268,6 +268,11 @@ export class WordPressSite {
       authorId: newest.authorId,
       featuredMedia: withPicture ? pictured.featuredMedia : 0,
       featuredImage: withPicture ? pictured.featuredImage : false,
+      featuredRenditions: !withPicture
+        ? []
+        : options.image === 'full only'
+          ? pictured.featuredRenditions.filter((size) => size.path === pictured.featuredImage)
+          : pictured.featuredRenditions,
       tdVideo: '',
       categories: options.categories?.length ? [...options.categories] : [214],
       tags: [],
@@ -285,7 +290,7 @@ export class WordPressSite {
         titleRaw,
         excerptRaw: post.excerptRaw,
         contentRaw,
-        image: withPicture ? `${this.base}${post.featuredImage}` : '',
+        image: withPicture ? `${this.base}${mediumLarge(post)}` : '',
         siteName: SITE_NAME,
       }),
     };
@@ -670,6 +675,12 @@ export class WordPressSite {
           category_parent: t.parent,
         };
       }),
+      // The site plugin's list of the picture's sizes, smallest first.
+      featured_image_renditions: post.featuredRenditions.map((size) => ({
+        url: `${this.base}${size.path}`,
+        width: size.width,
+        height: size.height,
+      })),
     };
   }
 
@@ -1883,4 +1894,9 @@ export function filterFields(body: unknown, fieldsParam: Value): unknown {
     return out;
   };
   return Array.isArray(body) ? body.map((item) => pick(item, tree)) : pick(body, tree);
+}
+
+/** The picture a push message names: WordPress's medium-large rendition (768 wide) when there is one, as the plugin sends. */
+function mediumLarge(post: Post): string | false {
+  return post.featuredRenditions.find((size) => size.width === 768)?.path ?? post.featuredImage;
 }

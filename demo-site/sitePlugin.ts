@@ -148,3 +148,42 @@ export function reportMail(
   lines.push('', `Comment: ${commentLink}`, `Moderate it: ${moderationLink}`);
   return { to, subject: `[${oneLine(siteName)}] A comment was reported`, body: lines.join('\n') };
 }
+
+/** Cache-Control of an anonymous read, as the plugin sends it: lists short, categories longer. */
+export function readCachePolicy(route: string): string | null {
+  if (/^\/wp\/v2\/posts(\/\d+)?\/?$/.test(route)) return 'public, max-age=60, stale-while-revalidate=600';
+  if (/^\/wordpress-popular-posts\/v1\/popular-posts\/?$/.test(route)) {
+    return 'public, max-age=60, stale-while-revalidate=600';
+  }
+  if (/^\/wp\/v2\/categories\/?$/.test(route)) return 'public, max-age=600, stale-while-revalidate=3600';
+  return null;
+}
+
+/** Whether an If-None-Match value names the tag: one of a list, weak or strong, or "*". */
+export function etagMatches(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch?.trim()) return false;
+  return ifNoneMatch.split(',').some((tag) => {
+    const trimmed = tag.trim();
+    return trimmed === '*' || trimmed === etag || trimmed === `W/${etag}`;
+  });
+}
+
+/**
+ * The plugin's cacheable reads: an anonymous GET or HEAD answered 200 on a route the app reads
+ * gets Cache-Control, an ETag of its body and paging totals, and Vary: Authorization; a request
+ * already holding that answer gets 304 with no body. Signed requests are left as they are.
+ */
+export function cacheableRead(
+  request: { method: string; route: string; query: URLSearchParams; authorization?: string; ifNoneMatch?: string },
+  reply: { status: number; body: unknown; headers: Record<string, string> },
+  etagOf: (reply: { body: unknown; headers: Record<string, string> }) => string,
+): { status: number; body: unknown; headers: Record<string, string> } {
+  if (reply.status !== 200 || (request.method !== 'GET' && request.method !== 'HEAD')) return reply;
+  if (request.authorization?.trim()) return reply;
+  const policy = readCachePolicy(request.route);
+  if (!policy || ['_envelope', '_embed', '_jsonp'].some((flag) => request.query.has(flag))) return reply;
+  const etag = etagOf(reply);
+  const headers = { ...reply.headers, 'Cache-Control': policy, ETag: etag, Vary: 'Authorization' };
+  if (etagMatches(request.ifNoneMatch, etag)) return { status: 304, body: null, headers };
+  return { ...reply, headers };
+}

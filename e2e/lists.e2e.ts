@@ -94,17 +94,8 @@ test('searches a word of a post title, opens a result and finds the word among t
 
   await page.getByTestId('searchFieldLookAlike').click();
   await page.getByTestId('searchPage').waitFor();
-  // The search animation draws on a canvas once the bundled player runtime has loaded.
-  await page.waitForFunction(
-    () => {
-      const canvas = document.querySelector('[data-testid="searchAnimation"] canvas') as HTMLCanvasElement | null;
-      if (!canvas || canvas.width === 0) return false;
-      const context = canvas.getContext('webgl2') ?? canvas.getContext('2d');
-      return context !== null;
-    },
-    null,
-    { timeout: 20_000 },
-  );
+  // The search animation draws as SVG once its player has loaded.
+  await page.locator('[data-testid="searchAnimation"] svg path').first().waitFor({ timeout: 20_000 });
   await page.waitForTimeout(500);
   await screenshot(page, 'lists-search-empty');
 
@@ -129,7 +120,7 @@ test('searches a word of a post title, opens a result and finds the word among t
   await page.getByTestId('recentSearch-0').getByText(word, { exact: true }).waitFor();
   await screenshot(page, 'lists-search-recent');
 
-  assert.deepEqual(foreign, [], 'nothing is fetched from another host (the player runtime included)');
+  assert.deepEqual(foreign, [], 'nothing is fetched from another host (the animation player included)');
   await close();
 });
 

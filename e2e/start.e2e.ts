@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import * as path from 'node:path';
 import { test } from 'node:test';
 
@@ -70,22 +70,19 @@ test('the scripts the page loads before its first screen stay within 600 KB gzip
   assert.equal(firstLoad.includes('RenderHTMLSource'), false, 'the body renderer loads with the first screen');
 });
 
-test('every chunk of code is in before the splash ends, so a post opens with no loading stand-in', async () => {
+test('the reading screens are in before the splash ends, so a post opens with no loading stand-in', async () => {
   const { page } = await journeys.openHome();
-  const chunks = readdirSync(path.join(EXPORT_DIR, '_expo', 'static', 'js', 'web')).filter((file) =>
-    file.endsWith('.js'),
-  );
   const fetched = await page.evaluate(() =>
     performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname.split('/').pop() ?? ''),
   );
-  // The licence texts (over half a megabyte) load only when their page opens, behind its own
-  // loading mark.
-  const preloaded = chunks.filter((chunk) => !chunk.startsWith('licences-'));
-  assert.deepEqual(
-    preloaded.filter((chunk) => !fetched.includes(chunk)),
-    [],
-    'chunks still to load when the home page appears',
-  );
+  // The rest of the code (comments, lists, players, the other languages…) comes once the network
+  // is idle; the reading screens and the body renderer are there first.
+  for (const chunk of ['reading-', 'bodyRenderer-']) {
+    assert.ok(
+      fetched.some((file) => file.startsWith(chunk) && file.endsWith('.js')),
+      `${chunk} still to load when the home page appears`,
+    );
+  }
 
   // From here on, the stand-in a screen shows while its code loads must never appear.
   await page.evaluate(() => {

@@ -3,6 +3,7 @@ import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { serviceAccount } from '../demo-site/settings';
 import { ownEnvironment } from './lib/ownEnvironment';
@@ -11,6 +12,12 @@ import { guardServiceAccount } from './lib/serviceAccount';
 /** The production web build against a site, and a small static server for it. */
 
 export const ROOT = path.resolve(__dirname, '..');
+
+/**
+ * What every web export sets: Metro drops the exports no module imports (htmlparser2's DOM
+ * helpers, the unused halves of the entity tables, …), a sixth of the first-load JavaScript.
+ */
+export const WEB_EXPORT_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' } as const;
 
 /** Beside the export's own files: the site address it was built against. */
 const BUILT_FOR_FILE = 'built-for-site.json';
@@ -58,6 +65,7 @@ export async function exportWebBuild(
     EXPO_PUBLIC_SITE_BASE_URL: siteUrl,
     EXPO_PUBLIC_SERVICE_ACCOUNT_USERNAME: account.username,
     EXPO_PUBLIC_SERVICE_ACCOUNT_APP_PASSWORD: account.password,
+    ...WEB_EXPORT_ENV,
     ...extraEnv,
   });
   // Checked here, where a demo site in this process can still answer (the export below blocks it).
@@ -100,8 +108,15 @@ export interface Served {
   close(): Promise<void>;
 }
 
-/** Serves a folder on loopback, answering unknown paths with index.html as a single-page app host does. */
+/** What a web host sends compressed: text and WebAssembly (pictures and woff2 are compressed already). */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.wasm', '.ico']);
+
+/**
+ * Serves a folder on loopback, answering unknown paths with index.html as a single-page app host
+ * does, gzip-compressed where the browser takes it, as a web host sends it.
+ */
 export function serveFolder(dir: string, port = 0): Promise<Served> {
+  const compressed = new Map<string, Buffer>();
   const server = http.createServer((req, res) => {
     const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = path.join(dir, path.normalize(urlPath).replace(/^([/\\])+/, ''));
@@ -109,7 +124,20 @@ export function serveFolder(dir: string, port = 0): Promise<Served> {
       file = path.join(dir, 'index.html');
     }
     res.setHeader('content-type', MIME[path.extname(file)] ?? 'application/octet-stream');
-    res.end(readFileSync(file));
+    const body = readFileSync(file);
+    if (COMPRESSIBLE.has(path.extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      const key = `${file}:${statSync(file).mtimeMs}`;
+      let gzipped = compressed.get(key);
+      if (!gzipped) {
+        gzipped = gzipSync(body);
+        compressed.set(key, gzipped);
+      }
+      res.setHeader('content-encoding', 'gzip');
+      res.setHeader('vary', 'Accept-Encoding');
+      res.end(gzipped);
+      return;
+    }
+    res.end(body);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -42,6 +42,7 @@ describe('generated content', () => {
         categories: expect.arrayContaining([
           expect.objectContaining({ cat_ID: expect.any(Number), name: expect.any(String) }),
         ]),
+        featured_image_renditions: expect.any(Array),
       });
       expect(p.custom.categories.map((c: any) => c.cat_ID).sort()).toEqual([...p.categories].sort());
     }

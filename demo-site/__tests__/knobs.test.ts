@@ -201,6 +201,26 @@ describe('pictures and pages', () => {
     expect(readPng(res.bytes)).toEqual({ width, height });
   });
 
+  it("lists a featured picture's files at WordPress's default sizes and serves each at its size", async () => {
+    const posts = await get(`${api}/wp/v2/posts?per_page=20&_fields=custom`);
+    const pictured = posts.json.filter((p: any) => p.custom.featured_image);
+    const bare = posts.json.filter((p: any) => !p.custom.featured_image);
+    expect(pictured.length).toBeGreaterThan(0);
+    const { featured_image: original, featured_image_renditions: sizes } = pictured[0].custom;
+    expect(sizes.map((size: any) => `${size.width}x${size.height}`)).toEqual([
+      '150x150',
+      '300x169',
+      '768x432',
+      '1024x576',
+      '1280x720',
+    ]);
+    // The original is the last, under the featured_image address itself.
+    expect(sizes[sizes.length - 1].url).toBe(original);
+    for (const size of sizes)
+      expect(readPng((await get(size.url)).bytes)).toEqual({ width: size.width, height: size.height });
+    for (const post of bare) expect(post.custom.featured_image_renditions).toEqual([]);
+  });
+
   it('serves every picture a post refers to, and 404 for others', async () => {
     const posts = await get(`${api}/wp/v2/posts?per_page=6&_fields=content,custom`);
     const urls = new Set<string>();

@@ -120,7 +120,13 @@ describe('field selection', () => {
     const reply = await get(`${api}/wp/v2/posts?per_page=3&_fields=${'tags,custom,title,id'}`);
     for (const post of reply.json) {
       expect(Object.keys(post)).toEqual(['id', 'title', 'tags', 'custom']);
-      expect(Object.keys(post.custom)).toEqual(['featured_image', 'td_video', 'author', 'categories']);
+      expect(Object.keys(post.custom)).toEqual([
+        'featured_image',
+        'td_video',
+        'author',
+        'categories',
+        'featured_image_renditions',
+      ]);
     }
   });
 

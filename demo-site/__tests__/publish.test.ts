@@ -52,7 +52,7 @@ describe('the publish knob', () => {
 
   it.each([
     ['a title that is no text', { title: 7 }, 'title must be a text.'],
-    ['a picture switch that is no boolean', { image: 'yes' }, 'image must be true or false.'],
+    ['a picture switch that is none of its three', { image: 'yes' }, 'image must be true, false or "full only".'],
     ['categories that are no ids', { categories: [214, 'x'] }, 'categories must be a list of category ids.'],
     [
       'an unknown member',

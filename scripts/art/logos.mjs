@@ -137,6 +137,20 @@ function splash() {
   return svgDoc(S, S, globe(S / 2, S / 2, 230, { disc: GREEN, line: WHITE, weight: 0.085 }));
 }
 
+/**
+ * The picture of a post without one of its own, when the publisher configures none: the globe
+ * mark in grey on the grey of a picture still loading, 16:9 at 1280 × 720.
+ */
+function articlePlaceholder() {
+  const W = 1280;
+  const H = 720;
+  return svgDoc(
+    W,
+    H,
+    `<rect width="${W}" height="${H}" fill="#E0E0E0"/>${globe(W / 2, H / 2, 120, { line: '#BDBDBD' })}`,
+  );
+}
+
 export function rasterArt() {
   const onGlobeLight = logoOnGlobe(false);
   const onGlobeDark = logoOnGlobe(true);
@@ -172,5 +186,6 @@ export function rasterArt() {
     { out: 'assets/android-icon-monochrome.png', w: 432, h: 432, svg: adaptiveForeground(432, WHITE), bg: ['#000000'] },
     { out: 'assets/splash-icon.png', w: 1024, h: 1024, svg: splash(), bg: ['#FFFFFF'] },
     { out: 'assets/favicon.png', w: 48, h: 48, svg: favicon(), bg: ['#FFFFFF', '#202124'] },
+    { out: 'assets/images/article_placeholder.png', w: 1280, h: 720, svg: articlePlaceholder(), opaque: true },
   ];
 }

@@ -27,6 +27,7 @@ require_once __DIR__ . '/includes/class-reader-app-owner-edits.php';
 require_once __DIR__ . '/includes/class-reader-app-reports.php';
 require_once __DIR__ . '/includes/class-reader-app-status.php';
 require_once __DIR__ . '/includes/class-reader-app-app-links.php';
+require_once __DIR__ . '/includes/class-reader-app-cache.php';
 
 // Announcing new posts through Firebase Cloud Messaging, and the settings page.
 require_once __DIR__ . '/includes/class-reader-app-push-vault.php';
@@ -54,6 +55,7 @@ Reader_App_Comment_Rights::hook();
 Reader_App_Owner_Edits::hook();
 Reader_App_Reports::hook_admin();
 Reader_App_App_Links::hook();
+Reader_App_Cache::hook();
 
 Reader_App_Push_Queue::hook();
 Reader_App_Push_Admin::hook();

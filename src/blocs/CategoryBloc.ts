@@ -6,7 +6,7 @@ import { decodeAll, listReply } from '../services/http/siteReply';
 import type { FeedCache } from '../services/storage/FeedCache';
 import { categoriesUrl } from '../services/siteRoutes';
 import { Bloc } from './Bloc';
-import { keepAnswer, readStoredList, type StoredFeed } from './storedFeeds';
+import { keepAnswer, readStoredList, revalidating, type StoredFeed } from './storedFeeds';
 
 export interface CategoryState {
   /** The site's categories, most used first, without the blocked ones. */
@@ -84,7 +84,7 @@ export class CategoryBloc extends Bloc<CategoryState> {
     const url = categoriesUrl(this.baseUrl);
     let response: HttpResponse;
     try {
-      response = await this.http({ method: 'GET', url });
+      response = await revalidating(this.http, this.stored)({ method: 'GET', url });
     } catch (error) {
       if (this.running === ticket) this.log(`CategoryBloc: no answer: ${describeError(error)}`);
       await this.showStoredCopy(ticket);

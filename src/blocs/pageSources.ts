@@ -2,7 +2,7 @@ import type { AuthService } from '../services/AuthService';
 import type { HttpClient } from '../services/http/HttpClient';
 import { readPostsPage } from '../services/http/siteReply';
 import type { PageSource } from './PagingCore';
-import { keepAnswer, type StoredFeed } from './storedFeeds';
+import { keepAnswer, revalidating, type StoredFeed } from './storedFeeds';
 
 /**
  * Pages asked with the service token, once the token request started here completes. With a
@@ -16,7 +16,8 @@ export function serviceTokenPages(
 ): PageSource {
   return async (page, isWanted) => {
     const address = url(page);
-    const response = await auth.getWithServiceToken(address, auth.customAuthenticationViaJWT(), isWanted, http);
+    const client = page === 1 ? revalidating(http, stored) : http;
+    const response = await auth.getWithServiceToken(address, auth.customAuthenticationViaJWT(), isWanted, client);
     if (!response) return undefined;
     const posts = readPostsPage(response);
     if (page === 1 && posts.kind === 'posts') keepAnswer(stored, address, response, posts.totalPages);

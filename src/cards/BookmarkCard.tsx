@@ -50,7 +50,12 @@ function BookmarkCardView({ article }: BookmarkCardProps) {
       }}
     >
       <View style={styles.image}>
-        <CustomCacheImage imageUrl={article.image} radius={5} transitionTag={tag} />
+        <CustomCacheImage
+          imageUrl={article.image}
+          renditions={article.imageRenditions}
+          radius={5}
+          transitionTag={tag}
+        />
         <VideoIcon tags={article.tags} size={40} />
       </View>
       <View style={styles.column}>

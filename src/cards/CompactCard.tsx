@@ -50,7 +50,12 @@ function CompactCardView({ article, tag, screenKey, testID = `compactCard-${arti
           </View>
         </View>
         <View style={styles.thumbnail}>
-          <CustomCacheImage imageUrl={article.image} radius={5} transitionTag={tag} />
+          <CustomCacheImage
+            imageUrl={article.image}
+            renditions={article.imageRenditions}
+            radius={5}
+            transitionTag={tag}
+          />
           <VideoIcon tags={article.tags} size={40} />
         </View>
       </View>

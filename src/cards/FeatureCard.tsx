@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import Feather from '../views/icons/Feather';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -14,11 +14,13 @@ import { VideoIcon } from './VideoIcon';
 export interface FeatureCardProps {
   article: Article;
   tag: string;
+  /** The carousel's first card: its picture is the first the home tab shows, so it loads at once. */
+  isFirst?: boolean;
   testID?: string;
 }
 
 /** The carousel card: the picture fills it, a dark caption band holds title and age. */
-function FeatureCardView({ article, tag, testID = `featureCard-${article.id}` }: FeatureCardProps) {
+function FeatureCardView({ article, tag, isFirst = true, testID = `featureCard-${article.id}` }: FeatureCardProps) {
   const theme = useAppTheme();
   const navigation = useNavigation();
   const onPress = useCallback(() => navigateToDetailsScreen(navigation, article, tag), [navigation, article, tag]);
@@ -31,7 +33,13 @@ function FeatureCardView({ article, tag, testID = `featureCard-${article.id}` }:
         testID={testID}
       >
         {/* The carousel's first picture is what the home tab shows first: no lazy loading. */}
-        <CustomCacheImage imageUrl={article.image} radius={5} transitionTag={tag} lazy={false} />
+        <CustomCacheImage
+          imageUrl={article.image}
+          renditions={article.imageRenditions}
+          radius={5}
+          transitionTag={tag}
+          lazy={!isFirst}
+        />
         <VideoIcon tags={article.tags} size={80} />
         <View style={styles.caption}>
           <Text style={styles.title} numberOfLines={2} testID="cardTitle" maxFontSizeMultiplier={FONT_SCALE_CAPS.card}>

@@ -44,7 +44,12 @@ export function createLargeCard(variant: LargeCardVariant) {
         trailing={bookmarkTrailing(article, screenKey)}
       >
         <View style={styles.image}>
-          <CustomCacheImage imageUrl={article.image} radius={0} transitionTag={tag} />
+          <CustomCacheImage
+            imageUrl={article.image}
+            renditions={article.imageRenditions}
+            radius={0}
+            transitionTag={tag}
+          />
           <VideoIcon tags={article.tags} size={60} />
         </View>
         <View style={styles.text}>

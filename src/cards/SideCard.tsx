@@ -41,7 +41,12 @@ export function SideCardBody({
   return (
     <>
       <View style={[sideCardStyles.image, side]}>
-        <CustomCacheImage imageUrl={article.image} radius={5} transitionTag={tag} />
+        <CustomCacheImage
+          imageUrl={article.image}
+          renditions={article.imageRenditions}
+          radius={5}
+          transitionTag={tag}
+        />
         <VideoIcon tags={article.tags} size={layout.markSize} />
       </View>
       <View style={[sideCardStyles.column, { height: layout.imageSize }]}>

@@ -41,6 +41,9 @@ export function brandTexts(language: string): Readonly<Record<string, string>> {
   return texts;
 }
 
+/** Stands for the article picture shipped with the app, wherever a picture's address goes. */
+export const BUNDLED_ARTICLE_IMAGE = 'bundled:article_placeholder';
+
 /** The application: languages, links, default pictures, titles. */
 export const Config = {
   languagesInfo: LANGUAGES_INFO,
@@ -52,8 +55,9 @@ export const Config = {
   facebookPageUrl: here(links.facebook),
   youtubeChannelUrl: here(links.youtube),
   twitterUrl: here(links.twitter),
+  // Without one configured, the picture shipped with the app: a site has no page for a demo path.
+  defaultArticleImageUrl: pictures.defaultArticle === undefined ? BUNDLED_ARTICLE_IMAGE : here(pictures.defaultArticle),
   // Until the configuration names them, the demo site's pictures.
-  defaultArticleImageUrl: here(pictures.defaultArticle ?? '/demo-assets/placeholder-1280x720.png'),
   defaultAvatarUrl: here(pictures.defaultAvatar ?? '/demo-assets/avatar.png'),
   categoryImages: buildCategoryImages(),
   defaultCategoryImageUrl: here(pictures.defaultCategory ?? '/demo-assets/categories/default.png'),

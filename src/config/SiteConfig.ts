@@ -201,7 +201,9 @@ const content = object('What the app reads from the site.', {
     'Pictures on the site.',
     {},
     {
-      defaultArticle: siteLink('A post without a featured picture (1280 × 720).'),
+      defaultArticle: siteLink(
+        'A post without a featured picture (1280 × 720); left out, the picture shipped with the app.',
+      ),
       defaultAvatar: siteLink('An author without a picture.'),
       defaultCategory: siteLink('A category without a picture of its own.'),
       categories: record(/^[1-9]\d*$/, 'a category number', siteLink('The picture.'), 'Pictures by category number.'),

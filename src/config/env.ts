@@ -23,7 +23,8 @@ export const env = {
     read(process.env.EXPO_PUBLIC_ANDROID_INTERSTITIAL_AD_UNIT_ID) ?? 'ca-app-pub-3940256099942544/1033173712',
   iosInterstitialAdUnitId:
     read(process.env.EXPO_PUBLIC_IOS_INTERSTITIAL_AD_UNIT_ID) ?? 'ca-app-pub-3940256099942544/4411468910',
-  connectivityProbeUrl: read(process.env.EXPO_PUBLIC_CONNECTIVITY_PROBE_URL) ?? `${siteBaseUrl}/wp-json/`,
+  /** Absent: the connectivity check asks the site's smallest route. */
+  connectivityProbeUrl: read(process.env.EXPO_PUBLIC_CONNECTIVITY_PROBE_URL),
   /**
    * End-to-end builds only: the browser build, which has no push, takes messages handed to it by
    * the test (`window.__pushTestSeam`). Never set it for a build readers use.

@@ -4,6 +4,7 @@ import { formatArticleDate, optionalDateTime } from './dates';
 import {
   DecodeError,
   expectObject,
+  isJsonObject,
   optionalInteger,
   optionalIntegerList,
   optionalList,
@@ -16,6 +17,13 @@ import {
 } from './json';
 import { postTimeAgo } from './relativeTime';
 
+/** One file of a picture at one size, as the site plugin lists the featured image's sizes. */
+export interface ImageRendition {
+  readonly url: string;
+  readonly width: number;
+  readonly height: number;
+}
+
 /** One post of the site, with its display texts prepared at decoding. */
 export interface Article {
   readonly id: number;
@@ -25,6 +33,11 @@ export interface Article {
   readonly content: string;
   /** Featured image URL; absent when the site sends none. */
   readonly image?: string;
+  /**
+   * The featured image's files at the sizes the site made (the site plugin sends them), so a
+   * view fetches the smallest that fills its box; absent when the site sends none.
+   */
+  readonly imageRenditions?: readonly ImageRendition[];
   /** Video URL, "" when the post has none. */
   readonly video: string;
   readonly author: string;
@@ -53,6 +66,24 @@ function featuredImage(custom: JsonObject): string | undefined {
   return optionalString(custom, 'featured_image', 'custom');
 }
 
+/**
+ * The featured image's sizes, when the site sends a list of them. An entry that is not a
+ * {url, width, height} with a text and two positive whole numbers is left out: an older or newer
+ * plugin's list never costs the post.
+ */
+function imageRenditions(object: JsonObject, key: string): readonly ImageRendition[] | undefined {
+  const list = ownMember(object, key);
+  if (!Array.isArray(list)) return undefined;
+  const renditions = list.flatMap((entry: unknown): ImageRendition[] => {
+    if (!isJsonObject(entry)) return [];
+    const { url, width, height } = entry as Record<string, unknown>;
+    const isSize = (value: unknown): value is number => Number.isInteger(value) && (value as number) > 0;
+    if (typeof url !== 'string' || url.trim() === '' || !isSize(width) || !isSize(height)) return [];
+    return [Object.freeze({ url, width, height })];
+  });
+  return renditions.length > 0 ? Object.freeze(renditions) : undefined;
+}
+
 function firstCategory(custom: JsonObject): JsonObject {
   const categories = optionalList(custom, 'categories', 'custom');
   if (categories === undefined) throw new DecodeError('custom.categories', 'missing');
@@ -70,6 +101,10 @@ function articleFromJson(json: unknown, now: Date = new Date()): Article {
   const date = optionalDateTime(post, 'date');
   if (date === undefined) throw new DecodeError('date', 'missing');
   const image = featuredImage(custom);
+  // Sizes of the post's own picture only: the default picture has none.
+  const own = ownMember(custom, 'featured_image');
+  const renditions =
+    typeof own === 'string' && own !== '' ? imageRenditions(custom, 'featured_image_renditions') : undefined;
   const tags = optionalIntegerList(post, 'tags');
 
   return Object.freeze({
@@ -77,6 +112,7 @@ function articleFromJson(json: unknown, now: Date = new Date()): Article {
     title,
     content,
     ...(image === undefined ? {} : { image }),
+    ...(renditions === undefined ? {} : { imageRenditions: renditions }),
     video: optionalString(custom, 'td_video', 'custom') ?? '',
     author: optionalString(author, 'name', 'custom.author') ?? '',
     avatar: optionalString(author, 'avatar', 'custom.author') ?? Config.defaultAvatarUrl,
@@ -120,6 +156,8 @@ export interface BookmarkRecord {
   readonly link: string;
   readonly catId: number;
   readonly tags: readonly number[];
+  /** Only for a post whose picture came with its sizes; records kept before have none. */
+  readonly image_renditions?: readonly ImageRendition[];
 }
 
 export function articleToBookmarkRecord(article: Article): BookmarkRecord {
@@ -137,12 +175,16 @@ export function articleToBookmarkRecord(article: Article): BookmarkRecord {
     link: article.link,
     catId: article.catId,
     tags: [...(article.tags ?? [])],
+    ...(article.imageRenditions === undefined
+      ? {}
+      : { image_renditions: article.imageRenditions.map((rendition) => ({ ...rendition })) }),
   };
 }
 
 /**
  * Rebuilds an article from a stored bookmark record, keeping the saved texts (no recomputation).
- * Throws DecodeError when any of the thirteen keys is missing or of the wrong type.
+ * Throws DecodeError when any of the thirteen keys is missing or of the wrong type; the picture's
+ * sizes, a later addition, are read when present.
  */
 export function articleFromBookmarkRecord(record: unknown): Article {
   const map = expectObject(record, '');
@@ -150,12 +192,14 @@ export function articleFromBookmarkRecord(record: unknown): Article {
   const image = optionalString(map, 'image');
   const tags = optionalIntegerList(map, 'tags');
   if (tags === undefined) throw new DecodeError('tags', 'missing');
+  const renditions = imageRenditions(map, 'image_renditions');
 
   return Object.freeze({
     id: requiredInteger(map, 'id'),
     title: requiredString(map, 'title'),
     content: requiredString(map, 'content'),
     ...(image === undefined ? {} : { image }),
+    ...(renditions === undefined ? {} : { imageRenditions: renditions }),
     video: requiredString(map, 'video'),
     author: requiredString(map, 'author'),
     avatar: requiredString(map, 'avatar'),

@@ -1,6 +1,3 @@
-import { format } from 'date-fns/format';
-import { enUS } from 'date-fns/locale/en-US';
-
 import { DecodeError, joinPath, optionalString, type JsonObject } from './json';
 
 // Date and time, optional seconds and fraction, optional zone ("Z", "+01", "+0100", "+01:00").
@@ -49,10 +46,29 @@ export function parseIsoDateTime(text: string): Date | undefined {
   return new Date(utc.getTime() - sign * (offsetHours * 60 + offsetMinutes) * 60_000);
 }
 
-/** "05 March, 2022": the article date in the device's local calendar, always in English. */
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+/**
+ * "05 March, 2022": the article date in the device's local calendar, always in English (the
+ * pattern "dd MMMM, yyyy"; a date library for one pattern would be most of a start's date code).
+ */
 export function formatArticleDate(date: Date): string {
-  // The locale is pinned so that a global date-fns default set elsewhere cannot change it.
-  return format(date, 'dd MMMM, yyyy', { locale: enUS });
+  const day = String(date.getDate()).padStart(2, '0');
+  const year = String(date.getFullYear()).padStart(4, '0');
+  return `${day} ${MONTHS[date.getMonth()]}, ${year}`;
 }
 
 /**

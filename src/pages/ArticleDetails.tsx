@@ -42,6 +42,7 @@ export function ArticleDetails() {
       >
         <ArticleHeader
           imageUrl={article.image}
+          renditions={article.imageRenditions}
           transitionTag={tag}
           scrollY={scrollY}
           topInset={insets.top}

@@ -42,8 +42,8 @@ export function SplashPage() {
     // Creating the holder starts reading the stored flags; they are in long before the wait ends.
     const userBloc = registry.get(UserBloc);
     startHomeFeeds(registry);
-    // The screens after this one load while it shows.
-    preloadScreens();
+    // The screens after this one load while it shows (the flags are read by now).
+    preloadScreens(userBloc.isSignedIn);
     const timer = setTimeout(() => {
       // Whatever became of the logos, nothing may cover the next screen.
       launchScreen.hide();

@@ -1,10 +1,11 @@
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { lazyComponent, preloadLazyComponents, withSuspense } from '../views/elements/lazyComponent';
+import { networkIdle } from '../platform/networkIdle';
+import { CodegenLoader } from '../translations/CodegenLoader';
+import { lazyComponent, preloadInOrder, withSuspense, type LazyComponent } from '../views/elements/lazyComponent';
+import { lazyBodyRenderer } from '../views/lazyViews';
 import { useAppTheme } from '../views/theme/useAppTheme';
-
-import '../views/lazyViews';
 
 /*
  * The screens whose code loads apart from the first screens. Each group is one dynamic import(),
@@ -21,8 +22,12 @@ const lists = () => import('./chunks/lists');
 // The licence texts are large and seldom read.
 const licencesPage = () => import('./chunks/licencesPage');
 
+const lazyScreens = new Map<string, LazyComponent<object>>();
+
 function lazyScreen(name: string, load: () => Promise<ComponentType<object>>): ComponentType {
-  return withSuspense(lazyComponent(name, load), <ScreenLoading />);
+  const lazy = lazyComponent(name, load);
+  lazyScreens.set(name, lazy);
+  return withSuspense(lazy, <ScreenLoading />);
 }
 
 /** The page background while a screen's code is still on its way (only if it was not preloaded). */
@@ -60,11 +65,18 @@ export const SearchPage = lazyScreen('SearchPage', () => lists().then((m) => m.S
 export const LicencesPage = lazyScreen('LicencesPage', () => licencesPage().then((m) => m.LicencesPage));
 
 /**
- * Loads every lazily loaded screen and view, once the first screen has been painted: by the time
- * a reader opens one, its code is in and it shows at once. A chunk that fails to load is loaded
- * again when its screen opens.
+ * Loads the lazily loaded screens and views once the first screen has been painted, in the order
+ * a reader needs them: the welcome screens first for a reader who is not signed in, then the
+ * reading screens and the body renderer, one at a time; the rest (comments, lists, players, the
+ * animation, the other languages, …) once the network is idle, so that it never stands in the way of the first pages
+ * and pictures. By the time a reader opens a screen its code is in. A chunk that fails to load
+ * is loaded again when its screen opens.
  */
-export function preloadScreens(): void {
+export function preloadScreens(isSignedIn: boolean): void {
+  const screen = (name: string) => lazyScreens.get(name) as LazyComponent<never>;
+  const first = [...(isSignedIn ? [] : [screen('WelcomePage')]), screen('ArticleDetails'), lazyBodyRenderer];
   // After the next frame: the first screen is on the glass by then.
-  requestAnimationFrame(() => setTimeout(() => void preloadLazyComponents(), 0));
+  // The other languages' tables too, so that a switch of language never waits for the network.
+  const tables = () => CodegenLoader.preloadAll();
+  requestAnimationFrame(() => setTimeout(() => void preloadInOrder(first, () => networkIdle.whenIdle(), [tables]), 0));
 }

@@ -11,7 +11,12 @@ export type BookmarkToggle = 'added' | 'removed';
 
 /** The record as a box value: the same keys in the same order. */
 function toBoxValue(record: BookmarkRecord): BoxValue {
-  return { ...record, tags: [...record.tags] };
+  const { image_renditions: renditions, ...rest } = record;
+  return {
+    ...rest,
+    tags: [...record.tags],
+    ...(renditions === undefined ? {} : { image_renditions: renditions.map((rendition) => ({ ...rendition })) }),
+  };
 }
 
 function recordId(record: BoxValue | undefined): unknown {

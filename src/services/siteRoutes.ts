@@ -5,8 +5,14 @@ import { blockedCategoriesNegativeText, blockedCategoriesText, WpConfig } from '
  * query pieces keep the order the site has always been sent; only the search text is free text.
  */
 
-/** The field selection the feeds ask for. */
+/**
+ * The field selection every post list asks for: what a card, the article screen and a bookmark
+ * read of a post (the body too, since the article screen opens with the list's record).
+ */
 export const POST_FIELDS = 'id,date,title,content,custom,link,tags';
+
+/** What the app reads of a category. */
+export const CATEGORY_FIELDS = 'id,name,parent';
 
 const POSTS = '/wp-json/wp/v2/posts';
 const COMMENTS = '/wp-json/wp/v2/comments';
@@ -45,11 +51,11 @@ export function wellFormed(text: string): string {
 }
 
 export function searchPostsUrl(baseUrl: string, text: string): string {
-  return `${baseUrl}${POSTS}?per_page=30&search=${queryValue(text)}&categories_exclude=${blockedCategoriesText()}`;
+  return `${baseUrl}${POSTS}?per_page=30&search=${queryValue(text)}&categories_exclude=${blockedCategoriesText()}&_fields=${POST_FIELDS}`;
 }
 
 export function relatedPostsUrl(baseUrl: string, exceptPostId: number, categoryId: number): string {
-  return `${baseUrl}${POSTS}?exclude=${decimal(exceptPostId)}&categories[]=${decimal(categoryId)}&per_page=5`;
+  return `${baseUrl}${POSTS}?exclude=${decimal(exceptPostId)}&categories[]=${decimal(categoryId)}&per_page=5&_fields=${POST_FIELDS}`;
 }
 
 /** One page of a post's comments, newest first (the site's order). */
@@ -83,7 +89,7 @@ export function featuredPostsUrl(baseUrl: string): string {
 
 /** limit 4 for the home tab's section, 50 for the popular page. */
 export function popularPostsUrl(baseUrl: string, limit: number): string {
-  return `${baseUrl}/wp-json/wordpress-popular-posts/v1/popular-posts?range=${WpConfig.popularRange}&limit=${decimal(limit)}&cat=${blockedCategoriesNegativeText()}`;
+  return `${baseUrl}/wp-json/wordpress-popular-posts/v1/popular-posts?range=${WpConfig.popularRange}&limit=${decimal(limit)}&cat=${blockedCategoriesNegativeText()}&_fields=${POST_FIELDS}`;
 }
 
 export function categoryTabPageUrl(baseUrl: string, categoryId: number, page: number): string {
@@ -118,7 +124,15 @@ export function oneCategoryUrl(baseUrl: string, categoryId: number): string {
 }
 
 export function categoriesUrl(baseUrl: string): string {
-  return `${baseUrl}/wp-json/wp/v2/categories?per_page=100&order=desc&orderby=count&exclude=${blockedCategoriesText()}`;
+  return `${baseUrl}/wp-json/wp/v2/categories?per_page=100&order=desc&orderby=count&exclude=${blockedCategoriesText()}&_fields=${CATEGORY_FIELDS}`;
+}
+
+/**
+ * What the connectivity check asks: any answer proves the site is reachable, so the cheapest
+ * one (a few bytes, no post query), not the REST index that PHP builds anew every time.
+ */
+export function connectivityProbeUrl(baseUrl: string): string {
+  return `${baseUrl}/wp-json/wp/v2/categories?per_page=1&_fields=id`;
 }
 
 export function serviceTokenUrl(baseUrl: string): string {

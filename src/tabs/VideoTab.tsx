@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import Feather from '../views/icons/Feather';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,

@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import Feather from '../views/icons/Feather';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { RefreshActionProps } from './RefreshAction';

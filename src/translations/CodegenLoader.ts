@@ -1,16 +1,23 @@
 import { brandTexts } from '../config/Config';
-import { ar } from './ar';
-import { da } from './da';
-import { de } from './de';
 import { en, type TranslationTable } from './en';
-import { es } from './es';
-import { fr } from './fr';
-import { nl } from './nl';
-import { no } from './no';
-import { sl } from './sl';
-import { uk } from './uk';
 
-const tables = { en, de, fr, es, da, nl, no, sl, uk, ar } satisfies Record<string, TranslationTable>;
+/**
+ * The tables, English (the source, and what a missing key falls back to) compiled into the app's
+ * first code, every other one loaded when first needed: in the browser each is a small chunk of
+ * its own, so a start downloads only its reader's language; on phones they are all in the app.
+ */
+const tables = {
+  en: () => Promise.resolve(en),
+  de: () => import('./de').then((table) => table.de),
+  fr: () => import('./fr').then((table) => table.fr),
+  es: () => import('./es').then((table) => table.es),
+  da: () => import('./da').then((table) => table.da),
+  nl: () => import('./nl').then((table) => table.nl),
+  no: () => import('./no').then((table) => table.no),
+  sl: () => import('./sl').then((table) => table.sl),
+  uk: () => import('./uk').then((table) => table.uk),
+  ar: () => import('./ar').then((table) => table.ar),
+} satisfies Record<string, () => Promise<TranslationTable>>;
 
 export type SupportedLanguage = keyof typeof tables;
 
@@ -34,7 +41,7 @@ export type LoadedTable = TranslationTable & { readonly [key: string]: string };
 const loaded = new Map<SupportedLanguage, LoadedTable>();
 
 /**
- * Hands out the compiled-in tables with the brand's texts from the site configuration (the
+ * Hands out the tables with the brand's texts from the site configuration (the
  * welcome text, the drawer's web links, the category tabs' titles); nothing is read from files
  * at run time.
  */
@@ -47,9 +54,14 @@ export const CodegenLoader = {
     }
     let table = loaded.get(supported);
     if (table === undefined) {
-      table = Object.freeze({ ...tables[supported], ...brandTexts(supported) });
+      table = Object.freeze({ ...(await tables[supported]()), ...brandTexts(supported) });
       loaded.set(supported, table);
     }
     return table;
+  },
+
+  /** Loads every table, so that a later switch of language needs no network (a failure is left). */
+  async preloadAll(): Promise<void> {
+    await Promise.all(Object.values(tables).map((load) => load().catch(() => undefined)));
   },
 };

@@ -10,6 +10,7 @@ import { brandImages } from '../generated/brandImages';
 const images: Record<string, ImageSourcePropType> = {
   ...brandImages,
   'assets/images/translate-icon-colorized.png': require('../../assets/images/translate-icon-colorized.png'),
+  'assets/images/article_placeholder.png': require('../../assets/images/article_placeholder.png'),
 };
 
 /** The bundled picture for an asset path; an unknown path is a programming error. */

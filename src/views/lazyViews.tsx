@@ -8,15 +8,16 @@ import type { YoutubeEmbedPlayerProps } from './players/youtubePlayerParams';
 
 /*
  * The heavy views, each loaded when first needed (in the browser build, each its own chunk):
- * the post body renderer, the players and the animation runtime. The first screen preloads them
- * once it is painted. Until one is in, its place stays empty (the animation keeps its box).
+ * the post body renderer, the players and the animation player. The first screen preloads them
+ * once it is painted (the body renderer with the reading screens, the rest once the network is
+ * idle). Until one is in, its place stays empty (the animation keeps its box).
  */
 
-/** The post body renderer. */
-export const HtmlBody = withSuspense(
-  lazyComponent<HtmlBodyProps>('HtmlBody', () => import('./html/bodyRenderer').then((m) => m.HtmlBody)),
-  null,
+/** The post body renderer, whose code the reading screens need first. */
+export const lazyBodyRenderer = lazyComponent<HtmlBodyProps>('HtmlBody', () =>
+  import('./html/bodyRenderer').then((m) => m.HtmlBody),
 );
+export const HtmlBody = withSuspense(lazyBodyRenderer, null);
 
 /** The network video player. */
 export const LocalVideoPlayer = withSuspense(

@@ -116,7 +116,21 @@ wp_update_attachment_metadata(
 		'width'  => 640,
 		'height' => 360,
 		'file'   => '2024/04/harbour.png',
-		'sizes'  => array(),
+		// What WordPress's default sizes make of a 640 × 360 upload (the larger ones are not made).
+		'sizes'  => array(
+			'thumbnail' => array(
+				'file'      => 'harbour-150x150.png',
+				'width'     => 150,
+				'height'    => 150,
+				'mime-type' => 'image/png',
+			),
+			'medium'    => array(
+				'file'      => 'harbour-300x169.png',
+				'width'     => 300,
+				'height'    => 169,
+				'mime-type' => 'image/png',
+			),
+		),
 	)
 );
 set_post_thumbnail( $featured_id, $attachment_id );

@@ -40,14 +40,16 @@ export async function demoPushTarget(): Promise<PushTarget> {
         title: spec.title,
         content: spec.content,
         ...(spec.excerpt ? { excerpt: spec.excerpt } : {}),
-        image: spec.picture !== 'none',
+        image: spec.picture === 'none' ? false : spec.picture === 'full only' ? 'full only' : true,
       });
       const post = await fetchJson(`${site.url}/wp-json/wp/v2/posts/${reply.id}`, 'GET');
       const [recorded] = (await fetchJson(`${site.url}/__demo/push`, 'GET')).filter(
         (sent: { id: number }) => sent.id === reply.id,
       );
       expect(recorded).toEqual(reply);
-      return { id: reply.id, message: reply.message, picture: post.custom.featured_image || null };
+      const renditions: { url: string; width: number }[] = post.custom.featured_image_renditions;
+      const picture = renditions.find((size) => size.width === 768)?.url ?? post.custom.featured_image;
+      return { id: reply.id, message: reply.message, picture: picture || null };
     },
     close: () => site.close(),
   };

@@ -12,11 +12,9 @@ for tool in php mariadbd mariadb-install-db mariadb curl node; do
   command -v "$tool" >/dev/null || { echo "$tool is missing: apt-get install wordpress mariadb-server php-cli php-mysql curl" >&2; exit 1; }
 done
 [ -f "$WP_SRC/wp-settings.php" ] || { echo "No WordPress in $WP_SRC: apt-get install wordpress" >&2; exit 1; }
-# The tests' stand-in of Google's token route and FCM listens here (any free port unless given).
-free_port() { php -r '$s = stream_socket_server("tcp://127.0.0.1:0"); $n = stream_socket_get_name($s, false); echo substr($n, strrpos($n, ":") + 1);'; }
-GOOGLE_PORT="${WP_TEST_GOOGLE_PORT:-$(free_port)}"
-
-# Ports: WP_TEST_PORT and WP_TEST_DB_PORT when given (and free), otherwise free ones the system hands out.
+# Ports: WP_TEST_PORT, WP_TEST_DB_PORT, WP_TEST_CACHE_PORT (Varnish) and WP_TEST_GOOGLE_PORT (the
+# tests' stand-in of Google's token route and FCM) when given (and free), otherwise free ones the
+# system hands out.
 port_is_free() { node -e 'const s = require("net").createServer(); s.once("error", () => process.exit(1)); s.listen(Number(process.argv[1]), "127.0.0.1", () => s.close());' "$1"; }
 free_port() { node -e 'const s = require("net").createServer(); s.listen(0, "127.0.0.1", () => { console.log(s.address().port); s.close(); });'; }
 pick_port() {
@@ -31,17 +29,21 @@ pick_port() {
 WEB_PORT="$(pick_port WP_TEST_PORT)"
 DB_PORT="$(pick_port WP_TEST_DB_PORT)"
 [ "$DB_PORT" != "$WEB_PORT" ] || DB_PORT="$(free_port)"
+CACHE_PORT="$(pick_port WP_TEST_CACHE_PORT)"
+GOOGLE_PORT="$(pick_port WP_TEST_GOOGLE_PORT)"
 URL="http://127.0.0.1:${WEB_PORT}"
 
 WORK="$(mktemp -d /tmp/reader-app-wordpress.XXXXXX)"
 DB_PID=""
 WEB_PID=""
+CACHE_PID=""
 started=$(date +%s)
 
 stop() {
   local status=$?
   set +e
   # The web server runs in a process group of its own, with its workers.
+  [ -n "$CACHE_PID" ] && kill -TERM "$CACHE_PID" 2>/dev/null && wait "$CACHE_PID" 2>/dev/null
   [ -n "$WEB_PID" ] && kill -TERM -- "-$WEB_PID" 2>/dev/null && wait "$WEB_PID" 2>/dev/null
   [ -n "$DB_PID" ] && kill -TERM "$DB_PID" 2>/dev/null && wait "$DB_PID" 2>/dev/null
   if [ "$status" -ne 0 ] && [ -f "$WORK/debug.log" ]; then
@@ -127,6 +129,29 @@ done
 curl -fs "$URL/wp-json/" >/dev/null || { cat "$WORK/web.log" >&2; echo "WordPress did not answer on $URL" >&2; exit 1; }
 echo "WordPress $(php -r "include '$WORK/site/wp-includes/version.php'; echo \$wp_version;") on $URL, set up in $(($(date +%s) - started)) s"
 
+# A stock Varnish in front (apt-get install varnish), its default lifetime 0 so that it keeps only
+# what the site says may be kept, as a CDN that caches no JSON by default.
+CACHE_URL=""
+if command -v varnishd >/dev/null 2>&1; then
+  varnishd -F -j none -n "$WORK/varnish" -a "127.0.0.1:${CACHE_PORT}" -b "127.0.0.1:${WEB_PORT}" \
+    -s malloc,32m -t 0 -p thread_pool_min=20 >"$WORK/varnish.log" 2>&1 &
+  CACHE_PID=$!
+  for _ in $(seq 1 100); do
+    curl -fs -o /dev/null "http://127.0.0.1:${CACHE_PORT}/wp-json/wp/v2/categories?per_page=1" && break
+    sleep 0.1
+  done
+  if curl -fs -o /dev/null "http://127.0.0.1:${CACHE_PORT}/wp-json/wp/v2/categories?per_page=1"; then
+    CACHE_URL="http://127.0.0.1:${CACHE_PORT}"
+    echo "Varnish $(varnishd -V 2>&1 | head -n 1 | sed 's/.*(varnish-\([^ ]*\).*/\1/') in front on $CACHE_URL"
+  else
+    cat "$WORK/varnish.log" >&2
+    echo "Varnish did not answer on port ${CACHE_PORT}" >&2
+    exit 1
+  fi
+else
+  echo "No varnishd (apt-get install varnish): the cache burst is skipped"
+fi
+
 if [ "${1:-}" = "--serve" ]; then
   echo "Accounts: $WORK/accounts.json. Ctrl-C stops the site and removes it."
   wait "$WEB_PID"
@@ -134,4 +159,5 @@ fi
 
 cd "$ROOT"
 WP_TEST_ACCOUNTS="$WORK/accounts.json" WP_TEST_DEBUG_LOG="$WORK/debug.log" WP_TEST_GOOGLE_PORT="$GOOGLE_PORT" \
+  WP_TEST_CACHE_URL="$CACHE_URL" \
   npx jest --ci --maxWorkers=1 test/wordpress "$@"

@@ -4,7 +4,14 @@ import { Article } from '../../src/models/Article';
 import { AuthService, ServiceTokenCache } from '../../src/services/AuthService';
 import type { HttpRequest } from '../../src/services/http/HttpClient';
 import { replyText } from '../../src/services/http/replyText';
-import { latestPostsUrl } from '../../src/services/siteRoutes';
+import {
+  categoriesUrl,
+  featuredPostsUrl,
+  latestPostsUrl,
+  onePostUrl,
+  postCommentsUrl,
+  searchPostsUrl,
+} from '../../src/services/siteRoutes';
 import { WordPressService, type ReaderSend } from '../../src/services/WordPressService';
 import { nodeHttpClient, nodeHttpClientFrom } from '../nodeHttpClient';
 import { readerAppCalls, type ReaderAppCalls } from './readerAppCalls';
@@ -550,6 +557,53 @@ describe.each(targets)('on %s', (_name, start) => {
       expect((await calls.report(author.token, id)).json.reports).toBe(2);
     });
   });
+
+  describe('cacheable reads', () => {
+    const LISTS = 'public, max-age=60, stale-while-revalidate=600';
+    const get = (url: string, headers: Record<string, string> = {}) => nodeHttpClient({ method: 'GET', url, headers });
+
+    it.each<[string, (url: string, post: number) => string, string]>([
+      ['a latest page', (url) => latestPostsUrl(url, 1), LISTS],
+      ['a search', (url) => searchPostsUrl(url, 'a'), LISTS],
+      ['one post', (url, post) => onePostUrl(url, post), LISTS],
+      ['the categories', (url) => categoriesUrl(url), 'public, max-age=600, stale-while-revalidate=3600'],
+    ])('an anonymous read of %s may be kept, and a request holding it gets 304', async (_route, address, policy) => {
+      const url = address(target.url, target.openPost);
+      const first = await get(url);
+      expect(first.status).toBe(200);
+      expect(first.headers['cache-control']).toBe(policy);
+      expect(first.headers.vary).toMatch(/\bAuthorization\b/);
+      const etag = first.headers.etag;
+      expect(etag).toMatch(/^"[0-9a-f]{32}"$/);
+
+      const again = await get(url, { 'If-None-Match': etag });
+      expect(again.status).toBe(304);
+      expect(again.body.length).toBe(0);
+      expect(again.headers.etag).toBe(etag);
+      expect((await get(url, { 'If-None-Match': `W/${etag}, "other"` })).status).toBe(304);
+      // Another answer's tag gets the whole answer, the same as the first.
+      const other = await get(url, { 'If-None-Match': '"0123456789abcdef0123456789abcdef"' });
+      expect(other.status).toBe(200);
+      expect(replyText(other)).toBe(replyText(first));
+    });
+
+    it('never lets a signed read be kept, nor answers it with 304', async () => {
+      const reader = await signedIn(target.reader.username, target.reader.password);
+      const url = latestPostsUrl(target.url, 1);
+      const etag = (await get(url)).headers.etag;
+      const signed = await get(url, { Authorization: `Bearer ${reader.token}`, 'If-None-Match': etag });
+      expect(signed.status).toBe(200);
+      expect(signed.headers.etag).toBeUndefined();
+      expect(signed.headers['cache-control'] ?? '').not.toMatch(/public|max-age=[1-9]/);
+    });
+
+    it("leaves the routes it does not read alone (a post's comments change with the reader's own)", async () => {
+      const reply = await get(postCommentsUrl(target.url, target.openPost, 1));
+      expect(reply.status).toBe(200);
+      expect(reply.headers['cache-control'] ?? '').not.toMatch(/public/);
+      expect(reply.headers.etag).toBeUndefined();
+    });
+  });
 });
 
 const onWordPress = WORDPRESS_ACCOUNTS ? describe : describe.skip;
@@ -577,6 +631,11 @@ onWordPress(
           title: 'Markets &amp; &#8220;science&#8221; — São Paulo',
           content: expect.stringContaining('First paragraph'),
           image: `${url}/wp-content/uploads/2024/04/harbour.png`,
+          imageRenditions: [
+            { url: `${url}/wp-content/uploads/2024/04/harbour-150x150.png`, width: 150, height: 150 },
+            { url: `${url}/wp-content/uploads/2024/04/harbour-300x169.png`, width: 300, height: 169 },
+            { url: `${url}/wp-content/uploads/2024/04/harbour.png`, width: 640, height: 360 },
+          ],
           video: 'https://www.youtube.com/watch?v=aqz-KE-bpKQ',
           author: 'Amelia Hart',
           avatar: expect.stringMatching(/^https?:\/\/.+\/avatar\/[0-9a-f]{32}\?/),
@@ -592,6 +651,7 @@ onWordPress(
       expect(plain.category).toBe('Business');
       expect(plain.video).toBe('');
       expect(plain.image).not.toContain('/wp-content/uploads/');
+      expect(plain.imageRenditions).toBeUndefined();
     });
 
     describe('a password-protected post', () => {
@@ -666,6 +726,41 @@ onWordPress(
       expect(notices.map((m) => m.subject)).toContainEqual(expect.stringContaining('Please moderate'));
       expect(notices.map((m) => m.to)).toContain('admin@example.com');
     });
+    const cacheUrl = process.env.WP_TEST_CACHE_URL;
+    (cacheUrl ? it : it.skip)(
+      'behind a stock Varnish, 1,000 reads of the home feeds from 50 readers at once reach PHP at most 2 % of the time',
+      async () => {
+        const { posts } = accounts();
+        const base = cacheUrl!;
+        const feeds = [
+          latestPostsUrl(base, 1),
+          featuredPostsUrl(base),
+          categoriesUrl(base),
+          searchPostsUrl(base, 'Paulo'),
+          onePostUrl(base, posts.featured),
+        ];
+        const readers = 50;
+        const readsEach = 20;
+        const fromPhp: string[] = [];
+        const statuses = new Set<number>();
+        await Promise.all(
+          Array.from({ length: readers }, async (_, reader) => {
+            for (let read = 0; read < readsEach; read++) {
+              const url = feeds[(reader + read) % feeds.length];
+              const reply = await nodeHttpClient({ method: 'GET', url });
+              statuses.add(reply.status);
+              // Varnish names one transaction for a fetch from the site, two for an answer it kept.
+              if ((reply.headers['x-varnish'] ?? '').trim().split(/\s+/).length < 2) fromPhp.push(url);
+            }
+          }),
+        );
+        expect([...statuses]).toEqual([200]);
+        expect(fromPhp.length).toBeLessThanOrEqual((readers * readsEach) / 50);
+        // Each feed was fetched at least once: the count is of real fetches, not of a cache warmed before.
+        expect(new Set(fromPhp).size).toBe(feeds.length);
+      },
+      60_000,
+    );
 
     it("left no PHP error anywhere, nor a notice, warning or deprecation from the plugin's code", () => {
       expect(pluginPhpProblems()).toEqual([]);

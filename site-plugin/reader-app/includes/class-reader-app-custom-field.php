@@ -69,13 +69,14 @@ final class Reader_App_Custom_Field {
 		$categories = get_the_category( $post->ID );
 
 		return array(
-			'featured_image' => $featured,
-			'td_video'       => is_string( $video ) ? $video : '',
-			'author'         => array(
+			'featured_image'            => $featured,
+			'td_video'                  => is_string( $video ) ? $video : '',
+			'author'                    => array(
 				'name'   => $author ? $author->display_name : '',
 				'avatar' => $avatar,
 			),
-			'categories'     => is_array( $categories ) ? array_values( $categories ) : array(),
+			'categories'                => is_array( $categories ) ? array_values( $categories ) : array(),
+			'featured_image_renditions' => $featured ? self::renditions( $thumbnail ) : array(),
 		);
 	}
 
@@ -96,5 +97,36 @@ final class Reader_App_Custom_Field {
 			$controller = new WP_REST_Posts_Controller( $post->post_type );
 		}
 		return $controller->can_access_password_content( $post, $request );
+	}
+
+	/**
+	 * The files WordPress made of a picture, each with its address and size in pixels, smallest
+	 * first and the original last, so that the app fetches the smallest that fills its box.
+	 *
+	 * @param int $attachment_id The picture.
+	 * @return array[] Each array( 'url' => string, 'width' => int, 'height' => int ).
+	 */
+	public static function renditions( $attachment_id ) {
+		$renditions = array();
+		foreach ( array_merge( get_intermediate_image_sizes(), array( 'full' ) ) as $size ) {
+			$source = wp_get_attachment_image_src( $attachment_id, $size );
+			// A size the upload was too small for answers with a larger file shown smaller: skip it.
+			if ( ! $source || empty( $source[0] ) || ( 'full' !== $size && empty( $source[3] ) ) ) {
+				continue;
+			}
+			$renditions[ $source[0] ] = array(
+				'url'    => $source[0],
+				'width'  => (int) $source[1],
+				'height' => (int) $source[2],
+			);
+		}
+		$renditions = array_values( $renditions );
+		usort(
+			$renditions,
+			static function ( $a, $b ) {
+				return ( $a['width'] * $a['height'] ) - ( $b['width'] * $b['height'] );
+			}
+		);
+		return $renditions;
 	}
 }

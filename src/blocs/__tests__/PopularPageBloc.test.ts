@@ -27,7 +27,7 @@ describe('PopularPageBloc', () => {
     await flush();
     const popular = site.take();
     expect(popular.request.url).toBe(
-      'https://site.test/wp-json/wordpress-popular-posts/v1/popular-posts?range=last30days&limit=50&cat=-191,-1518,-1544,-1517,-1390,-1389,-1274,-407,-315,-143,-57,-21,-1150,-1274,-1389',
+      'https://site.test/wp-json/wordpress-popular-posts/v1/popular-posts?range=last30days&limit=50&cat=-191,-1518,-1544,-1517,-1390,-1389,-1274,-407,-315,-143,-57,-21,-1150,-1274,-1389&_fields=id,date,title,content,custom,link,tags',
     );
     expect(popular.request.headers).toMatchObject({ Authorization: 'Bearer tok-1' });
     popular.reply(200, postsFrom(1, 50));

@@ -13,7 +13,9 @@ describe('RelatedArticlesBloc', () => {
     const { site, bloc } = setup();
     const done = bloc.fetch(120, 214);
     expect(bloc.state.status).toBe('loading');
-    expect(site.queries()).toEqual([{ exclude: '120', 'categories[]': '214', per_page: '5' }]);
+    expect(site.queries()).toEqual([
+      { exclude: '120', 'categories[]': '214', per_page: '5', _fields: 'id,date,title,content,custom,link,tags' },
+    ]);
 
     site.pending[0].answer(200, [sitePost(7), sitePost(8)]);
     await done;

@@ -2,6 +2,7 @@ import { serviceAccount } from '../../../demo-site/settings';
 import { startDemoSite, type DemoSite } from '../../../demo-site/server';
 import { createFakeBackend, type FakeBackend } from '../../platform/storage/fake';
 import { AuthService, ServiceTokenCache } from '../../services/AuthService';
+import { nodeHttpClient } from '../../../test/nodeHttpClient';
 import { recordingClient, recordStates, stateWhere } from '../../services/__tests__/siteHarness';
 import { FeedCache } from '../../services/storage/FeedCache';
 import { latestPostsUrl } from '../../services/siteRoutes';
@@ -16,14 +17,22 @@ beforeAll(async () => {
 afterAll(() => site.close());
 afterEach(() => site.reset());
 
-/** One start of the app over the device's storage: new holders, a new token cache, the same rows. */
-function start(backend: FakeBackend) {
-  const client = recordingClient();
+/**
+ * One start of the app over the device's storage: new holders, a new token cache, the same rows;
+ * without a service account the feeds are read anonymously, as most sites are.
+ */
+function start(backend: FakeBackend, { withServiceAccount = true } = {}) {
+  const statuses: { url: string; status: number; bytes: number }[] = [];
+  const client = recordingClient(async (request) => {
+    const response = await nodeHttpClient(request);
+    statuses.push({ url: request.url, status: response.status, bytes: response.body.length });
+    return response;
+  });
   const lines: string[] = [];
   const auth = new AuthService({
     http: client.http,
     baseUrl: site.url,
-    serviceAccount: serviceAccount(),
+    serviceAccount: withServiceAccount ? serviceAccount() : null,
     cache: new ServiceTokenCache(),
     log: () => {},
   });
@@ -34,7 +43,7 @@ function start(backend: FakeBackend) {
     baseUrl: site.url,
     log: (line) => lines.push(line),
   });
-  return { feeds, client, lines };
+  return { feeds, client, lines, statuses };
 }
 
 interface Shown {
@@ -67,8 +76,13 @@ const FEEDS: Feed[] = [
 ];
 
 /** Runs one start to its end and answers what the feed showed from the site. */
-async function firstStart(backend: FakeBackend, holder: Feed[1], shown: Feed[2]): Promise<number[]> {
-  const { feeds, client } = start(backend);
+async function firstStart(
+  backend: FakeBackend,
+  holder: Feed[1],
+  shown: Feed[2],
+  options?: { withServiceAccount?: boolean },
+): Promise<number[]> {
+  const { feeds, client } = start(backend, options);
   startHomeFeeds(feeds);
   await client.settled();
   const state = shown(holder(feeds).state as never);
@@ -176,5 +190,49 @@ describe('kept home feeds', () => {
     await loadCategoriesForHomePage(feeds.categories);
     expect(client.to('/wp-json/wp/v2/categories')).toHaveLength(2);
     expect(feeds.categories.categories.length).toBeGreaterThan(0);
+  });
+});
+
+describe('the kept feeds on a site that reads anonymously', () => {
+  it('ask the site whether each kept answer still holds, and show it as the answer on a 304', async () => {
+    const backend = createFakeBackend();
+    const first = start(backend, { withServiceAccount: false });
+    startHomeFeeds(first.feeds);
+    await first.client.settled();
+    const before = FEEDS.map(([, holder, shown]) => shown(holder(first.feeds).state as never));
+    // The copies are written after the answers are shown.
+    await new Promise((resolve) => setTimeout(resolve, 10));
+
+    const { feeds, client, statuses } = start(backend, { withServiceAccount: false });
+    startHomeFeeds(feeds);
+    await client.settled();
+    const asked = client.sent.filter((request) => request.headers?.['If-None-Match']);
+    expect(asked).toHaveLength(FEEDS.length);
+    for (const request of asked) {
+      expect(request.headers?.['If-None-Match']).toMatch(/^"[0-9a-f]{32}"$/);
+      expect(statuses.find((reply) => reply.url === request.url)).toEqual({ url: request.url, status: 304, bytes: 0 });
+    }
+    const after = FEEDS.map(([, holder, shown]) => shown(holder(feeds).state as never));
+    expect(after).toEqual(before);
+    for (const state of after) expect(state).toMatchObject({ isStoredCopy: false, hasContent: true });
+    expect(after.every((state) => state.ids.length > 0)).toBe(true);
+  });
+
+  it('download the whole answer again once the site has another', async () => {
+    const backend = createFakeBackend();
+    const first = start(backend, { withServiceAccount: false });
+    startHomeFeeds(first.feeds);
+    await first.client.settled();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+
+    // The site answers differently now: its kept tags no longer hold.
+    site.knobs.hostilePosts = true;
+    const { feeds, client, statuses } = start(backend, { withServiceAccount: false });
+    startHomeFeeds(feeds);
+    await client.settled();
+    const latest = statuses.find((reply) => reply.url === latestPostsUrl(site.url, 1));
+    expect(latest?.status).toBe(200);
+    expect(latest?.bytes).toBeGreaterThan(0);
+    expect(feeds.latest.state.articles[0].id).not.toBe(first.feeds.latest.state.articles[0].id);
   });
 });

@@ -166,6 +166,58 @@ describe('isVideoPost', () => {
   });
 });
 
+describe("the featured image's sizes", () => {
+  const sizes = [
+    { url: 'https://example.com/a-150x150.jpg', width: 150, height: 150 },
+    { url: 'https://example.com/a.jpg', width: 1280, height: 720 },
+  ];
+  const withSizes = (value: unknown, image: unknown = 'https://example.com/a.jpg') =>
+    decode(
+      withMember(
+        withMember(validPost(), ['custom', 'featured_image_renditions'], value),
+        ['custom', 'featured_image'],
+        image,
+      ),
+    );
+
+  it.each<[string, unknown, unknown, unknown]>([
+    ['as the site plugin lists them', sizes, 'https://example.com/a.jpg', sizes],
+    ['an empty list (a picture WordPress made no sizes of)', [], 'https://example.com/a.jpg', undefined],
+    ['not a list', { full: sizes[1] }, 'https://example.com/a.jpg', undefined],
+    [
+      'entries that are not a size left out',
+      [
+        sizes[0],
+        null,
+        'x',
+        { url: '', width: 1, height: 1 },
+        { url: 'u', width: 0, height: 9 },
+        { url: 'u', width: 2.5, height: 9 },
+        { url: 'u', width: '9', height: 9 },
+      ],
+      'https://example.com/a.jpg',
+      [sizes[0]],
+    ],
+    ["the default picture's: none", sizes, '', undefined],
+    ['no picture: none', sizes, false, undefined],
+  ])('%s', (_label, value, image, expected) => {
+    const article = withSizes(value, image);
+    expect(article.imageRenditions).toEqual(expected);
+    if (expected === undefined) expect(Object.keys(article)).not.toContain('imageRenditions');
+  });
+
+  it("a post without the list (a site without the plugin's new version) has none", () => {
+    expect(Object.keys(decode(validPost()))).not.toContain('imageRenditions');
+  });
+
+  it('are kept with a bookmark, after its thirteen keys, and come back', () => {
+    const article = withSizes(sizes);
+    const record = articleToBookmarkRecord(article);
+    expect(Object.keys(record).slice(-2)).toEqual(['tags', 'image_renditions']);
+    expect(articleFromBookmarkRecord(JSON.parse(JSON.stringify(record)))).toEqual(article);
+  });
+});
+
 describe('bookmark record', () => {
   const article = decode(validPost());
 

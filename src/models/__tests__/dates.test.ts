@@ -1,3 +1,7 @@
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
+import * as fc from 'fast-check';
+
 import { formatArticleDate, parseIsoDateTime } from '../dates';
 
 describe('parseIsoDateTime', () => {
@@ -73,5 +77,13 @@ describe('formatArticleDate', () => {
     [new Date(2023, 8, 17, 12), '17 September, 2023'],
   ])('formats %s as %s', (date, expected) => {
     expect(formatArticleDate(date)).toBe(expected);
+  });
+
+  it('writes any date as the pattern "dd MMMM, yyyy" in English does', () => {
+    fc.assert(
+      fc.property(fc.date({ min: new Date(1000, 0, 1), max: new Date(9999, 11, 31), noInvalidDate: true }), (date) => {
+        expect(formatArticleDate(date)).toBe(format(date, 'dd MMMM, yyyy', { locale: enUS }));
+      }),
+    );
   });
 });

@@ -21,6 +21,12 @@ const ARTICLE_FIELDS: Record<keyof Article, (value: unknown) => boolean> = {
   title: isText,
   content: isText,
   image: isAbsentOr(isText),
+  imageRenditions: isAbsentOr(
+    (value) =>
+      Array.isArray(value) &&
+      value.length > 0 &&
+      value.every((entry) => isText(entry?.url) && isInteger(entry?.width) && isInteger(entry?.height)),
+  ),
   video: isText,
   author: isText,
   avatar: isText,

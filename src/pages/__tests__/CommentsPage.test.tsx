@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
@@ -31,8 +30,6 @@ jest.mock('../../platform/mail', () => {
 });
 
 const fakeMail = jest.requireMock('../../platform/mail').mail as FakeMail;
-
-beforeAll(() => MaterialIcons.loadFont());
 
 // The screen's diagnostics go to the console; they are kept here, and must never carry the token.
 let consoleLines: string[] = [];

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CommentsBloc } from '../../blocs/CommentsBloc';
@@ -16,7 +15,6 @@ jest.mock('expo-video', () => jest.requireActual('../../../test/mocks/expo-video
 jest.mock('react-native-webview', () => jest.requireActual('../../views/players/__tests__/webViewMock'));
 jest.mock('stringify-entities', () => ({ stringifyEntities: (text: string) => text }));
 
-beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 

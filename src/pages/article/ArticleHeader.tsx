@@ -1,5 +1,6 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
+import type { ImageRendition } from '../../models/Article';
 import { useA11yLabel } from '../../utils/a11y';
 import { CustomCacheImage } from '../../views/elements/CustomCacheImage';
 import { CircleButton } from './CircleButton';
@@ -10,6 +11,7 @@ const COLLAPSE_RANGE = HEADER_EXPANDED_HEIGHT - HEADER_COLLAPSED_HEIGHT;
 
 export interface ArticleHeaderProps {
   imageUrl: string | undefined;
+  renditions?: readonly ImageRendition[];
   transitionTag: string | undefined;
   /** The screen's scroll offset. */
   scrollY: Animated.Value;
@@ -27,6 +29,7 @@ export interface ArticleHeaderProps {
  */
 export function ArticleHeader({
   imageUrl,
+  renditions,
   transitionTag,
   scrollY,
   topInset,
@@ -56,6 +59,7 @@ export function ArticleHeader({
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateY: pictureShift }] }]}>
         <CustomCacheImage
           imageUrl={imageUrl}
+          renditions={renditions}
           radius={0}
           transitionTag={transitionTag}
           lazy={false}

@@ -1,4 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../views/icons/MaterialIcons';
+import type { ComponentProps } from 'react';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -31,7 +32,7 @@ function IconButton({
   expanded,
   testID,
 }: {
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
   label: string;
   onPressed: () => void;
   disabled?: boolean;

@@ -1,4 +1,5 @@
 import { env } from '../../config/env';
+import { connectivityProbeUrl } from '../../services/siteRoutes';
 
 export const PROBE_TIMEOUT_MS = 5000;
 
@@ -19,7 +20,7 @@ export interface ProbeOptions {
  * connected; a transport failure or the time-out means not connected.
  */
 export async function probeSite({
-  url = env.connectivityProbeUrl,
+  url = env.connectivityProbeUrl ?? connectivityProbeUrl(env.siteBaseUrl),
   timeoutMs = PROBE_TIMEOUT_MS,
   fetchImpl = (input, init) => fetch(input, init),
   mode,

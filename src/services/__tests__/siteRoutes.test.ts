@@ -1,6 +1,7 @@
 import {
   categoriesUrl,
   categoryBySlugUrl,
+  connectivityProbeUrl,
   categoryPageUrl,
   categoryTabPageUrl,
   commentsUrl,
@@ -22,33 +23,34 @@ const SITE = 'https://news.example';
 const B = '191,1518,1544,1517,1390,1389,1274,407,315,143,57,21,1150,1274,1389';
 const NEG_B = '-191,-1518,-1544,-1517,-1390,-1389,-1274,-407,-315,-143,-57,-21,-1150,-1274,-1389';
 const F = 'id,date,title,content,custom,link,tags';
+const CF = 'id,name,parent';
 
 describe('site route addresses', () => {
   it.each<[string, string, string]>([
     [
       'search',
       searchPostsUrl(SITE, 'cats'),
-      `${SITE}/wp-json/wp/v2/posts?per_page=30&search=cats&categories_exclude=${B}`,
+      `${SITE}/wp-json/wp/v2/posts?per_page=30&search=cats&categories_exclude=${B}&_fields=${F}`,
     ],
     [
       'search with "&", "#", spaces and non-ASCII',
       searchPostsUrl(SITE, 'Tom & Jerry #1 café'),
-      `${SITE}/wp-json/wp/v2/posts?per_page=30&search=Tom%20%26%20Jerry%20%231%20caf%C3%A9&categories_exclude=${B}`,
+      `${SITE}/wp-json/wp/v2/posts?per_page=30&search=Tom%20%26%20Jerry%20%231%20caf%C3%A9&categories_exclude=${B}&_fields=${F}`,
     ],
     [
       'search with "=", "+", "?" and an emoji',
       searchPostsUrl(SITE, 'a=b+c?😀'),
-      `${SITE}/wp-json/wp/v2/posts?per_page=30&search=a%3Db%2Bc%3F%F0%9F%98%80&categories_exclude=${B}`,
+      `${SITE}/wp-json/wp/v2/posts?per_page=30&search=a%3Db%2Bc%3F%F0%9F%98%80&categories_exclude=${B}&_fields=${F}`,
     ],
     [
       'search with half an emoji (a lone surrogate)',
       searchPostsUrl(SITE, 'x\uD83D'),
-      `${SITE}/wp-json/wp/v2/posts?per_page=30&search=x%EF%BF%BD&categories_exclude=${B}`,
+      `${SITE}/wp-json/wp/v2/posts?per_page=30&search=x%EF%BF%BD&categories_exclude=${B}&_fields=${F}`,
     ],
     [
       'related posts of 77 in 113',
       relatedPostsUrl(SITE, 77, 113),
-      `${SITE}/wp-json/wp/v2/posts?exclude=77&categories[]=113&per_page=5`,
+      `${SITE}/wp-json/wp/v2/posts?exclude=77&categories[]=113&per_page=5&_fields=${F}`,
     ],
     ['comments of a post', postCommentsUrl(SITE, 12, 2), `${SITE}/wp-json/wp/v2/comments?per_page=100&post=12&page=2`],
     ['post a comment', commentsUrl(SITE), `${SITE}/wp-json/wp/v2/comments`],
@@ -66,12 +68,12 @@ describe('site route addresses', () => {
     [
       'popular section',
       popularPostsUrl(SITE, 4),
-      `${SITE}/wp-json/wordpress-popular-posts/v1/popular-posts?range=last30days&limit=4&cat=${NEG_B}`,
+      `${SITE}/wp-json/wordpress-popular-posts/v1/popular-posts?range=last30days&limit=4&cat=${NEG_B}&_fields=${F}`,
     ],
     [
       'popular page',
       popularPostsUrl(SITE, 50),
-      `${SITE}/wp-json/wordpress-popular-posts/v1/popular-posts?range=last30days&limit=50&cat=${NEG_B}`,
+      `${SITE}/wp-json/wordpress-popular-posts/v1/popular-posts?range=last30days&limit=50&cat=${NEG_B}&_fields=${F}`,
     ],
     [
       'category tab page',
@@ -88,8 +90,9 @@ describe('site route addresses', () => {
     [
       'categories',
       categoriesUrl(SITE),
-      `${SITE}/wp-json/wp/v2/categories?per_page=100&order=desc&orderby=count&exclude=${B}`,
+      `${SITE}/wp-json/wp/v2/categories?per_page=100&order=desc&orderby=count&exclude=${B}&_fields=${CF}`,
     ],
+    ['connectivity check', connectivityProbeUrl(SITE), `${SITE}/wp-json/wp/v2/categories?per_page=1&_fields=id`],
     ['service token', serviceTokenUrl(SITE), `${SITE}/wp-json/jwt-auth/v1/token`],
     ['a post by slug', postBySlugUrl(SITE, 'a-story'), `${SITE}/wp-json/wp/v2/posts?slug=a-story`],
     [

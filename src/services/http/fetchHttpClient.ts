@@ -1,4 +1,5 @@
 import { platformFetch as defaultFetch } from '../../platform/fetch';
+import { networkIdle } from '../../platform/networkIdle';
 import type { FetchReply, PlatformFetch } from '../../platform/fetch/types';
 import {
   carriesCredentials,
@@ -130,6 +131,8 @@ export function createFetchHttpClient(
       if (error instanceof TransportError) return error;
       return new TransportError(`${what}: ${describe(error)}`, error);
     };
+    // Code loaded when the network is idle waits for this exchange too.
+    const ended = networkIdle.requestStarted();
     try {
       let reply: FetchReply;
       try {
@@ -172,6 +175,7 @@ export function createFetchHttpClient(
       });
       return { status: reply.status, headers, body };
     } finally {
+      ended();
       clearTimeout(headersTimer);
       clearTimeout(replyTimer);
     }

@@ -16,6 +16,8 @@ export interface StoredReply {
   readonly body: string;
   /** "X-WP-TotalPages" of the reply, when it had a readable one. */
   readonly totalPages?: number;
+  /** The reply's ETag, when the site sent one: the next request asks whether it still holds. */
+  readonly etag?: string;
   /** When it was kept, in ms since the epoch. */
   readonly storedAt: number;
 }
@@ -49,14 +51,16 @@ function readRow(feed: string, value: string): StoredReply | undefined {
     return undefined;
   }
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
-  const { url, body, totalPages, storedAt } = json as Record<string, unknown>;
+  const { url, body, totalPages, storedAt, etag } = json as Record<string, unknown>;
   if (typeof url !== 'string' || typeof body !== 'string' || typeof storedAt !== 'number') return undefined;
   if (totalPages !== undefined && !Number.isInteger(totalPages)) return undefined;
+  if (etag !== undefined && typeof etag !== 'string') return undefined;
   return Object.freeze({
     url,
     body,
     storedAt,
     ...(totalPages === undefined ? {} : { totalPages: totalPages as number }),
+    ...(etag === undefined ? {} : { etag }),
   });
 }
 
@@ -96,11 +100,13 @@ export class FeedCache {
   /** Keeps the site's answer for the feed in place of the earlier one. */
   async keep(feed: HomeFeed, url: string, response: HttpResponse, totalPages?: number): Promise<void> {
     const entries = await this.entries();
+    const etag = response.headers.etag;
     const reply: StoredReply = Object.freeze({
       url,
       body: replyText(response),
       storedAt: Date.now(),
       ...(totalPages === undefined ? {} : { totalPages }),
+      ...(etag ? { etag } : {}),
     });
     const row = JSON.stringify(reply);
     const bytes = utf8Bytes(row);

@@ -1,6 +1,6 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import Feather from '@expo/vector-icons/Feather';
+import Feather from '../../views/icons/Feather';
 import { StyleSheet, Switch } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 

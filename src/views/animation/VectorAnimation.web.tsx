@@ -1,18 +1,14 @@
-import { DotLottieReact, setWasmUrl, type Layout } from '@lottiefiles/dotlottie-react';
-import { Asset } from 'expo-asset';
+import lottie from 'lottie-web/build/player/lottie_light';
+import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { VectorAnimationProps } from './types';
 import { useTintedAnimation } from './useTintedAnimation';
 
-// The player's runtime ships with the app; left alone, the library fetches it from a CDN. Set
-// before the first player is made, which reads it once. The bundler needs the literal require.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-setWasmUrl(Asset.fromModule(require('../../../assets/animation_files/runtime/dotlottie-player.wasm')).uri);
-
-const LAYOUT: Layout = { fit: 'contain', align: [0.5, 0.5] };
-
-/** A Lottie animation scaled to fit its box, playing at once (drawn on a canvas in the browser). */
+/**
+ * A Lottie animation scaled to fit its box, playing at once. In the browser it is drawn as SVG by
+ * Lottie's own light player (no WebAssembly runtime to download, no code from elsewhere).
+ */
 export function VectorAnimation({
   source,
   width,
@@ -22,15 +18,20 @@ export function VectorAnimation({
   testID = 'vectorAnimation',
 }: VectorAnimationProps) {
   const { data, opacity } = useTintedAnimation(source, tint);
-  return (
-    <View style={{ width, height, opacity }} testID={testID} accessible={false} aria-hidden>
-      <DotLottieReact
-        data={data as Record<string, unknown>}
-        autoplay
-        loop={loop}
-        layout={LAYOUT}
-        style={{ width, height }}
-      />
-    </View>
-  );
+  const box = useRef<View>(null);
+  useEffect(() => {
+    // In the browser build a view is its DOM element.
+    const container = box.current as unknown as HTMLElement | null;
+    if (!container) return undefined;
+    const animation = lottie.loadAnimation({
+      container,
+      renderer: 'svg',
+      loop,
+      autoplay: true,
+      animationData: data,
+      rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+    });
+    return () => animation.destroy();
+  }, [data, loop]);
+  return <View ref={box} style={{ width, height, opacity }} testID={testID} accessible={false} aria-hidden />;
 }

@@ -1,5 +1,5 @@
-import Feather from '@expo/vector-icons/Feather';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Feather from '../icons/Feather';
+import MaterialIcons from '../icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';

@@ -1,16 +1,25 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, type ImageContentFit } from 'expo-image';
-import { memo, useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import MaterialIcons from '../icons/MaterialIcons';
+import { memo, useCallback, useState } from 'react';
+import { PixelRatio, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
+import { BUNDLED_ARTICLE_IMAGE } from '../../config/Config';
+import type { ImageRendition } from '../../models/Article';
 import { Colors, toCss } from '../../models/theme/Color';
-import { useScreenImageFit } from './imageFit';
+import { imageAsset } from '../../utils/images';
+import { chooseRendition, type Box } from '../../utils/pictureSource';
+import { useScreenImageFit, type ImageFit } from './imageFit';
+import { Picture } from './Picture';
 
 export const IMAGE_BOX_COLOR = toCss(Colors.grey.shade(300));
 const ERROR_ICON_COLOR = toCss(Colors.grey.shade(600));
 
 export interface CustomCacheImageProps {
   imageUrl: string | null | undefined;
+  /**
+   * The same picture at the sizes the site made: the smallest that fills the box at the screen's
+   * density is fetched instead of `imageUrl`.
+   */
+  renditions?: readonly ImageRendition[];
   /** Radius of all four corners. */
   radius?: number;
   /**
@@ -19,7 +28,7 @@ export interface CustomCacheImageProps {
    */
   transitionTag?: string;
   /** Overrides the screen-ratio rule. */
-  contentFit?: ImageContentFit;
+  contentFit?: ImageFit;
   /**
    * Off-screen list pictures load last (low priority, and lazily in the browser). Pass false for
    * a picture that is the first thing a screen shows.
@@ -47,12 +56,26 @@ function ErrorBox({ testID }: { testID: string }) {
   );
 }
 
+const PLACEHOLDER = imageAsset('assets/images/article_placeholder.png');
+
+/** The box a picture with sizes to choose from was laid out in; kept while its size stays. */
+function useBox(measure: boolean) {
+  const [box, setBox] = useState<Box | undefined>(undefined);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setBox((last) => (last && last.width === width && last.height === height ? last : { width, height }));
+  }, []);
+  return { box, onLayout: measure ? onLayout : undefined };
+}
+
 /**
  * A network picture through the memory and disk cache, filling the box its parent gives it:
- * grey while it loads, grey with an error mark when it cannot be shown.
+ * grey while it loads, grey with an error mark when it cannot be shown. Given the picture's
+ * sizes, it waits for its box and fetches the smallest size that fills it sharply.
  */
 function CustomCacheImageView({
   imageUrl,
+  renditions,
   radius = 0,
   transitionTag: _transitionTag,
   contentFit,
@@ -67,26 +90,26 @@ function CustomCacheImageView({
     status: 'loading',
   });
   const usable = isUsableImageUrl(imageUrl);
-  const status: Status = !usable ? 'failed' : state.url === imageUrl ? state.status : 'loading';
+  const fit = contentFit ?? screenFit;
+  const hasSizes = usable && renditions !== undefined && renditions.length > 0;
+  const { box, onLayout } = useBox(hasSizes);
+  // Until its box is known, a picture with sizes fetches nothing.
+  const url = hasSizes ? box && chooseRendition(renditions, box, PixelRatio.get(), fit)?.url : imageUrl;
+  const status: Status = !usable ? 'failed' : state.url === url ? state.status : 'loading';
 
   return (
-    <View style={[styles.box, { borderRadius: radius }, status !== 'loaded' && styles.grey, style]} testID={testID}>
-      {usable && status !== 'failed' ? (
-        <Image
-          source={{ uri: imageUrl }}
-          cachePolicy="memory-disk"
-          contentFit={contentFit ?? screenFit}
-          recyclingKey={imageUrl}
-          priority={lazy ? 'low' : 'normal'}
-          loading={lazy ? 'lazy' : 'eager'}
-          transition={0}
-          style={StyleSheet.absoluteFill}
-          onLoad={() => setState({ url: imageUrl, status: 'loaded' })}
-          onError={() => setState({ url: imageUrl, status: 'failed' })}
-          accessible={false}
-          // Decorative: a card's title, a category's name or an author's name follows it. The empty
-          // label is the browser's empty "alt" (expo-image takes "alt" only for its placeholder).
-          accessibilityLabel=""
+    <View
+      style={[styles.box, { borderRadius: radius }, status !== 'loaded' && styles.grey, style]}
+      onLayout={onLayout}
+      testID={testID}
+    >
+      {url && status !== 'failed' ? (
+        <Picture
+          source={url === BUNDLED_ARTICLE_IMAGE ? PLACEHOLDER : url}
+          fit={fit}
+          lazy={lazy}
+          onLoad={() => setState({ url, status: 'loaded' })}
+          onError={() => setState({ url, status: 'failed' })}
           testID={`${testID}-image`}
         />
       ) : null}

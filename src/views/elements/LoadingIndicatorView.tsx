@@ -3,7 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { useA11yLabel } from '../../utils/a11y';
 import { useAppTheme } from '../theme/useAppTheme';
-import { createSharedLoop } from './motion';
+import { createSharedLoop, cssLoop, isCssLoop } from './motion';
 
 export const BALL_BEAT_PERIOD_MS = 700;
 
@@ -13,7 +13,24 @@ const beat = createSharedLoop(BALL_BEAT_PERIOD_MS);
 const DOTS_IN_STEP = [true, false, true] as const;
 const STEPS = [0, 0.5, 1];
 
+const BEAT_KEYFRAMES = {
+  '0%': { opacity: 1, transform: [{ scale: 1 }] },
+  '50%': { opacity: 0.2, transform: [{ scale: 0.75 }] },
+  '100%': { opacity: 1, transform: [{ scale: 1 }] },
+};
+const CSS_BEAT = {
+  inStep: cssLoop(BEAT_KEYFRAMES, BALL_BEAT_PERIOD_MS),
+  outOfStep: cssLoop(BEAT_KEYFRAMES, BALL_BEAT_PERIOD_MS, { delayMs: -BALL_BEAT_PERIOD_MS / 2 }),
+};
+
 function Dot({ inStep, color }: { inStep: boolean; color: string }) {
+  if (isCssLoop) {
+    return <View style={[styles.dot, { backgroundColor: color }, inStep ? CSS_BEAT.inStep : CSS_BEAT.outOfStep]} />;
+  }
+  return <AnimatedDot inStep={inStep} color={color} />;
+}
+
+function AnimatedDot({ inStep, color }: { inStep: boolean; color: string }) {
   const scale = beat.progress.interpolate({ inputRange: STEPS, outputRange: inStep ? [1, 0.75, 1] : [0.75, 1, 0.75] });
   const opacity = beat.progress.interpolate({ inputRange: STEPS, outputRange: inStep ? [1, 0.2, 1] : [0.2, 1, 0.2] });
   return <Animated.View style={[styles.dot, { backgroundColor: color, opacity, transform: [{ scale }] }]} />;
@@ -28,7 +45,7 @@ export interface LoadingIndicatorViewProps {
 function LoadingIndicatorViewBox({ alignment = 'center' }: LoadingIndicatorViewProps) {
   const theme = useAppTheme();
   const label = useA11yLabel('loading');
-  useEffect(() => beat.hold(), []);
+  useEffect(() => (isCssLoop ? undefined : beat.hold()), []);
   return (
     <View style={[styles.outer, alignment === 'start' && styles.start]}>
       <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel={label} testID="loadingIndicator">

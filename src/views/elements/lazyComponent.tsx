@@ -48,6 +48,25 @@ export async function preloadLazyComponents(): Promise<void> {
   await Promise.all([...everyLazyComponent].map((lazy) => lazy.preload().catch(() => undefined)));
 }
 
+/**
+ * Loads code in the order a reader needs it, one chunk at a time so that each arrives as soon as
+ * the network allows: `first` in its order, then, once `whenIdle` resolves, every other lazy
+ * component, one after another, and `alsoWhenIdle`. Never rejects (a chunk that fails loads again
+ * when drawn).
+ */
+export async function preloadInOrder(
+  first: readonly LazyComponent<never>[],
+  whenIdle: () => Promise<void>,
+  alsoWhenIdle: readonly (() => Promise<unknown>)[] = [],
+): Promise<void> {
+  for (const lazy of first) await lazy.preload().catch(() => undefined);
+  await whenIdle().catch(() => undefined);
+  for (const lazy of everyLazyComponent) {
+    if (!first.includes(lazy)) await lazy.preload().catch(() => undefined);
+  }
+  for (const load of alsoWhenIdle) await load().catch(() => undefined);
+}
+
 /** Wraps a lazy component so that, until its code is in, `fallback` shows in its place. */
 export function withSuspense<P extends object>(
   Component: ComponentType<P>,

@@ -1,4 +1,4 @@
-import { AccessibilityInfo, Animated, Easing, Platform } from 'react-native';
+import { AccessibilityInfo, Animated, Easing, Platform, type ViewStyle } from 'react-native';
 
 /** Material's fast-out-slow-in curve. */
 export const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
@@ -52,4 +52,26 @@ export function isMotionReduced(): boolean {
 /** An animation's length, or none at all when the reader asked for less motion. */
 export function motionDuration(ms: number): number {
   return reduceMotion ? 0 : ms;
+}
+
+/**
+ * The browser draws a looping animation itself, as CSS keyframes on the compositor: a loop driven
+ * from script (there is no native driver there) redraws its views every frame, costing the page
+ * its frames while a list scrolls, even for a mark kept transparent under the list.
+ */
+export const isCssLoop = Platform.OS === 'web';
+
+/** Style of a view looping through `keyframes` (percent of the period → style), browser only. */
+export function cssLoop(
+  keyframes: Record<string, object>,
+  durationMs: number,
+  options: { timing?: string; delayMs?: number } = {},
+): ViewStyle {
+  return {
+    animationKeyframes: [keyframes],
+    animationDuration: `${durationMs}ms`,
+    animationIterationCount: 'infinite',
+    animationTimingFunction: options.timing ?? 'linear',
+    animationDelay: `${options.delayMs ?? 0}ms`,
+  } as ViewStyle;
 }

@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, type ImageLoadEventData } from 'expo-image';
+import MaterialIcons from '../icons/MaterialIcons';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Colors, toCss } from '../../models/theme/Color';
 import { IMAGE_BOX_COLOR } from '../elements/CustomCacheImage';
 import { useA11yLabel } from '../../utils/a11y';
+import { Picture } from '../elements/Picture';
 
 interface Size {
   readonly width: number;
@@ -43,9 +43,8 @@ function HtmlImageView({ address, declaredSize, isNearTop, alt, onPressed }: Htm
   const [hasFailed, setFailed] = useState(false);
   const box = imageBoxStyle(loadedSize ?? declaredSize);
 
-  const onLoad = useCallback((event: ImageLoadEventData) => {
-    const { width, height } = event.source;
-    if (width > 0 && height > 0) setLoadedSize({ width, height });
+  const onLoad = useCallback((size: Size | undefined) => {
+    if (size && size.width > 0 && size.height > 0) setLoadedSize({ width: size.width, height: size.height });
   }, []);
 
   return (
@@ -62,19 +61,11 @@ function HtmlImageView({ address, declaredSize, isNearTop, alt, onPressed }: Htm
           <MaterialIcons name="error" size={24} color={ERROR_ICON_COLOR} />
         </View>
       ) : (
-        <Image
+        <Picture
           testID="htmlImageContent"
-          source={{ uri: address }}
-          cachePolicy="memory-disk"
-          priority={isNearTop ? 'normal' : 'low'}
-          loading={isNearTop ? 'eager' : 'lazy'}
-          contentFit="contain"
-          recyclingKey={address}
-          transition={0}
-          accessible={false}
-          // The button around it carries the post's own text alternative.
-          accessibilityLabel=""
-          style={StyleSheet.absoluteFill}
+          source={address}
+          fit="contain"
+          lazy={!isNearTop}
           onLoad={onLoad}
           onError={() => setFailed(true)}
         />

@@ -66,7 +66,9 @@ function FeaturedSection() {
         testID="featuredPager"
       >
         {articles.length > 0 ? (
-          articles.map((article) => <FeaturedPage key={article.id} article={article} width={width} />)
+          articles.map((article, index) => (
+            <FeaturedPage key={article.id} article={article} width={width} isFirst={index === 0} />
+          ))
         ) : (
           <View style={[styles.page, { width }]}>{hasContent ? <FeaturedPlaceholder /> : <FeaturedEmptyBox />}</View>
         )}
@@ -78,11 +80,19 @@ function FeaturedSection() {
 
 export const Featured = memo(FeaturedSection);
 
-const FeaturedPage = memo(function FeaturedPage({ article, width }: { article: Article; width: number }) {
+const FeaturedPage = memo(function FeaturedPage({
+  article,
+  width,
+  isFirst,
+}: {
+  article: Article;
+  width: number;
+  isFirst: boolean;
+}) {
   return (
     <View style={[styles.page, { width }]}>
       <CardBoundary>
-        <FeatureCard article={article} tag={`featured${article.id}`} />
+        <FeatureCard article={article} tag={`featured${article.id}`} isFirst={isFirst} />
       </CardBoundary>
     </View>
   );

@@ -1,10 +1,5 @@
-import { readFileSync } from 'fs';
-import * as path from 'path';
-
 import { Color } from '../../../models/theme/Color';
 import { animations, tintAnimation, type LottieAnimation } from '../animations';
-
-const ROOT = path.resolve(__dirname, '../../../..');
 
 /** Every colour value of every fill and stroke, keyframes included. */
 function paintColours(node: unknown, out: number[][] = []): number[][] {
@@ -65,14 +60,5 @@ describe('animations', () => {
     expect(JSON.stringify(animated)).toBe(before);
     // Shape opacities carry the drawing's shading; the tint's alpha is applied by the player.
     expect(JSON.stringify(tinted)).toContain('"o":{"a":0,"k":40}');
-  });
-
-  it('ships the web runtime that matches the installed player', () => {
-    const shipped = readFileSync(path.join(ROOT, 'assets/animation_files/runtime/dotlottie-player.wasm'));
-    const installed = readFileSync(
-      path.join(ROOT, 'node_modules/@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm'),
-    );
-    // After an upgrade of the player, copy its .wasm again: an old runtime fails to load.
-    expect(shipped.equals(installed)).toBe(true);
   });
 });

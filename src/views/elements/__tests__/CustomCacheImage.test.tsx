@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, PixelRatio } from 'react-native';
 
 import { renderWithProviders } from '../../../../test/renderWithProviders';
+import { BUNDLED_ARTICLE_IMAGE } from '../../../config/Config';
+import { imageAsset } from '../../../utils/images';
 import { CustomCacheImage } from '../CustomCacheImage';
 import { CustomCacheImageWithDarkFilterBottom } from '../CustomCacheImageWithDarkFilterBottom';
 import { imageFitFor } from '../imageFit';
@@ -89,6 +91,41 @@ describe('CustomCacheImage', () => {
       cachePolicy: 'memory-disk',
     });
     expect(screen.getByTestId('firstPicture-image').props).toMatchObject({ priority: 'normal', loading: 'eager' });
+  });
+});
+
+describe("CustomCacheImage with the picture's sizes", () => {
+  afterEach(() => jest.restoreAllMocks());
+  const sizes = [150, 300, 768, 1024, 1280].map((width) => ({
+    url: `https://example.com/a-${width}.jpg`,
+    width,
+    height: width === 150 ? 150 : Math.round((width * 9) / 16),
+  }));
+  const layOut = (width: number, height: number) =>
+    fireEvent(screen.getByTestId('customCacheImage'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height } },
+    });
+
+  it('fetches nothing until laid out, then the smallest size that fills its box at the screen density', async () => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(2.6);
+    await renderWithProviders(<CustomCacheImage imageUrl={sizes[4].url} renditions={sizes} />);
+    expect(screen.queryByTestId('customCacheImage-image')).toBeNull();
+    layOut(130, 130);
+    expect(screen.getByTestId('customCacheImage-image').props.source).toEqual([{ uri: sizes[2].url }]);
+    layOut(382, 180);
+    expect(screen.getByTestId('customCacheImage-image').props.source).toEqual([{ uri: sizes[3].url }]);
+  });
+
+  it('keeps to the address it was given when the site sends no sizes', async () => {
+    await renderWithProviders(<CustomCacheImage imageUrl={sizes[4].url} renditions={undefined} />);
+    expect(screen.getByTestId('customCacheImage-image').props.source).toEqual([{ uri: sizes[4].url }]);
+  });
+
+  it('shows the picture shipped with the app for a post whose site configures no default', async () => {
+    await renderWithProviders(<CustomCacheImage imageUrl={BUNDLED_ARTICLE_IMAGE} />);
+    expect(screen.getByTestId('customCacheImage-image').props.source).toEqual([
+      imageAsset('assets/images/article_placeholder.png'),
+    ]);
   });
 });
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { openBrowserAsync } from 'expo-web-browser';
@@ -14,9 +13,6 @@ jest.mock('react-native-webview', () => jest.requireActual('../../players/__test
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })) }));
 // ESM-only and outside jest's transform list; the renderer uses it only to print markup for debugging.
 jest.mock('stringify-entities', () => ({ stringifyEntities: (text: string) => text }));
-
-// Error marks appear after the first render; their font must not arrive outside act().
-beforeAll(() => MaterialIcons.loadFont());
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, render, screen } from '@testing-library/react-native';
 import { lockAsync } from 'expo-screen-orientation';
 import { StyleSheet } from 'react-native';
@@ -13,9 +12,6 @@ jest.mock('expo-screen-orientation', () => ({
 }));
 
 const VIDEO = 'https://cdn.example/clip.mp4';
-
-// Loaded up front, so the error icon does not redraw outside act() when its font arrives.
-beforeAll(() => MaterialIcons.loadFont());
 
 beforeEach(() => {
   jest.clearAllMocks();
