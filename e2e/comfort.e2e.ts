@@ -57,7 +57,8 @@ test('text size steps the body and the title through five sizes at once, and a r
   await page.waitForTimeout(1200);
   await screenshot(page, 'comfort-article-150');
 
-  await page.reload();
+  // A restart at the app's root: a reload would open the article again, as its address says.
+  await page.goto(new URL('/', page.url()).toString());
   await page.getByTestId('homePage').waitFor({ timeout: 20_000 });
   article = await openArticle(page);
   assert.deepEqual(await sizes(page), { body: 25.5, title: 30 });

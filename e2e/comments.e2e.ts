@@ -414,8 +414,9 @@ test('a new reader replies: "Replying to", the reply sent with its parent waits 
   const sent = held.find((comment) => comment.content.rendered.includes('a reply from the app'));
   assert.equal(sent?.parent, firstRows[parent].comment.id);
 
-  // A restart: the reader is still signed in, and the waiting reply is still theirs to see.
-  await page.reload();
+  // A restart at the app's root (a reload would open the comments again, as their address says): the
+  // reader is still signed in, and the waiting reply is still theirs to see.
+  await page.goto(new URL('/', page.url()).toString());
   await page.getByTestId('homePage').waitFor({ timeout: 20_000 });
   await openPopularComments(page, postId);
   await scrollTo(page, mine);

@@ -1,6 +1,6 @@
 import { env } from './env';
 import { LANGUAGES_INFO, type LanguageInfo } from './languages';
-import { brandTextIn, onSite } from './SiteConfig';
+import { brandTextIn, onSite } from './siteText';
 import { siteConfig } from './site';
 
 export type { LanguageInfo };

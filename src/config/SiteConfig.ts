@@ -1,6 +1,8 @@
 import { LANGUAGES_INFO } from './languages';
 import { choice, either, list, object, record, text, whole, type Rule, type RuleType } from './schemaKit';
 
+export { brandTextIn, onSite, withoutTrailingSlash } from './siteText';
+
 /**
  * The shape of `site.config.json`, the one file a publisher edits to build the app for a site and
  * brand. The same description checks the file (the build stops with every problem listed) and
@@ -22,11 +24,6 @@ const SITE_ADDRESS = /^(https?):\/\/([^\s/?#@]+)(\/[^\s?#]*)?$/;
 export function isLoopbackAddress(address: string): boolean {
   const host = SITE_ADDRESS.exec(address)?.[2];
   return host !== undefined && LOOPBACK_HOST.test(host);
-}
-
-/** The address without trailing "/" and without a lone root path. */
-export function withoutTrailingSlash(address: string): string {
-  return address.replace(/\/+$/, '');
 }
 
 const siteAddress = text({
@@ -272,18 +269,6 @@ export function parseSiteConfig(raw: unknown, file: string = SITE_CONFIG_FILE): 
   const config = siteConfigRule.read(raw, '', problems);
   if (config === undefined || problems.length > 0) throw new SiteConfigError(problems, file);
   return config;
-}
-
-/** A brand text in one language: its own, else the English one. */
-export function brandTextIn(value: BrandText, language: string): string {
-  if (typeof value === 'string') return value;
-  const own = (value as Record<string, string | undefined>)[language];
-  return own ?? value.en;
-}
-
-/** A link or picture of the configuration as a full address: a path is taken on the site. */
-export function onSite(value: string, siteBaseUrl: string): string {
-  return value.startsWith('/') ? `${withoutTrailingSlash(siteBaseUrl)}${value}` : value;
 }
 
 /** Every picture file the configuration names, with its place in the file. */

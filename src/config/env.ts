@@ -1,4 +1,4 @@
-import { withoutTrailingSlash } from './SiteConfig';
+import { withoutTrailingSlash } from './siteText';
 import { siteConfig } from './site';
 
 /**
