@@ -1,6 +1,5 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import * as net from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
@@ -18,13 +17,13 @@ afterEach(() => site.reset());
 
 const TOKEN_ROUTE = '/wp-json/jwt-auth/v1/token';
 
-/** A loopback address where nothing listens. */
+/**
+ * A loopback address where nothing listens: a port below 1024, which no test takes (theirs come
+ * from the system's free ones, so a port freed here could be another test's by the time a slow
+ * build asks it).
+ */
 async function closedSite(): Promise<string> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as net.AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return `http://127.0.0.1:${port}`;
+  return 'http://127.0.0.1:1';
 }
 
 /** An editor the administrator makes: a moderator, with a password of its own. */
