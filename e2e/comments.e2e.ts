@@ -72,7 +72,8 @@ async function openAsGuest(options: PageOptions = {}) {
 const row = (page: Page, index: number) => page.getByTestId('commentsPage').getByTestId(`comment-${index}`);
 
 async function openMenu(page: Page, index: number): Promise<void> {
-  await row(page, index).scrollIntoViewIfNeeded();
+  // A click scrolls the button into view and starts again if the row is redrawn under it
+  // (a flag or a sign-in redraws it); a lone scroll would fail on the old node.
   await page.getByTestId(`comment-${index}Menu`).click();
   await page.getByTestId(`comment-${index}MenuMenu`).waitFor();
 }
