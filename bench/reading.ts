@@ -60,9 +60,9 @@ const round = (value: number) => Math.round(value);
 
 /**
  * Resolves with the time from the next press on the page to the first element that the selector
- * finds in a shown article screen being on screen with its text.
+ * finds in a shown article screen being on screen with its text; gives up after `limitMs`.
  */
-export const timeTapToText = (selector: string) => `new Promise((resolve, reject) => {
+export const timeTapToText = (selector: string, limitMs = 20_000) => `new Promise((resolve, reject) => {
   let pressedAt;
   document.addEventListener('pointerdown', () => { pressedAt = performance.now(); }, { capture: true, once: true });
   const started = performance.now();
@@ -76,7 +76,7 @@ export const timeTapToText = (selector: string) => `new Promise((resolve, reject
         if (box.height > 0 && box.top < window.innerHeight && box.bottom > 0) return resolve(performance.now() - pressedAt);
       }
     }
-    if (performance.now() - started > 20000) return reject(new Error('the text did not show'));
+    if (performance.now() - started > ${limitMs}) return reject(new Error('the text did not show'));
     requestAnimationFrame(check);
   };
   requestAnimationFrame(check);

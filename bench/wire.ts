@@ -20,6 +20,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
+import { timeTapToText } from './reading';
 import { runStandalone } from './standalone';
 
 type Harness = typeof import('../e2e/harness');
@@ -282,26 +283,8 @@ const FIRST_CARD_PICTURE = `new Promise((resolve, reject) => {
   requestAnimationFrame(check);
 })`;
 
-/** Resolves with the time from the next press to the first paragraph of a shown article on screen. */
-const TAP_TO_FIRST_PARAGRAPH = `new Promise((resolve, reject) => {
-  let pressedAt;
-  document.addEventListener('pointerdown', () => { pressedAt = performance.now(); }, { capture: true, once: true });
-  const started = performance.now();
-  const check = () => {
-    if (pressedAt !== undefined) {
-      for (const screen of document.querySelectorAll('[data-testid="articleDetails"]')) {
-        if (screen.offsetParent === null) continue;
-        const found = screen.querySelector('[data-testid="p"]');
-        if (!found || found.textContent.trim() === '') continue;
-        const box = found.getBoundingClientRect();
-        if (box.height > 0 && box.top < window.innerHeight && box.bottom > 0) return resolve(performance.now() - pressedAt);
-      }
-    }
-    if (performance.now() - started > 120000) return reject(new Error('the text did not show'));
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-})`;
+/** The time from the next press to the first paragraph of a shown article on screen (slow 3G: two minutes). */
+const TAP_TO_FIRST_PARAGRAPH = timeTapToText('[data-testid="p"]', 120_000);
 
 /**
  * A cold start on slow 3G: one second after the first card's picture shows, a tap on the first
