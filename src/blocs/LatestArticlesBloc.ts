@@ -96,13 +96,11 @@ export class LatestArticlesBloc extends Bloc<LatestArticlesState> {
 
   /** Moves to the next page; ignored while a page is on its way or once the last page is in. */
   pageIncrement(): void {
-    const next = this.paging.nextPage(this.state.page);
-    if (next !== undefined) this.emit({ page: next });
+    this.paging.pageIncrement(this.state.page);
   }
 
-  /** Sets the loading-more flag; once the last page is in nothing is on its way, so "yes" is ignored. */
+  /** Sets the loading-more flag; once the last page is in, "yes" is ignored. */
   setLoading(flag: boolean): void {
-    if (flag && this.paging.hasReachedEnd) return;
-    this.emit({ loadingMore: flag });
+    this.paging.setLoading(flag);
   }
 }

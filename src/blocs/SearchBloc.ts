@@ -5,6 +5,7 @@ import type { HttpClient } from '../services/http/HttpClient';
 import type { BoxStore } from '../services/storage/types';
 import { WordPressService } from '../services/WordPressService';
 import { Bloc } from './Bloc';
+import { LatestRequest, type RequestTicket } from './latestRequest';
 
 /** The last search started: running, finished with a list (maybe empty), or failed. */
 export type SearchOutcome =
@@ -37,7 +38,7 @@ export class SearchBloc extends Bloc<SearchState> {
   private readonly wordPress: WordPressService;
   private readonly appService: AppService;
   private readonly log: DiagnosticLog;
-  private running: object | undefined;
+  private readonly request = new LatestRequest();
 
   constructor(options: SearchBlocOptions) {
     super({ resultsMode: false, search: undefined });
@@ -67,7 +68,7 @@ export class SearchBloc extends Bloc<SearchState> {
 
   /** Back to the recent searches; a search still running is no longer wanted. */
   leaveResults(): void {
-    this.running = undefined;
+    this.request.drop();
     this.emit({ resultsMode: false, search: undefined });
   }
 
@@ -79,18 +80,17 @@ export class SearchBloc extends Bloc<SearchState> {
   }
 
   override dispose(): void {
-    this.running = undefined;
+    this.request.drop();
     super.dispose();
   }
 
   private start(text: string): void {
-    const ticket = {};
-    this.running = ticket;
+    const ticket = this.request.start();
     this.emit({ resultsMode: true, search: { status: 'running', text } });
     void this.run(ticket, text);
   }
 
-  private async run(ticket: object, text: string): Promise<void> {
+  private async run(ticket: RequestTicket, text: string): Promise<void> {
     let outcome: SearchOutcome;
     try {
       const articles = await this.wordPress.fetchPostsBySearch(text);
@@ -100,8 +100,7 @@ export class SearchBloc extends Bloc<SearchState> {
       this.log(`SearchPage: search failed: ${describeError(error)}`);
       outcome = { status: 'failed', text };
     }
-    if (this.running !== ticket) return;
-    this.running = undefined;
+    if (!ticket.finish()) return;
     this.emit({ search: outcome });
   }
 }
