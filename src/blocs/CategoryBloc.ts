@@ -1,6 +1,6 @@
 import { WpConfig } from '../config/WpConfig';
 import { Category } from '../models/Category';
-import { consoleLog, describeError, type DiagnosticLog } from '../services/http/diagnostics';
+import { describeError, type DiagnosticLog } from '../services/http/diagnostics';
 import type { HttpClient, HttpResponse } from '../services/http/HttpClient';
 import { decodeAll, listReply } from '../services/http/siteReply';
 import type { FeedCache } from '../services/storage/FeedCache';
@@ -8,6 +8,7 @@ import { categoriesUrl } from '../services/siteRoutes';
 import { Bloc } from './Bloc';
 import { LatestRequest, type RequestTicket } from './latestRequest';
 import { keepAnswer, readStoredList, revalidating, type StoredFeed } from './storedFeeds';
+import { log } from '../utils/log';
 
 export interface CategoryState {
   /** The site's categories, most used first, without the blocked ones. */
@@ -46,7 +47,7 @@ export class CategoryBloc extends Bloc<CategoryState> {
     super({ categories: [], isStoredCopy: false });
     this.http = options.http;
     this.baseUrl = options.baseUrl ?? WpConfig.siteBaseUrl;
-    this.log = options.log ?? consoleLog;
+    this.log = options.log ?? log.info;
     this.stored = options.feedCache && { cache: options.feedCache, feed: 'categories' };
     if (this.stored) {
       this.storedRead = readStoredList(this.stored, categoriesUrl(this.baseUrl), decodeCategories, this.log).then(

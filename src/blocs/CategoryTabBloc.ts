@@ -1,11 +1,12 @@
 import { WpConfig } from '../config/WpConfig';
 import type { Article } from '../models/Article';
-import { consoleLog, type DiagnosticLog } from '../services/http/diagnostics';
+import type { DiagnosticLog } from '../services/http/diagnostics';
 import type { HttpClient } from '../services/http/HttpClient';
 import { categoryTabPageUrl } from '../services/siteRoutes';
 import { Bloc } from './Bloc';
 import { publicPages } from './pageSources';
 import { FIRST_PAGE, PagingCore } from './PagingCore';
+import { log } from '../utils/log';
 
 export interface CategoryTabState {
   /** Every page loaded since the last reload, in page order. */
@@ -47,7 +48,7 @@ export class CategoryTabBloc extends Bloc<CategoryTabState> {
     this.baseUrl = options.baseUrl ?? WpConfig.siteBaseUrl;
     this.paging = new PagingCore({
       label: 'CategoryTabBloc',
-      log: options.log ?? consoleLog,
+      log: options.log ?? log.info,
       articles: () => this.state.articles,
       update: (patch) => this.emit(patch),
     });

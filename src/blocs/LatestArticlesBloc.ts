@@ -1,12 +1,12 @@
 import { WpConfig } from '../config/WpConfig';
 import type { Article } from '../models/Article';
-import { consoleLog } from '../services/http/diagnostics';
 import { latestPostsUrl } from '../services/siteRoutes';
 import { Bloc } from './Bloc';
 import type { FeedBlocOptions } from './FeaturedBloc';
 import { serviceTokenPages } from './pageSources';
 import { FIRST_PAGE, PagingCore, type PageSource } from './PagingCore';
 import { readStoredArticles } from './storedFeeds';
+import { log as appLog } from '../utils/log';
 
 export interface LatestArticlesState {
   /** Every page loaded since the last reload, in page order. */
@@ -41,7 +41,7 @@ export class LatestArticlesBloc extends Bloc<LatestArticlesState> {
   constructor(options: FeedBlocOptions) {
     super({ ...FIRST_PAGE, pageSize: 10, loadingMore: false, isStoredCopy: false });
     const baseUrl = options.baseUrl ?? WpConfig.siteBaseUrl;
-    const log = options.log ?? consoleLog;
+    const log = options.log ?? appLog.info;
     const stored = options.feedCache && { cache: options.feedCache, feed: 'latest' as const };
     this.pages = serviceTokenPages(options.auth, options.http, (page) => latestPostsUrl(baseUrl, page), stored);
     this.paging = new PagingCore({

@@ -1,5 +1,5 @@
 import type { CommentModel } from '../models/CommentModel';
-import { consoleLog, describeError, type DiagnosticLog } from '../services/http/diagnostics';
+import { describeError, type DiagnosticLog } from '../services/http/diagnostics';
 import { TransportError, type HttpClient } from '../services/http/HttpClient';
 import type { WaitingComments } from '../services/WaitingComments';
 import { WordPressService, type CommentWriteResult, type CreatedComment } from '../services/WordPressService';
@@ -8,6 +8,7 @@ import { isOnline, type NetworkCheck } from './connectivity';
 import { LatestRequest } from './latestRequest';
 import { PagingCore, type PageSource, type PagingFields } from './PagingCore';
 import type { UserBloc } from './UserBloc';
+import { log } from '../utils/log';
 
 export type CommentsList =
   | { readonly status: 'loading' }
@@ -136,7 +137,7 @@ export class PostCommentsBloc extends Bloc<PostCommentsState> {
     this.user = options.user;
     this.network = options.network;
     this.kept = options.waiting;
-    this.log = options.log ?? consoleLog;
+    this.log = options.log ?? log.info;
     this.paging = new PagingCore<CommentModel>({
       label: `PostCommentsBloc (post ${this.postId})`,
       log: this.log,

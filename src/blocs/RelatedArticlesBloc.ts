@@ -1,9 +1,10 @@
 import type { Article } from '../models/Article';
-import { consoleLog, describeError, type DiagnosticLog } from '../services/http/diagnostics';
+import { describeError, type DiagnosticLog } from '../services/http/diagnostics';
 import type { HttpClient } from '../services/http/HttpClient';
 import { WordPressService } from '../services/WordPressService';
 import { Bloc } from './Bloc';
 import { LatestRequest } from './latestRequest';
+import { log } from '../utils/log';
 
 export type RelatedArticlesStatus =
   /** The pending request has not answered yet. */
@@ -37,7 +38,7 @@ export class RelatedArticlesBloc extends Bloc<RelatedArticlesState> {
   constructor(options: RelatedArticlesBlocOptions) {
     super({ status: 'loading', articles: [] });
     this.service = new WordPressService({ http: options.http, baseUrl: options.baseUrl });
-    this.log = options.log ?? consoleLog;
+    this.log = options.log ?? log.info;
   }
 
   /** Starts a new request; never rejects, so the view may fire and forget it. */

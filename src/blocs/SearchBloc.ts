@@ -1,11 +1,12 @@
 import type { Article } from '../models/Article';
 import { AppService } from '../services/AppService';
-import { consoleLog, describeError, type DiagnosticLog } from '../services/http/diagnostics';
+import { describeError, type DiagnosticLog } from '../services/http/diagnostics';
 import type { HttpClient } from '../services/http/HttpClient';
 import type { BoxStore } from '../services/storage/types';
 import { WordPressService } from '../services/WordPressService';
 import { Bloc } from './Bloc';
 import { LatestRequest, type RequestTicket } from './latestRequest';
+import { log } from '../utils/log';
 
 /** The last search started: running, finished with a list (maybe empty), or failed. */
 export type SearchOutcome =
@@ -43,7 +44,7 @@ export class SearchBloc extends Bloc<SearchState> {
   constructor(options: SearchBlocOptions) {
     super({ resultsMode: false, search: undefined });
     this.wordPress = new WordPressService({ http: options.http, baseUrl: options.baseUrl });
-    this.log = options.log ?? consoleLog;
+    this.log = options.log ?? log.info;
     this.appService = new AppService({ boxes: options.boxes, log: (message) => this.log(message) });
   }
 

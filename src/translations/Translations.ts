@@ -3,6 +3,7 @@ import type { DirectionController } from '../platform/direction/types';
 import { PrefKeys, type PreferencesStore } from '../services/storage/types';
 import { CodegenLoader, languagePart, supportedLanguages, toSupportedLanguage } from './CodegenLoader';
 import type { TranslationTable } from './en';
+import { log } from '../utils/log';
 
 export interface TranslationsState {
   /** The active language code, without a country part. */
@@ -20,7 +21,7 @@ export function translate(table: TranslationTable, key: string): string {
   if (Object.prototype.hasOwnProperty.call(table, key)) {
     return table[key as keyof TranslationTable];
   }
-  console.warn(`Localization key [${key}] not found`);
+  log.warn(`Localization key [${key}] not found`);
   return key;
 }
 
