@@ -22,7 +22,7 @@ export interface NotificationServiceDeps {
   readonly prefs: PreferencesStore;
   readonly messaging: PushMessaging;
   readonly now?: () => Date;
-  /** The debug console. */
+  /** Defaults to the app's log. */
   readonly log?: (message: string) => void;
 }
 

@@ -1,4 +1,5 @@
 import { Bloc } from '../blocs/Bloc';
+import { LatestRequest } from '../blocs/latestRequest';
 import type { DirectionController } from '../platform/direction/types';
 import { PrefKeys, type PreferencesStore } from '../services/storage/types';
 import { CodegenLoader, languagePart, supportedLanguages, toSupportedLanguage } from './CodegenLoader';
@@ -42,7 +43,7 @@ export function chooseStartLanguage(saved: string | undefined, deviceLanguageCod
 /** The active interface language and its table; the whole app redraws when it changes. */
 export class Translations extends Bloc<TranslationsState> {
   readonly supportedLanguages = supportedLanguages;
-  private latestRequest = 0;
+  private readonly choices = new LatestRequest();
 
   private constructor(
     private readonly prefs: PreferencesStore,
@@ -74,13 +75,13 @@ export class Translations extends Bloc<TranslationsState> {
 
   /** Switches to a locale code such as "de" or "de-AT" and keeps the full code across restarts. */
   async setLanguage(code: string): Promise<void> {
-    const request = ++this.latestRequest;
+    const choice = this.choices.start();
     const language = languagePart(code);
     const table = await CodegenLoader.load(language);
     // A quicker later choice already won; this one must not overwrite it.
-    if (request !== this.latestRequest) return;
+    if (!choice.isCurrent()) return;
     await this.prefs.setString(PrefKeys.locale, code);
-    if (request !== this.latestRequest) return;
+    if (!choice.finish()) return;
     const isRTL = RTL_LANGUAGES.has(language);
     this.emit({ language, table, isRTL });
     this.direction.apply(isRTL, language);

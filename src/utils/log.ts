@@ -67,9 +67,9 @@ function clearDetail(value: unknown, depth = 0, seen = new WeakSet<object>()): u
 
 /** Writes to the debug console, at the console's matching level. */
 export const consoleOutput: LogOutput = ({ level, message, detail }) => {
-  const write = console[level === 'info' ? 'log' : level];
-  if (detail === undefined) write(message);
-  else write(message, detail);
+  const method = level === 'info' ? 'log' : level;
+  if (detail === undefined) console[method](message);
+  else console[method](message, detail);
 };
 
 let outputs: readonly LogOutput[] = [consoleOutput];

@@ -15,7 +15,7 @@ export interface HomeStartupDeps {
   isGuest(): boolean;
   /** `UserBloc.getUserData`: the signed-in reader's stored name and e-mail. */
   getUserData(): Promise<void>;
-  /** The debug console. */
+  /** Defaults to the app's log. */
   log?(message: string): void;
 }
 
