@@ -40,9 +40,26 @@ const layerZones = [
   },
   {
     target: ['./src/models', './src/config'],
-    from: ['./src/services', './src/platform', './src/translations', './src/utils'],
+    from: ['./src/services', './src/platform', './src/translations'],
     message: 'Records and configuration import nothing of the layers above them.',
   },
+  {
+    // The log imports nothing, so every layer may write to it.
+    target: ['./src/models', './src/config'],
+    from: './src/utils',
+    except: ['./log.ts'],
+    message: 'Records and configuration import nothing of the layers above them.',
+  },
+];
+
+/** The one module that writes to the console. */
+const LOG_MODULE = 'src/utils/log.ts';
+/** Still to move to the log. */
+const CONSOLE_NOT_YET_LOGGED = [
+  'src/services/AppService.ts',
+  'src/services/AuthService.ts',
+  'src/pages/CommentsPage.tsx',
+  'src/pages/comments/**',
 ];
 
 const REACT_PACKAGES = ['react', 'react-native', 'react-dom', '@react-navigation/*', 'expo-router'];
@@ -85,6 +102,12 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Diagnostics go through the log, which keeps passwords and tokens out of them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**', LOG_MODULE, ...CONSOLE_NOT_YET_LOGGED],
+    rules: { 'no-console': 'error' },
   },
   {
     files: ['src/services/**/*.{ts,tsx}', 'src/models/**/*.{ts,tsx}'],

@@ -70,13 +70,3 @@ export const PASSWORD_MAX_BYTES = 4096;
 /** The site plugin's rate limits: registration attempts per client address, reports per reader. */
 export const REGISTRATION_LIMIT = { attempts: 5, windowSeconds: 600 } as const;
 export const REPORT_LIMIT = { attempts: 30, windowSeconds: 3600 } as const;
-
-/** Everything above in one object, for scripts that start the demo site beside the app. */
-export const demoSettings = {
-  get serviceAccount(): Account {
-    return serviceAccount();
-  },
-  reader: READER_ACCOUNT,
-  port: DEFAULT_PORT,
-  host: DEFAULT_HOST,
-} as const;

@@ -200,12 +200,6 @@ ${indent(launchScript(texts), 6)}
 `;
 }
 
-/** The files the page names, as they must exist in a web export. */
-export async function launchScreenAssets(): Promise<string[]> {
-  const html = await launchScreenHtml();
-  return [...new Set([...html.matchAll(/\/assets\/[^"\\]+/g)].map(([url]) => url))];
-}
-
 async function main(): Promise<void> {
   const html = await launchScreenHtml();
   const current = existsSync(INDEX_HTML) ? readFileSync(INDEX_HTML, 'utf8') : '';

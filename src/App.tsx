@@ -8,6 +8,7 @@ import { launchScreen } from './platform/launchScreen';
 import { StartupErrorScreen } from './pages/StartupErrorScreen';
 import { startup, type StartedApp } from './startup';
 import { platformStartupSteps } from './startupSteps';
+import { log } from './utils/log';
 
 type Phase = { kind: 'starting' } | { kind: 'failed'; error: unknown } | { kind: 'ready'; app: StartedApp };
 
@@ -27,7 +28,7 @@ export default function App({ early }: { early: EarlyStart }) {
     startup(platformStartupSteps(early)).then(
       (app) => setPhase({ kind: 'ready', app }),
       (error: unknown) => {
-        console.error(error);
+        log.error('Start-up failed', error);
         setPhase({ kind: 'failed', error });
       },
     );

@@ -36,6 +36,7 @@ import { SessionExpiredPrompt } from './views/session/SessionExpiredPrompt';
 import { DirectionRoot } from './views/elements/DirectionRoot';
 import { ThemeProvider } from './views/theme/ThemeProvider';
 import { useAppTheme } from './views/theme/useAppTheme';
+import { log } from './utils/log';
 
 /**
  * The root: holders for the whole run, the translation layer, the theme and the navigator. The
@@ -151,7 +152,7 @@ function useStartState(prefixes: readonly string[]): StartState | undefined {
     appLinks.startAddress().then(
       (url) => current && setState(splash(appAddressFor(url, prefixes, WpConfig.siteBaseUrl))),
       (error: unknown) => {
-        console.warn('The start address could not be read', error instanceof Error ? error.message : error);
+        log.warn('The start address could not be read', error instanceof Error ? error.message : error);
         if (current) setState(splash(undefined));
       },
     );

@@ -1,7 +1,8 @@
 import { AdConfig } from '../config/AdConfig';
 import type { Interstitial, InterstitialAds } from '../platform/ads/types';
-import { consoleLog, describeError, type DiagnosticLog } from '../services/http/diagnostics';
+import { describeError, type DiagnosticLog } from '../services/http/diagnostics';
 import { Bloc } from './Bloc';
+import { log } from '../utils/log';
 
 export interface AdsState {
   /** Article openings counted since start; never reset. */
@@ -51,7 +52,7 @@ export class AdsBloc extends Bloc<AdsState> {
     this.unitId = options.unitId ?? AdConfig.getInterstitialAdUnitId();
     this.every = options.clicksPerInterstitial ?? AdConfig.clicksPerInterstitial;
     this.pacing = options.pacing ?? DEFAULT_RETRY_PACING;
-    this.log = options.log ?? consoleLog;
+    this.log = options.log ?? log.info;
   }
 
   get clickCounter(): number {

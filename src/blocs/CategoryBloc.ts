@@ -1,12 +1,14 @@
 import { WpConfig } from '../config/WpConfig';
 import { Category } from '../models/Category';
-import { consoleLog, describeError, type DiagnosticLog } from '../services/http/diagnostics';
+import { describeError, type DiagnosticLog } from '../services/http/diagnostics';
 import type { HttpClient, HttpResponse } from '../services/http/HttpClient';
 import { decodeAll, listReply } from '../services/http/siteReply';
 import type { FeedCache } from '../services/storage/FeedCache';
 import { categoriesUrl } from '../services/siteRoutes';
 import { Bloc } from './Bloc';
+import { LatestRequest, type RequestTicket } from './latestRequest';
 import { keepAnswer, readStoredList, revalidating, type StoredFeed } from './storedFeeds';
+import { log } from '../utils/log';
 
 export interface CategoryState {
   /** The site's categories, most used first, without the blocked ones. */
@@ -36,7 +38,7 @@ export class CategoryBloc extends Bloc<CategoryState> {
   private readonly baseUrl: string;
   private readonly log: DiagnosticLog;
   private readonly stored: StoredFeed | undefined;
-  private running: object | undefined;
+  private readonly request = new LatestRequest();
   private storedCopy: readonly Category[] | undefined;
   private storedRead: Promise<unknown> = Promise.resolve();
   private answered = false;
@@ -45,7 +47,7 @@ export class CategoryBloc extends Bloc<CategoryState> {
     super({ categories: [], isStoredCopy: false });
     this.http = options.http;
     this.baseUrl = options.baseUrl ?? WpConfig.siteBaseUrl;
-    this.log = options.log ?? consoleLog;
+    this.log = options.log ?? log.info;
     this.stored = options.feedCache && { cache: options.feedCache, feed: 'categories' };
     if (this.stored) {
       this.storedRead = readStoredList(this.stored, categoriesUrl(this.baseUrl), decodeCategories, this.log).then(
@@ -68,7 +70,7 @@ export class CategoryBloc extends Bloc<CategoryState> {
 
   /** A load is on its way. */
   get isLoading(): boolean {
-    return this.running !== undefined;
+    return this.request.isRunning;
   }
 
   /** The site has answered the list in this run. */
@@ -78,19 +80,18 @@ export class CategoryBloc extends Bloc<CategoryState> {
 
   /** Empties the list (placeholders), asks the site and completes after the reply has been handled. */
   async fetchData(): Promise<void> {
-    const ticket = {};
-    this.running = ticket;
+    const ticket = this.request.start();
     this.emit({ categories: [], isStoredCopy: false });
     const url = categoriesUrl(this.baseUrl);
     let response: HttpResponse;
     try {
       response = await revalidating(this.http, this.stored)({ method: 'GET', url });
     } catch (error) {
-      if (this.running === ticket) this.log(`CategoryBloc: no answer: ${describeError(error)}`);
+      if (ticket.isCurrent()) this.log(`CategoryBloc: no answer: ${describeError(error)}`);
       await this.showStoredCopy(ticket);
       return;
     }
-    if (this.running !== ticket) return;
+    if (!ticket.isCurrent()) return;
     try {
       const list = listReply(response);
       if (response.status !== 200) {
@@ -98,7 +99,7 @@ export class CategoryBloc extends Bloc<CategoryState> {
         return;
       }
       const categories = decodeCategories(list);
-      this.running = undefined;
+      ticket.finish();
       this.answered = true;
       // The kept copy is now this answer, also for a reload that fails later in this run.
       if (this.stored) this.storedCopy = categories.length > 0 ? categories : undefined;
@@ -111,10 +112,9 @@ export class CategoryBloc extends Bloc<CategoryState> {
   }
 
   /** After a failed load: the kept copy in place of the empty list, once it has been read. */
-  private async showStoredCopy(ticket: object, notifyAnyway = false): Promise<void> {
+  private async showStoredCopy(ticket: RequestTicket, notifyAnyway = false): Promise<void> {
     await this.storedRead;
-    if (this.running !== ticket) return;
-    this.running = undefined;
+    if (!ticket.finish()) return;
     if (this.storedCopy) this.emit({ categories: this.storedCopy, isStoredCopy: true });
     else if (notifyAnyway) this.emit();
   }

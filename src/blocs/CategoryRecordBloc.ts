@@ -1,9 +1,10 @@
 import { WpConfig } from '../config/WpConfig';
 import type { Category } from '../models/Category';
-import { consoleLog, describeError, type DiagnosticLog } from '../services/http/diagnostics';
+import { describeError, type DiagnosticLog } from '../services/http/diagnostics';
 import type { HttpClient } from '../services/http/HttpClient';
 import { WordPressService } from '../services/WordPressService';
 import { Bloc } from './Bloc';
+import { log } from '../utils/log';
 
 export type CategoryRecordState =
   | { readonly status: 'loading' }
@@ -35,7 +36,7 @@ export class CategoryRecordBloc extends Bloc<{ readonly category: CategoryRecord
     super({ category: isShownCategoryId(options.categoryId) ? { status: 'loading' } : { status: 'missing' } });
     this.service = new WordPressService({ http: options.http, baseUrl: options.baseUrl });
     this.categoryId = options.categoryId;
-    this.log = options.log ?? consoleLog;
+    this.log = options.log ?? log.info;
   }
 
   /** Sends the one request of this opening (none for a number the app never shows). Never rejects. */

@@ -1,11 +1,12 @@
 import { WpConfig } from '../config/WpConfig';
 import type { Article } from '../models/Article';
-import { consoleLog, type DiagnosticLog } from '../services/http/diagnostics';
+import type { DiagnosticLog } from '../services/http/diagnostics';
 import type { HttpClient } from '../services/http/HttpClient';
 import { categoryTabPageUrl } from '../services/siteRoutes';
 import { Bloc } from './Bloc';
 import { publicPages } from './pageSources';
 import { FIRST_PAGE, PagingCore } from './PagingCore';
+import { log } from '../utils/log';
 
 export interface CategoryTabState {
   /** Every page loaded since the last reload, in page order. */
@@ -47,7 +48,7 @@ export class CategoryTabBloc extends Bloc<CategoryTabState> {
     this.baseUrl = options.baseUrl ?? WpConfig.siteBaseUrl;
     this.paging = new PagingCore({
       label: 'CategoryTabBloc',
-      log: options.log ?? consoleLog,
+      log: options.log ?? log.info,
       articles: () => this.state.articles,
       update: (patch) => this.emit(patch),
     });
@@ -93,14 +94,12 @@ export class CategoryTabBloc extends Bloc<CategoryTabState> {
 
   /** Moves to the next page; ignored while a page is on its way or once the last page is in. */
   pageIncrement(): void {
-    const next = this.paging.nextPage(this.state.page);
-    if (next !== undefined) this.emit({ page: next });
+    this.paging.pageIncrement(this.state.page);
   }
 
-  /** Sets the loading-more flag; once the last page is in nothing is on its way, so "yes" is ignored. */
+  /** Sets the loading-more flag; once the last page is in, "yes" is ignored. */
   setLoading(flag: boolean): void {
-    if (flag && this.paging.hasReachedEnd) return;
-    this.emit({ loadingMore: flag });
+    this.paging.setLoading(flag);
   }
 }
 

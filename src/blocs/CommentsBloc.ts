@@ -4,6 +4,7 @@ import type { Toaster } from '../platform/toast/types';
 import { describeError } from '../services/http/diagnostics';
 import { PrefKeys, type PreferencesStore } from '../services/storage/types';
 import { Bloc } from './Bloc';
+import { log } from '../utils/log';
 
 export interface CommentsState {
   /** Flag keys of the comments the reader flagged on this device, oldest first. */
@@ -58,7 +59,7 @@ export class CommentsBloc extends Bloc<CommentsState> {
     super({ flagList: [] });
     this.prefs = options.prefs;
     this.toaster = options.toaster ?? platformToast;
-    this.log = options.log ?? ((message) => console.log(message));
+    this.log = options.log ?? log.info;
   }
 
   get flagList(): readonly string[] {

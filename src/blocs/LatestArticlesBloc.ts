@@ -1,12 +1,12 @@
 import { WpConfig } from '../config/WpConfig';
 import type { Article } from '../models/Article';
-import { consoleLog } from '../services/http/diagnostics';
 import { latestPostsUrl } from '../services/siteRoutes';
 import { Bloc } from './Bloc';
 import type { FeedBlocOptions } from './FeaturedBloc';
 import { serviceTokenPages } from './pageSources';
 import { FIRST_PAGE, PagingCore, type PageSource } from './PagingCore';
 import { readStoredArticles } from './storedFeeds';
+import { log as appLog } from '../utils/log';
 
 export interface LatestArticlesState {
   /** Every page loaded since the last reload, in page order. */
@@ -41,7 +41,7 @@ export class LatestArticlesBloc extends Bloc<LatestArticlesState> {
   constructor(options: FeedBlocOptions) {
     super({ ...FIRST_PAGE, pageSize: 10, loadingMore: false, isStoredCopy: false });
     const baseUrl = options.baseUrl ?? WpConfig.siteBaseUrl;
-    const log = options.log ?? consoleLog;
+    const log = options.log ?? appLog.info;
     const stored = options.feedCache && { cache: options.feedCache, feed: 'latest' as const };
     this.pages = serviceTokenPages(options.auth, options.http, (page) => latestPostsUrl(baseUrl, page), stored);
     this.paging = new PagingCore({
@@ -96,13 +96,11 @@ export class LatestArticlesBloc extends Bloc<LatestArticlesState> {
 
   /** Moves to the next page; ignored while a page is on its way or once the last page is in. */
   pageIncrement(): void {
-    const next = this.paging.nextPage(this.state.page);
-    if (next !== undefined) this.emit({ page: next });
+    this.paging.pageIncrement(this.state.page);
   }
 
-  /** Sets the loading-more flag; once the last page is in nothing is on its way, so "yes" is ignored. */
+  /** Sets the loading-more flag; once the last page is in, "yes" is ignored. */
   setLoading(flag: boolean): void {
-    if (flag && this.paging.hasReachedEnd) return;
-    this.emit({ loadingMore: flag });
+    this.paging.setLoading(flag);
   }
 }

@@ -5,6 +5,7 @@ import {
 } from '../services/NotificationService';
 import { PrefKeys } from '../services/storage/types';
 import { Bloc } from './Bloc';
+import { log } from '../utils/log';
 
 export interface NotificationState {
   /** The reader's push choice; absent until the home page's first check has run. */
@@ -14,7 +15,7 @@ export interface NotificationState {
 type ErrorReporter = (message: string, error: unknown) => void;
 
 const warn: ErrorReporter = (message, error) =>
-  console.warn(message, error instanceof Error ? error.message : String(error));
+  log.warn(message, error instanceof Error ? error.message : String(error));
 
 /**
  * The push subscription behind the settings switch (the stored choice and the topic follow it),

@@ -1,11 +1,12 @@
 import { WpConfig } from '../config/WpConfig';
 import type { Article } from '../models/Article';
-import { consoleLog, type DiagnosticLog } from '../services/http/diagnostics';
+import type { DiagnosticLog } from '../services/http/diagnostics';
 import type { HttpClient } from '../services/http/HttpClient';
 import { categoryPageUrl, videoPostsPageUrl } from '../services/siteRoutes';
 import { Bloc } from './Bloc';
 import { publicPages } from './pageSources';
 import { FIRST_PAGE, PagingCore, type PageSource } from './PagingCore';
+import { log } from '../utils/log';
 
 export interface PagedArticlesState {
   /** Every page loaded since the last reload, in page order. */
@@ -45,7 +46,7 @@ export class PagedArticlesBloc extends Bloc<PagedArticlesState> {
     this.pages = options.pages;
     this.paging = new PagingCore({
       label: options.label,
-      log: options.log ?? consoleLog,
+      log: options.log ?? log.info,
       articles: () => this.state.articles,
       update: (patch) => this.emit(patch),
     });

@@ -1,6 +1,7 @@
 import type { Article } from '../models/Article';
 import { describeError, type DiagnosticLog } from '../services/http/diagnostics';
 import type { PostsPage } from '../services/http/siteReply';
+import { LatestRequest, type RequestTicket } from './latestRequest';
 
 /**
  * How one page of a list is had. Answers undefined when it gave up before sending because
@@ -51,10 +52,6 @@ export interface LoadOptions {
   keepReply?: boolean;
 }
 
-interface Running {
-  done?: Promise<void>;
-}
-
 /**
  * The paging rules every list holder shares. One page request at a time: a load while one runs
  * completes with it. A page the site answered is appended. Every failed page, whether it got no
@@ -65,7 +62,9 @@ interface Running {
  * page count the site sends, from an empty page, or from the site's past-the-end answer.
  */
 export class PagingCore<T = Article> {
-  private running: Running | undefined;
+  private readonly request = new LatestRequest();
+  /** Completes when the page on its way has been handled. */
+  private running: Promise<void> = Promise.resolve();
   /** Highest page accepted since the last restart. */
   private accepted = 0;
   private ended = false;
@@ -101,7 +100,7 @@ export class PagingCore<T = Article> {
   }
 
   get isLoading(): boolean {
-    return this.running !== undefined;
+    return this.request.isRunning;
   }
 
   get hasReachedEnd(): boolean {
@@ -110,7 +109,7 @@ export class PagingCore<T = Article> {
 
   /** Starts over at page 1; the reply of a page on its way is dropped. The holder's reset clears `pageFailed`. */
   restart(): void {
-    this.running = undefined;
+    this.request.drop();
     this.accepted = 0;
     this.ended = false;
     this.showsStoredCopy = false;
@@ -119,7 +118,7 @@ export class PagingCore<T = Article> {
 
   /** Drops the reply of a page on its way (the holder goes away). */
   cancel(): void {
-    this.running = undefined;
+    this.request.drop();
   }
 
   /**
@@ -127,8 +126,26 @@ export class PagingCore<T = Article> {
    * Undefined while a page is on its way or once the end is known.
    */
   nextPage(current: number): number | undefined {
-    if (this.running || this.ended) return undefined;
+    if (this.request.isRunning || this.ended) return undefined;
     return Math.min(current + 1, this.accepted + 1);
+  }
+
+  /**
+   * A holder's `pageIncrement`: moves its page to the next one; ignored while a page is on its
+   * way or once the last page is in.
+   */
+  pageIncrement(current: number): void {
+    const next = this.nextPage(current);
+    if (next !== undefined) this.host.update({ page: next });
+  }
+
+  /**
+   * A holder's `setLoading`, for a caller that marks a further page as on its way; once the last
+   * page is in nothing is on its way, so "yes" is ignored.
+   */
+  setLoading(flag: boolean): void {
+    if (flag && this.ended) return;
+    this.host.update({ loadingMore: flag });
   }
 
   /**
@@ -136,32 +153,30 @@ export class PagingCore<T = Article> {
    * completes with it; past the end, or for a page already held, it completes at once. Never rejects.
    */
   load(page: number, source: PageSource<T>, options: LoadOptions = {}): Promise<void> {
-    if (this.running) return this.running.done ?? Promise.resolve();
+    if (this.request.isRunning) return this.running;
     if (this.ended || page <= this.accepted) return Promise.resolve();
-    const ticket: Running = {};
-    this.running = ticket;
+    const ticket = this.request.start();
     if (this.showsFailedPage) {
       this.showsFailedPage = false;
       this.host.update({ pageFailed: false });
     }
-    ticket.done = this.run(ticket, page, source, options.keepReply ?? true);
-    return ticket.done;
+    this.running = this.run(ticket, page, source, options.keepReply ?? true);
+    return this.running;
   }
 
-  private async run(ticket: Running, page: number, source: PageSource<T>, keepReply: boolean): Promise<void> {
+  private async run(ticket: RequestTicket, page: number, source: PageSource<T>, keepReply: boolean): Promise<void> {
     let reply: PostsPage<T> | undefined;
     let failure: unknown;
     try {
-      reply = await source(page, () => this.running === ticket);
-      if (!reply && this.running === ticket) failure = new Error('the source sent nothing');
+      reply = await source(page, ticket.isCurrent);
+      if (!reply && ticket.isCurrent()) failure = new Error('the source sent nothing');
     } catch (error) {
       failure = error ?? new Error('failed');
     }
     const answered = failure === undefined && reply?.kind === 'posts';
     // A first page that failed waits for the kept copy, so that it shows instead of an empty page.
-    if (!answered && page === 1 && this.running === ticket) await this.storedRead;
-    if (this.running !== ticket) return;
-    this.running = undefined;
+    if (!answered && page === 1 && ticket.isCurrent()) await this.storedRead;
+    if (!ticket.finish()) return;
 
     if (!keepReply) {
       // Unseen, so this page is still to be asked for.

@@ -1,12 +1,14 @@
 import type { CommentModel } from '../models/CommentModel';
-import { consoleLog, describeError, type DiagnosticLog } from '../services/http/diagnostics';
+import { describeError, type DiagnosticLog } from '../services/http/diagnostics';
 import { TransportError, type HttpClient } from '../services/http/HttpClient';
 import type { WaitingComments } from '../services/WaitingComments';
 import { WordPressService, type CommentWriteResult, type CreatedComment } from '../services/WordPressService';
 import { Bloc } from './Bloc';
 import { isOnline, type NetworkCheck } from './connectivity';
+import { LatestRequest } from './latestRequest';
 import { PagingCore, type PageSource, type PagingFields } from './PagingCore';
 import type { UserBloc } from './UserBloc';
+import { log } from '../utils/log';
 
 export type CommentsList =
   | { readonly status: 'loading' }
@@ -117,8 +119,8 @@ export class PostCommentsBloc extends Bloc<PostCommentsState> {
   private readonly paging: PagingCore<CommentModel>;
   /** "X-WP-Total" of the page last answered. */
   private answeredTotal: number | undefined;
-  /** Counts the reads of the kept comments, so that only the latest is shown. */
-  private waitingReads = 0;
+  /** The reads of the kept comments: only the latest is shown. */
+  private readonly waitingReads = new LatestRequest();
 
   constructor(options: PostCommentsBlocOptions) {
     super({
@@ -135,7 +137,7 @@ export class PostCommentsBloc extends Bloc<PostCommentsState> {
     this.user = options.user;
     this.network = options.network;
     this.kept = options.waiting;
-    this.log = options.log ?? consoleLog;
+    this.log = options.log ?? log.info;
     this.paging = new PagingCore<CommentModel>({
       label: `PostCommentsBloc (post ${this.postId})`,
       log: this.log,
@@ -177,7 +179,7 @@ export class PostCommentsBloc extends Bloc<PostCommentsState> {
 
   /** Reads the signed-in reader's kept comments on the post again (also when the reader changes). Never rejects. */
   async readWaiting(): Promise<void> {
-    const read = ++this.waitingReads;
+    const read = this.waitingReads.start();
     const { isSignedIn, id } = this.user.state;
     let waiting: readonly CommentModel[] = [];
     if (this.kept && isSignedIn && id !== undefined && id > 0) {
@@ -187,7 +189,7 @@ export class PostCommentsBloc extends Bloc<PostCommentsState> {
         this.log(`PostCommentsBloc: reading the waiting comments failed: ${describeError(error)}`);
       }
     }
-    if (read !== this.waitingReads) return;
+    if (!read.finish()) return;
     const listed = this.listedIds();
     const shown = waiting.filter((comment) => !listed.has(comment.id!));
     if (shown.length === 0 && this.state.waiting.length === 0) return;

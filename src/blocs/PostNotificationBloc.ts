@@ -1,8 +1,9 @@
 import type { Article } from '../models/Article';
-import { consoleLog, describeError, type DiagnosticLog } from '../services/http/diagnostics';
+import { describeError, type DiagnosticLog } from '../services/http/diagnostics';
 import type { HttpClient } from '../services/http/HttpClient';
 import { WordPressService } from '../services/WordPressService';
 import { Bloc } from './Bloc';
+import { log } from '../utils/log';
 
 export type PostNotificationState =
   | { readonly status: 'loading' }
@@ -31,7 +32,7 @@ export class PostNotificationBloc extends Bloc<{ readonly post: PostNotification
     super({ post: { status: 'loading' } });
     this.service = new WordPressService({ http: options.http, baseUrl: options.baseUrl });
     this.postId = options.postId;
-    this.log = options.log ?? consoleLog;
+    this.log = options.log ?? log.info;
   }
 
   /** Sends the one request of this opening; later calls send nothing. Never rejects. */

@@ -1,5 +1,6 @@
 import type { SpeechEngine } from '../platform/speech/types';
 import { Bloc } from './Bloc';
+import { LatestRequest } from './latestRequest';
 
 export type ReadAloudStatus = 'idle' | 'reading' | 'paused';
 
@@ -21,7 +22,7 @@ export class ReadAloudBloc extends Bloc<ReadAloudState> {
   private language = 'en';
   private position = 0;
   /** Tells the end of the text being spoken now from the end of one stopped earlier. */
-  private turn = 0;
+  private readonly turns = new LatestRequest();
 
   constructor(private readonly speech: SpeechEngine) {
     super(IDLE);
@@ -43,7 +44,7 @@ export class ReadAloudBloc extends Bloc<ReadAloudState> {
 
   pause(): void {
     if (this.state.status !== 'reading') return;
-    this.turn++;
+    this.turns.drop();
     this.speech.stop();
     this.emit({ ...this.state, status: 'paused' });
   }
@@ -57,16 +58,16 @@ export class ReadAloudBloc extends Bloc<ReadAloudState> {
   /** Stops reading; with a post id, only when that post is the one being read. */
   stop(postId?: number): void {
     if (this.state.status === 'idle' || (postId !== undefined && postId !== this.state.postId)) return;
-    this.turn++;
+    this.turns.drop();
     this.speech.stop();
     this.texts = [];
     this.emit(IDLE);
   }
 
   private speakCurrent(): void {
-    const turn = ++this.turn;
+    const turn = this.turns.start();
     this.speech.speak(this.texts[this.position], this.language, (end) => {
-      if (turn !== this.turn) return;
+      if (!turn.finish()) return;
       // The voice was cut off from outside (another app, an error): keep the place, as a pause.
       if (end === 'stopped') return this.emit({ ...this.state, status: 'paused' });
       this.position++;

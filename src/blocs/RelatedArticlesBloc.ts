@@ -1,8 +1,10 @@
 import type { Article } from '../models/Article';
-import { consoleLog, describeError, type DiagnosticLog } from '../services/http/diagnostics';
+import { describeError, type DiagnosticLog } from '../services/http/diagnostics';
 import type { HttpClient } from '../services/http/HttpClient';
 import { WordPressService } from '../services/WordPressService';
 import { Bloc } from './Bloc';
+import { LatestRequest } from './latestRequest';
+import { log } from '../utils/log';
 
 export type RelatedArticlesStatus =
   /** The pending request has not answered yet. */
@@ -31,29 +33,26 @@ export interface RelatedArticlesBlocOptions {
 export class RelatedArticlesBloc extends Bloc<RelatedArticlesState> {
   private readonly service: WordPressService;
   private readonly log: DiagnosticLog;
-  private pending: object | undefined;
+  private readonly request = new LatestRequest();
 
   constructor(options: RelatedArticlesBlocOptions) {
     super({ status: 'loading', articles: [] });
     this.service = new WordPressService({ http: options.http, baseUrl: options.baseUrl });
-    this.log = options.log ?? consoleLog;
+    this.log = options.log ?? log.info;
   }
 
   /** Starts a new request; never rejects, so the view may fire and forget it. */
   fetch(postId: number, categoryId: number): Promise<void> {
-    const ticket = {};
-    this.pending = ticket;
+    const ticket = this.request.start();
     this.emit({ status: 'loading', articles: [] });
     return this.service.fetchPostsByCategoryIdExceptPostId(postId, categoryId).then(
       (articles) => {
-        if (this.pending !== ticket) return;
-        this.pending = undefined;
+        if (!ticket.finish()) return;
         if (articles === undefined || articles.length === 0) this.emit({ status: 'empty', articles: [] });
         else this.emit({ status: 'loaded', articles });
       },
       (error: unknown) => {
-        if (this.pending !== ticket) return;
-        this.pending = undefined;
+        if (!ticket.finish()) return;
         this.log(`RelatedArticlesBloc: related posts of ${postId} failed: ${describeError(error)}`);
         this.emit({ status: 'empty', articles: [] });
       },
@@ -61,7 +60,7 @@ export class RelatedArticlesBloc extends Bloc<RelatedArticlesState> {
   }
 
   override dispose(): void {
-    this.pending = undefined;
+    this.request.drop();
     super.dispose();
   }
 }

@@ -1,10 +1,12 @@
 import type { Article } from '../models/Article';
 import { AppService } from '../services/AppService';
-import { consoleLog, describeError, type DiagnosticLog } from '../services/http/diagnostics';
+import { describeError, type DiagnosticLog } from '../services/http/diagnostics';
 import type { HttpClient } from '../services/http/HttpClient';
 import type { BoxStore } from '../services/storage/types';
 import { WordPressService } from '../services/WordPressService';
 import { Bloc } from './Bloc';
+import { LatestRequest, type RequestTicket } from './latestRequest';
+import { log } from '../utils/log';
 
 /** The last search started: running, finished with a list (maybe empty), or failed. */
 export type SearchOutcome =
@@ -37,12 +39,12 @@ export class SearchBloc extends Bloc<SearchState> {
   private readonly wordPress: WordPressService;
   private readonly appService: AppService;
   private readonly log: DiagnosticLog;
-  private running: object | undefined;
+  private readonly request = new LatestRequest();
 
   constructor(options: SearchBlocOptions) {
     super({ resultsMode: false, search: undefined });
     this.wordPress = new WordPressService({ http: options.http, baseUrl: options.baseUrl });
-    this.log = options.log ?? consoleLog;
+    this.log = options.log ?? log.info;
     this.appService = new AppService({ boxes: options.boxes, log: (message) => this.log(message) });
   }
 
@@ -67,7 +69,7 @@ export class SearchBloc extends Bloc<SearchState> {
 
   /** Back to the recent searches; a search still running is no longer wanted. */
   leaveResults(): void {
-    this.running = undefined;
+    this.request.drop();
     this.emit({ resultsMode: false, search: undefined });
   }
 
@@ -79,18 +81,17 @@ export class SearchBloc extends Bloc<SearchState> {
   }
 
   override dispose(): void {
-    this.running = undefined;
+    this.request.drop();
     super.dispose();
   }
 
   private start(text: string): void {
-    const ticket = {};
-    this.running = ticket;
+    const ticket = this.request.start();
     this.emit({ resultsMode: true, search: { status: 'running', text } });
     void this.run(ticket, text);
   }
 
-  private async run(ticket: object, text: string): Promise<void> {
+  private async run(ticket: RequestTicket, text: string): Promise<void> {
     let outcome: SearchOutcome;
     try {
       const articles = await this.wordPress.fetchPostsBySearch(text);
@@ -100,8 +101,7 @@ export class SearchBloc extends Bloc<SearchState> {
       this.log(`SearchPage: search failed: ${describeError(error)}`);
       outcome = { status: 'failed', text };
     }
-    if (this.running !== ticket) return;
-    this.running = undefined;
+    if (!ticket.finish()) return;
     this.emit({ search: outcome });
   }
 }

@@ -1,13 +1,14 @@
 import { WpConfig } from '../config/WpConfig';
 import type { Article } from '../models/Article';
 import type { AuthService } from '../services/AuthService';
-import { consoleLog, type DiagnosticLog } from '../services/http/diagnostics';
+import type { DiagnosticLog } from '../services/http/diagnostics';
 import type { HttpClient } from '../services/http/HttpClient';
 import type { FeedCache, HomeFeed } from '../services/storage/FeedCache';
 import { Bloc } from './Bloc';
 import { serviceTokenPages } from './pageSources';
 import { PagingCore, type PageSource } from './PagingCore';
 import { readStoredArticles } from './storedFeeds';
+import { log as appLog } from '../utils/log';
 
 export interface FeedBlocOptions {
   http: HttpClient;
@@ -42,7 +43,7 @@ export abstract class ServiceTokenListBloc<S extends ListState> extends Bloc<S> 
   protected constructor(label: string, options: FeedBlocOptions, initial: S, feed?: HomeFeed) {
     super(initial);
     this.baseUrl = options.baseUrl ?? WpConfig.siteBaseUrl;
-    const log = options.log ?? consoleLog;
+    const log = options.log ?? appLog.info;
     const stored = options.feedCache && feed ? { cache: options.feedCache, feed } : undefined;
     this.keepsCopy = stored !== undefined;
     this.pages = serviceTokenPages(options.auth, options.http, () => this.url(), stored);

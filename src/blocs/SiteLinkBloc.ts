@@ -1,10 +1,11 @@
 import { WpConfig } from '../config/WpConfig';
-import { consoleLog, describeError, type DiagnosticLog } from '../services/http/diagnostics';
+import { describeError, type DiagnosticLog } from '../services/http/diagnostics';
 import type { HttpClient } from '../services/http/HttpClient';
 import { WordPressService } from '../services/WordPressService';
 import { screensForAddress, type AddressedScreens } from '../utils/appAddresses';
 import { categoryScreenFor, detailsScreenFor } from '../utils/navigation';
 import { Bloc } from './Bloc';
+import { log } from '../utils/log';
 
 /** What a link to the site names, before any lookup. */
 export type SiteLinkTarget =
@@ -43,7 +44,7 @@ export class SiteLinkBloc extends Bloc<{ readonly link: SiteLinkState }> {
     super({ link: { status: 'resolving' } });
     this.service = new WordPressService({ http: options.http, baseUrl: options.baseUrl });
     this.target = options.target;
-    this.log = options.log ?? consoleLog;
+    this.log = options.log ?? log.info;
   }
 
   /** Looks the link up; later calls send nothing. Never rejects. */

@@ -1,5 +1,6 @@
 import { PrefKeys, type PreferencesStore } from '../services/storage/types';
 import { Bloc } from './Bloc';
+import { log } from '../utils/log';
 
 /** The sizes of an article's title and body, as a share of their own size. */
 export const TEXT_SIZE_STEPS = [0.85, 1, 1.15, 1.3, 1.5] as const;
@@ -12,7 +13,7 @@ export interface TextSizeState {
 
 type ErrorReporter = (message: string, error: unknown) => void;
 
-const warn: ErrorReporter = (message, error) => console.warn(message, error);
+const warn: ErrorReporter = log.warn;
 
 function isStep(value: number | undefined): value is number {
   return value !== undefined && Number.isInteger(value) && value >= 0 && value < TEXT_SIZE_STEPS.length;

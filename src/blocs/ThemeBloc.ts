@@ -1,5 +1,6 @@
 import { PrefKeys, type PreferencesStore } from '../services/storage/types';
 import { Bloc } from './Bloc';
+import { log } from '../utils/log';
 
 export interface ThemeState {
   /** True: the reader chose the dark theme. */
@@ -8,7 +9,7 @@ export interface ThemeState {
 
 type ErrorReporter = (message: string, error: unknown) => void;
 
-const warn: ErrorReporter = (message, error) => console.warn(message, error);
+const warn: ErrorReporter = log.warn;
 
 /**
  * The reader's light/dark choice, kept under "theme" in the preferences store. Starts light,

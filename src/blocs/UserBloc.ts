@@ -16,6 +16,7 @@ import { PrefKeys, type PreferencesStore } from '../services/storage/types';
 import type { WaitingComments } from '../services/WaitingComments';
 import { Bloc } from './Bloc';
 import { isOnline, type NetworkCheck } from './connectivity';
+import { log } from '../utils/log';
 
 export interface UserState {
   /** The reader chose to continue without an account. */
@@ -113,7 +114,7 @@ export class UserBloc extends Bloc<UserState> {
     this.auth = options.auth;
     this.network = options.network;
     this.waitingComments = options.waitingComments;
-    this.log = options.log ?? ((message) => console.log(message));
+    this.log = options.log ?? log.info;
     void this.checkSignIn();
     void this.checkGuestUser();
   }

@@ -12,6 +12,7 @@ import { CustomCacheImage } from '../views/elements/CustomCacheImage';
 import { useAppTheme } from '../views/theme/useAppTheme';
 import { CARD_PADDING, CardPressable, CardRemoveButton, MetaRow, plainTitle } from './cardParts';
 import { VideoIcon } from './VideoIcon';
+import { log } from '../utils/log';
 
 const IMAGE_SIZE = 110;
 const REMOVE_SIZE = 16;
@@ -31,7 +32,7 @@ function BookmarkCardView({ article }: BookmarkCardProps) {
   const onPress = useCallback(() => navigateToDetailsScreen(navigation, article, tag), [navigation, article, tag]);
   const onRemovePressed = useCallback(() => {
     new BookmarkService(boxes.box(Boxes.bookmarks)).removeFromBookmarkList(article).catch((error: unknown) => {
-      console.warn('Removing a bookmark failed', error instanceof Error ? error.message : error);
+      log.warn('Removing a bookmark failed', error instanceof Error ? error.message : error);
     });
   }, [boxes, article]);
 

@@ -10,6 +10,7 @@ import { ScreenTopBar } from '../views/ScreenTopBar';
 import { useAppTheme } from '../views/theme/useAppTheme';
 import { loadLicences, readableLicence, type LicenceEntry, type LicenceList } from './licences/licenceList';
 import { controlState } from '../utils/controlState';
+import { log } from '../utils/log';
 
 type Loaded = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; list: LicenceList };
 
@@ -35,10 +36,7 @@ export function LicencesPage({ load = loadLicences }: LicencesPageProps) {
     load().then(
       (list) => current && setLoaded({ state: 'ready', list }),
       (error: unknown) => {
-        console.warn(
-          'LicencesPage: the licence list could not be read',
-          error instanceof Error ? error.message : error,
-        );
+        log.warn('LicencesPage: the licence list could not be read', error instanceof Error ? error.message : error);
         if (current) setLoaded({ state: 'failed' });
       },
     );

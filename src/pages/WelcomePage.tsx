@@ -13,6 +13,7 @@ import { imageAsset } from '../utils/images';
 import { nextScreen, nextScreenPopup } from '../utils/navigation';
 import { useAppTheme } from '../views/theme/useAppTheme';
 import { LanguageDropdown } from './welcome/LanguageDropdown';
+import { log } from '../utils/log';
 
 const TRANSLATE_ICON = 'assets/images/translate-icon-colorized.png';
 const BAR_HEIGHT = 60;
@@ -36,7 +37,7 @@ export function WelcomePage() {
       nextScreen(navigation, { name: 'DonePage' });
     } catch (error) {
       // The choice could not be stored: the reader stays here and may try again.
-      console.log(`WelcomePage: guest mode not stored: ${describeError(error)}`);
+      log.info(`WelcomePage: guest mode not stored: ${describeError(error)}`);
     } finally {
       skipping.current = false;
     }

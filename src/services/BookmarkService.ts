@@ -1,5 +1,6 @@
 import { articleToBookmarkRecord, type Article, type BookmarkRecord } from '../models/Article';
 import type { Box, BoxValue } from './storage/types';
+import { log } from '../utils/log';
 
 export interface BookmarkServiceOptions {
   /** The debug console, for writes that failed. */
@@ -36,7 +37,7 @@ export class BookmarkService {
     private readonly box: Box,
     options: BookmarkServiceOptions = {},
   ) {
-    this.log = options.log ?? ((message, detail) => console.warn(message, detail));
+    this.log = options.log ?? log.warn;
   }
 
   /** Saves the post under its id, replacing an earlier copy. */

@@ -1,10 +1,11 @@
 import { WpConfig } from '../config/WpConfig';
 import { isJsonObject } from '../models/json';
 import { WpUser, type ReaderToken } from '../models/UserModel';
-import { consoleLog, type DiagnosticLog } from './http/diagnostics';
+import type { DiagnosticLog } from './http/diagnostics';
 import type { HttpClient } from './http/HttpClient';
 import { replyJson, replyText } from './http/replyText';
 import { currentUserUrl, tokenValidateUrl } from './siteRoutes';
+import { log } from '../utils/log';
 
 /** The site did not confirm the reader's token or did not say who it belongs to. */
 export class AccountCheckError extends Error {
@@ -39,7 +40,7 @@ export class CustomWordpress {
     this.headers = options.headers;
     this.http = options.http;
     this.baseUrl = options.baseUrl ?? WpConfig.siteBaseUrl;
-    this.log = options.log ?? consoleLog;
+    this.log = options.log ?? log.info;
   }
 
   /** Validates the token, then fetches the user with it. Rejects when either does not succeed. */

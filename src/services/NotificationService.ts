@@ -7,6 +7,7 @@ import {
 } from '../models/NotificationModel';
 import type { PushMessage, PushMessaging, PushPermission } from '../platform/push/types';
 import { Boxes, PrefKeys, type BoxStore, type BoxValue, type PreferencesStore } from './storage/types';
+import { log } from '../utils/log';
 
 /** Where the service sends the reader: the home page, which stays at the bottom of the stack. */
 export interface NotificationContext {
@@ -21,7 +22,7 @@ export interface NotificationServiceDeps {
   readonly prefs: PreferencesStore;
   readonly messaging: PushMessaging;
   readonly now?: () => Date;
-  /** The debug console. */
+  /** Defaults to the app's log. */
   readonly log?: (message: string) => void;
 }
 
@@ -50,7 +51,7 @@ export class NotificationService {
     this.prefs = deps.prefs;
     this.messaging = deps.messaging;
     this.now = deps.now ?? (() => new Date());
-    this.log = deps.log ?? ((message) => console.log(message));
+    this.log = deps.log ?? log.info;
   }
 
   /**

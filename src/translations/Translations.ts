@@ -1,8 +1,10 @@
 import { Bloc } from '../blocs/Bloc';
+import { LatestRequest } from '../blocs/latestRequest';
 import type { DirectionController } from '../platform/direction/types';
 import { PrefKeys, type PreferencesStore } from '../services/storage/types';
 import { CodegenLoader, languagePart, supportedLanguages, toSupportedLanguage } from './CodegenLoader';
 import type { TranslationTable } from './en';
+import { log } from '../utils/log';
 
 export interface TranslationsState {
   /** The active language code, without a country part. */
@@ -20,7 +22,7 @@ export function translate(table: TranslationTable, key: string): string {
   if (Object.prototype.hasOwnProperty.call(table, key)) {
     return table[key as keyof TranslationTable];
   }
-  console.warn(`Localization key [${key}] not found`);
+  log.warn(`Localization key [${key}] not found`);
   return key;
 }
 
@@ -41,7 +43,7 @@ export function chooseStartLanguage(saved: string | undefined, deviceLanguageCod
 /** The active interface language and its table; the whole app redraws when it changes. */
 export class Translations extends Bloc<TranslationsState> {
   readonly supportedLanguages = supportedLanguages;
-  private latestRequest = 0;
+  private readonly choices = new LatestRequest();
 
   private constructor(
     private readonly prefs: PreferencesStore,
@@ -73,13 +75,13 @@ export class Translations extends Bloc<TranslationsState> {
 
   /** Switches to a locale code such as "de" or "de-AT" and keeps the full code across restarts. */
   async setLanguage(code: string): Promise<void> {
-    const request = ++this.latestRequest;
+    const choice = this.choices.start();
     const language = languagePart(code);
     const table = await CodegenLoader.load(language);
     // A quicker later choice already won; this one must not overwrite it.
-    if (request !== this.latestRequest) return;
+    if (!choice.isCurrent()) return;
     await this.prefs.setString(PrefKeys.locale, code);
-    if (request !== this.latestRequest) return;
+    if (!choice.finish()) return;
     const isRTL = RTL_LANGUAGES.has(language);
     this.emit({ language, table, isRTL });
     this.direction.apply(isRTL, language);

@@ -6,6 +6,7 @@ import { wordSpacing } from '../pages/article/textStyles';
 import { manrope } from '../utils/fonts';
 import { useNativeDriver } from './elements/motion';
 import { useAppTheme } from './theme/useAppTheme';
+import { log } from '../utils/log';
 
 const GREY_400 = toCss(Colors.grey.shade(400));
 const WHITE = toCss(Colors.white);
@@ -42,7 +43,7 @@ export function useClearAll(isEmpty: boolean, clear: () => Promise<void>, what: 
   }, [isEmpty, _openCLearAllDialog]);
   const onYesPressed = useCallback(() => {
     clear().catch((error: unknown) => {
-      console.warn(`${what} failed`, error instanceof Error ? error.message : error);
+      log.warn(`${what} failed`, error instanceof Error ? error.message : error);
     });
     setVisible(false);
   }, [clear, what]);

@@ -1,15 +1,10 @@
+import { log } from '../../utils/log';
 /** Receives one diagnostic line and, optionally, a value only developer tools need to show. */
 export type DebugSink = (line: string, details?: unknown) => void;
 
-const consoleSink: DebugSink = (line, details) => {
-  if (!__DEV__) return;
-  if (details === undefined) console.debug(line);
-  else console.debug(line, details);
-};
+let sink: DebugSink = log.debug;
 
-let sink: DebugSink = consoleSink;
-
-/** Writes a diagnostic line of the theme code to the debug console (development builds only). */
+/** Writes a diagnostic line of the theme code to the app's log (development builds only). */
 export function debugLog(line: string, details?: unknown): void {
   sink(line, details);
 }

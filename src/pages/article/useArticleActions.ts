@@ -9,6 +9,7 @@ import { share } from '../../platform/share';
 import { AppService } from '../../services/AppService';
 import { closeScreen, nextScreenPopup, type NavigationContext } from '../../utils/navigation';
 import { permalinkOf } from '../../views/html/siteLinks';
+import { log } from '../../utils/log';
 
 export interface ArticleActions {
   readonly goBack: () => void;
@@ -31,7 +32,7 @@ export function useArticleActions(article: Article): ArticleActions {
       goBack: () => closeScreen(navigation),
       share: () => {
         share.share(permalinkOf(article, WpConfig.siteBaseUrl)).catch((error: unknown) => {
-          console.debug('Sharing the link failed', error instanceof Error ? error.message : error);
+          log.debug('Sharing the link failed', error instanceof Error ? error.message : error);
         });
       },
       // Reports its own failures with a toast; the dark flag is read when the tab opens.

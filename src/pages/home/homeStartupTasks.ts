@@ -1,4 +1,5 @@
 import type { CategoryBloc } from '../../blocs/CategoryBloc';
+import { log as appLog } from '../../utils/log';
 
 export interface HomeStartupDeps {
   appService: { checkInternet(): Promise<boolean> };
@@ -14,7 +15,7 @@ export interface HomeStartupDeps {
   isGuest(): boolean;
   /** `UserBloc.getUserData`: the signed-in reader's stored name and e-mail. */
   getUserData(): Promise<void>;
-  /** The debug console. */
+  /** Defaults to the app's log. */
   log?(message: string): void;
 }
 
@@ -28,7 +29,7 @@ const reason = (error: unknown) => (error instanceof Error ? error.message : Str
  * stops the chain and hands the home page back from push when it goes away.
  */
 export function runHomeStartupTasks(deps: HomeStartupDeps): () => void {
-  const log = deps.log ?? ((message: string) => console.log(message));
+  const log = deps.log ?? appLog.info;
   const { appService, categoryBloc, onOffline } = deps;
 
   appService.checkInternet().then(

@@ -1,5 +1,6 @@
 import { notificationModelFromRecord, type NotificationModel } from '../../models/NotificationModel';
 import type { Box } from '../../services/storage/types';
+import { log as appLog } from '../../utils/log';
 
 // Records are read once each: the box hands out the same object until the record changes.
 // A record that is no notification is remembered as null, so it is reported only once; a text
@@ -27,10 +28,7 @@ function modelOf(key: string, record: unknown, log: (message: string) => void): 
  * The stored notifications, newest first: keys in descending text order, which the fixed-width
  * "yyyyMMddHHmmss" keys make time order. Records that are no notification are left out.
  */
-export function notificationsNewestFirst(
-  box: Box,
-  log: (message: string) => void = (message) => console.warn(message),
-): NotificationModel[] {
+export function notificationsNewestFirst(box: Box, log: (message: string) => void = appLog.warn): NotificationModel[] {
   const models: NotificationModel[] = [];
   for (const key of box.keys().reverse()) {
     if (typeof key !== 'string') continue;

@@ -8,6 +8,7 @@ import { manrope } from '../../utils/fonts';
 import { useAppTheme } from '../../views/theme/useAppTheme';
 import { controlState } from '../../utils/controlState';
 import { MIN_TOUCH, touchTarget } from '../../views/elements/touchTarget';
+import { log } from '../../utils/log';
 
 /** Shown when no entry matches the active language; untranslated by design. */
 const PLACEHOLDER = 'Language';
@@ -25,7 +26,7 @@ export function LanguageDropdown({ menuTop }: { menuTop: number }) {
   const close = () => setOpen(false);
   const choose = (code: string) => {
     close();
-    setLanguage(code).catch((error: unknown) => console.warn('LanguageDropdown: switching failed', error));
+    setLanguage(code).catch((error: unknown) => log.warn('LanguageDropdown: switching failed', error));
   };
 
   const primary = theme.css.primaryText;

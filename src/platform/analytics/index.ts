@@ -1,6 +1,7 @@
 import { getAnalytics, logScreenView } from '@react-native-firebase/analytics';
 
 import type { Analytics } from './types';
+import { log } from '../../utils/log';
 
 let client: ReturnType<typeof getAnalytics> | undefined;
 
@@ -11,7 +12,7 @@ export const analytics: Analytics = {
       client ??= getAnalytics();
       await logScreenView(client, { screen_name: screenName, screen_class: screenName });
     } catch (error) {
-      console.log('analytics screen report failed', error instanceof Error ? error.message : error);
+      log.info('analytics screen report failed', error instanceof Error ? error.message : error);
     }
   },
 };

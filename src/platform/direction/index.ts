@@ -2,6 +2,7 @@ import { reloadAppAsync } from 'expo';
 import { I18nManager } from 'react-native';
 
 import type { DirectionController } from './types';
+import { log } from '../../utils/log';
 
 interface NativeI18n {
   readonly isRTL: boolean;
@@ -27,7 +28,7 @@ export function createNativeDirection(
       i18n.forceRTL(isRTL);
       if (current === isRTL) return;
       reload('Interface direction changed').catch((error: unknown) => {
-        console.warn('Reload after a direction change failed', error);
+        log.warn('Reload after a direction change failed', error);
       });
     },
   };

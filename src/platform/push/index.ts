@@ -15,6 +15,7 @@ import {
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { PushMessaging, PushPermission } from './types';
+import { log } from '../../utils/log';
 
 export type { PushListener, PushMessage, PushMessaging, PushPermission } from './types';
 
@@ -67,7 +68,7 @@ export const push: PushMessaging = {
       setBackgroundMessageHandler(messaging(), async () => {});
     } catch (error) {
       // Start-up reports a Firebase that cannot start, with its retry screen; nothing to add here.
-      console.log('background message handler not set', error instanceof Error ? error.message : error);
+      log.info('background message handler not set', error instanceof Error ? error.message : error);
     }
   },
   subscribeToTopic: (topic) => subscribeToTopic(messaging(), topic),

@@ -1,6 +1,7 @@
 import { MemoryBackend } from './memory';
 import { readableRows } from './readableRows';
 import type { OpenStorageBackend, StorageBackend } from './types';
+import { log } from '../../utils/log';
 
 export type { StorageBackend, StorageBackendOptions, StorageRecord } from './types';
 
@@ -21,7 +22,7 @@ export const openStorageBackend: OpenStorageBackend = async () => {
   try {
     return createIndexedDbBackend(await openDatabase());
   } catch (error) {
-    console.warn('IndexedDB is unavailable; bookmarks and settings will last only until the page closes.', error);
+    log.warn('IndexedDB is unavailable; bookmarks and settings will last only until the page closes.', error);
     return new MemoryBackend();
   }
 };

@@ -1,4 +1,5 @@
 import type { StorageRecord } from './types';
+import { log as appLog } from '../../utils/log';
 
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
@@ -14,7 +15,7 @@ function kindOf(value: unknown): string {
 export function readableRows(
   namespace: string,
   rows: readonly { key?: unknown; value?: unknown }[],
-  log: (line: string) => void = (line) => console.warn(line),
+  log: (line: string) => void = appLog.warn,
 ): StorageRecord[] {
   const readable: StorageRecord[] = [];
   for (const row of rows) {

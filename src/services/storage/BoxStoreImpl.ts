@@ -2,6 +2,7 @@ import type { StorageBackend } from '../../platform/storage/types';
 import { compareBoxKeys, decodeBoxKey, encodeBoxKey, isValidBoxKey } from './keyCodec';
 import type { Box, BoxKey, BoxOpenOptions, BoxStore, BoxValue } from './types';
 import { decodeBoxValue, encodeBoxValue } from './valueCodec';
+import { log } from '../../utils/log';
 
 const namespaceOf = (boxName: string) => `box:${boxName}`;
 
@@ -57,7 +58,7 @@ class BoxImpl<V extends BoxValue> implements Box<V> {
       const value = key === undefined ? undefined : readValue(row.value, validate);
       if (key === undefined || value === undefined) {
         const shown = typeof row.key === 'string' ? JSON.stringify(row.key) : `of kind ${typeof row.key}`;
-        console.warn(`Box "${name}": skipped an unreadable record under key ${shown}`);
+        log.warn(`Box "${name}": skipped an unreadable record under key ${shown}`);
         continue;
       }
       box.insert(key, value as V);
@@ -175,7 +176,7 @@ class BoxImpl<V extends BoxValue> implements Box<V> {
         try {
           listener();
         } catch (error) {
-          console.error(`Box "${this.name}": a listener failed`, error);
+          log.error(`Box "${this.name}": a listener failed`, error);
         }
       }
     });
@@ -186,7 +187,7 @@ class BoxImpl<V extends BoxValue> implements Box<V> {
       await operation();
     } catch (error) {
       const what = key === undefined ? 'clearing' : `writing key ${JSON.stringify(key)}`;
-      console.warn(`Box "${this.name}": ${what} failed`, error);
+      log.warn(`Box "${this.name}": ${what} failed`, error);
       throw error;
     }
   }

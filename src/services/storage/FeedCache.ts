@@ -1,7 +1,8 @@
 import type { StorageBackend } from '../../platform/storage/types';
-import { consoleLog, describeError, type DiagnosticLog } from '../http/diagnostics';
+import { describeError, type DiagnosticLog } from '../http/diagnostics';
 import type { HttpResponse } from '../http/HttpClient';
 import { replyText } from '../http/replyText';
+import { log } from '../../utils/log';
 
 /** The home feeds whose last answer is kept on the device. */
 export type HomeFeed = 'featured' | 'popular' | 'latest' | 'categories';
@@ -87,7 +88,7 @@ export class FeedCache {
     options: { limits?: FeedCacheLimits; log?: DiagnosticLog } = {},
   ) {
     this.limits = options.limits ?? DEFAULT_FEED_CACHE_LIMITS;
-    this.log = options.log ?? consoleLog;
+    this.log = options.log ?? log.info;
   }
 
   /** The feed's kept answer, if one was kept for this very address. */

@@ -1,5 +1,6 @@
 import type { StorageBackend } from '../../platform/storage/types';
 import type { PreferencesStore } from './types';
+import { log } from '../../utils/log';
 
 const namespace = 'prefs';
 
@@ -49,7 +50,7 @@ export async function createPreferencesStore(backend: StorageBackend): Promise<P
     const preference = typeof row.key === 'string' ? decode(row.value) : undefined;
     if (preference === undefined) {
       const shown = typeof row.key === 'string' ? JSON.stringify(row.key) : `of kind ${typeof row.key}`;
-      console.warn(`Preferences: skipped an unreadable value under key ${shown}`);
+      log.warn(`Preferences: skipped an unreadable value under key ${shown}`);
     } else {
       values.set(row.key, preference);
     }
@@ -65,10 +66,7 @@ export async function createPreferencesStore(backend: StorageBackend): Promise<P
     try {
       await operation();
     } catch (error) {
-      console.warn(
-        `Preferences: ${key === undefined ? 'clearing' : `writing key ${JSON.stringify(key)}`} failed`,
-        error,
-      );
+      log.warn(`Preferences: ${key === undefined ? 'clearing' : `writing key ${JSON.stringify(key)}`} failed`, error);
       throw error;
     }
   };

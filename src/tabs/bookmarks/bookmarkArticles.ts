@@ -1,6 +1,7 @@
 import { articleFromBookmarkRecord, type Article } from '../../models/Article';
 import { Boxes, type BoxValue } from '../../services/storage/types';
 import { useBoxSelector } from '../../utils/boxes';
+import { log as appLog } from '../../utils/log';
 
 // Records are decoded once each: the box hands out the same object until the record changes.
 // A record that cannot be rebuilt is remembered as null, so it is reported only once.
@@ -33,7 +34,7 @@ function decode(record: BoxValue, log: (message: string) => void): Article | nul
  */
 export function bookmarkArticles(
   records: readonly BoxValue[],
-  log: (message: string) => void = (message) => console.warn(message),
+  log: (message: string) => void = appLog.warn,
 ): Article[] {
   const articles: Article[] = [];
   const seen = new Set<number>();

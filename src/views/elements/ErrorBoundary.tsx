@@ -6,6 +6,7 @@ import { launchScreen } from '../../platform/launchScreen';
 import { useTranslation } from '../../translations/TranslationsProvider';
 import { manrope } from '../../utils/fonts';
 import { useAppTheme } from '../theme/useAppTheme';
+import { log } from '../../utils/log';
 
 interface ErrorBoundaryProps {
   /** What the piece is, for the debug console ("card", "post body", "page ArticleDetails"). */
@@ -28,7 +29,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
 
   override componentDidCatch(error: unknown): void {
     // The message only: site content can be large, and a stack says nothing to a reader.
-    console.warn(`A ${this.props.what} could not be drawn: ${error instanceof Error ? error.message : String(error)}`);
+    log.warn(`A ${this.props.what} could not be drawn: ${error instanceof Error ? error.message : String(error)}`);
   }
 
   private readonly retry = () => this.setState({ failed: false });

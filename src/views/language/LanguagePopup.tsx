@@ -12,6 +12,7 @@ import { manrope } from '../../utils/fonts';
 import { CloseScreenButton } from '../elements/CloseScreenButton';
 import { Divider } from '../elements/Divider';
 import { useAppTheme } from '../theme/useAppTheme';
+import { log } from '../../utils/log';
 
 /**
  * The language chooser, a full-screen dialog: the ten languages by their own names. A tap
@@ -32,7 +33,7 @@ export function LanguagePopup() {
     try {
       await setLanguage(info.code);
     } catch (error) {
-      console.warn('LanguagePopup: switching the language failed', error);
+      log.warn('LanguagePopup: switching the language failed', error);
     }
     closeScreen(navigation);
   };

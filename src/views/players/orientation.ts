@@ -1,8 +1,9 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
+import { log } from '../../utils/log';
 
 function lock(orientation: ScreenOrientation.OrientationLock): void {
   // Browsers and some tablets refuse orientation locks; the player still works, only unrotated.
-  ScreenOrientation.lockAsync(orientation).catch((error: unknown) => console.debug('Orientation lock refused', error));
+  ScreenOrientation.lockAsync(orientation).catch((error: unknown) => log.debug('Orientation lock refused', error));
 }
 
 /** Full-screen video: landscape left or right. */
