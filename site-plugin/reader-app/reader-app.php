@@ -7,7 +7,6 @@
  * Requires PHP:      7.4
  * License:           MIT
  * Text Domain:       reader-app
- * Domain Path:       /languages
  *
  * @package ReaderApp
  */
@@ -40,12 +39,8 @@ require_once __DIR__ . '/includes/class-reader-app-push-queue.php';
 require_once __DIR__ . '/includes/class-reader-app-push-admin.php';
 require_once __DIR__ . '/includes/class-reader-app-push-settings.php';
 
-add_action(
-	'init',
-	static function () {
-		load_plugin_textdomain( 'reader-app', false, dirname( plugin_basename( __FILE__ ) ) . '/languages' );
-	}
-);
+// No translations ship inside the plugin: WordPress loads a site's own
+// wp-content/languages/plugins/reader-app-{locale}.mo by itself when a string is first translated.
 
 add_action( 'rest_api_init', array( 'Reader_App_Custom_Field', 'register' ) );
 add_action( 'rest_api_init', array( 'Reader_App_Registration', 'register_routes' ) );

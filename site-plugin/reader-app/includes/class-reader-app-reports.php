@@ -45,7 +45,7 @@ final class Reader_App_Reports {
 	 */
 	public static function signed_in() {
 		if ( ! is_user_logged_in() ) {
-			return Reader_App_Errors::error( 'rest_not_logged_in', __( 'You are not currently logged in.' ), 401 );
+			return Reader_App_Errors::error( 'rest_not_logged_in', __( 'You are not currently logged in.', 'reader-app' ), 401 );
 		}
 		return true;
 	}
@@ -64,7 +64,7 @@ final class Reader_App_Reports {
 
 		$comment = get_comment( (int) $request['id'] );
 		if ( ! $comment || ! self::is_visible( $comment ) ) {
-			return Reader_App_Errors::error( 'rest_comment_invalid_id', __( 'Invalid comment ID.' ), 404 );
+			return Reader_App_Errors::error( 'rest_comment_invalid_id', __( 'Invalid comment ID.', 'reader-app' ), 404 );
 		}
 		$id = (int) $comment->comment_ID;
 
