@@ -29,24 +29,66 @@ final class Reader_App_Registration {
 			READER_APP_NAMESPACE,
 			'/register',
 			array(
-				'methods'             => WP_REST_Server::CREATABLE,
-				'callback'            => array( __CLASS__, 'create' ),
-				'permission_callback' => array( __CLASS__, 'is_open' ),
-				'args'                => array(
-					'username' => array(
-						'type'     => 'string',
-						'required' => true,
-					),
-					'email'    => array(
-						'type'     => 'string',
-						'required' => true,
-					),
-					'password' => array(
-						'type'     => 'string',
-						'required' => true,
+				array(
+					'methods'             => WP_REST_Server::CREATABLE,
+					'callback'            => array( __CLASS__, 'create' ),
+					'permission_callback' => array( __CLASS__, 'is_open' ),
+					// The e-mail address carries no "format": registration's own checks answer a bad
+					// one, with WordPress's sign-up message, after the attempt is counted.
+					'args'                => array(
+						'username' => array(
+							'description' => __( 'Login name for the new account.', 'reader-app' ),
+							'type'        => 'string',
+							'required'    => true,
+						),
+						'email'    => array(
+							'description' => __( 'E-mail address for the new account.', 'reader-app' ),
+							'type'        => 'string',
+							'required'    => true,
+						),
+						'password' => array(
+							'description' => __( 'Password for the new account.', 'reader-app' ),
+							'type'        => 'string',
+							'required'    => true,
+						),
 					),
 				),
+				'schema' => array( __CLASS__, 'schema' ),
 			)
+		);
+	}
+
+	/**
+	 * The answer's schema: the account made.
+	 */
+	public static function schema() {
+		return array(
+			'$schema'    => 'http://json-schema.org/draft-04/schema#',
+			'title'      => 'reader-app-registration',
+			'type'       => 'object',
+			'properties' => array(
+				'id'       => array(
+					'description' => __( 'Unique identifier for the user.', 'reader-app' ),
+					'type'        => 'integer',
+					'readonly'    => true,
+				),
+				'username' => array(
+					'description' => __( 'Login name for the user.', 'reader-app' ),
+					'type'        => 'string',
+					'readonly'    => true,
+				),
+				'name'     => array(
+					'description' => __( 'Display name for the user.', 'reader-app' ),
+					'type'        => 'string',
+					'readonly'    => true,
+				),
+				'email'    => array(
+					'description' => __( 'The email address for the user.', 'reader-app' ),
+					'type'        => 'string',
+					'format'      => 'email',
+					'readonly'    => true,
+				),
+			),
 		);
 	}
 
