@@ -615,6 +615,20 @@ onWordPress(
   () => {
     const accounts = () => JSON.parse(readFileSync(WORDPRESS_ACCOUNTS!, 'utf8'));
 
+    it("answers in WordPress's own translation an error worded as WordPress words it, which the plugin's has not", async () => {
+      const { url } = accounts();
+      const report = (headers: Record<string, string>) =>
+        nodeHttpClient({ method: 'POST', url: `${url}/wp-json/reader-app/v1/comments/1/report`, headers });
+      const messages: string[] = [];
+      const asked: Record<string, string>[] = [{}, { 'x-reader-app-test-core-translation': '1' }];
+      for (const headers of asked) {
+        const answer = await report(headers);
+        expect(answer.status).toBe(401);
+        messages.push((JSON.parse(replyText(answer)) as { message: string }).message);
+      }
+      expect(messages).toEqual(['You are not currently logged in.', 'Sie sind zurzeit nicht angemeldet.']);
+    });
+
     it("describes its routes as core's do: each with the schema of its answer, each argument with a description", async () => {
       const { url } = accounts();
       const answer = await nodeHttpClient({ method: 'GET', url: `${url}/wp-json/reader-app/v1?context=help` });
