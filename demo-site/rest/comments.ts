@@ -7,7 +7,18 @@ import { Comment, CommentStatus, User, siteTimeToUtc, utcToSiteTime, wpDate } fr
 import { autop, foldForSearch, texturize } from '../format';
 import { PhpArray, type Schema, type WpError, checkArgs, isEmail, wpError } from '../params';
 import { COMMENT_FLOOD_SECONDS, COMMENT_MAX_LINKS, DISALLOWED_KEYS, MODERATION_KEYS } from '../settings';
-import { COLLECTION_ARGS, Ctx, RouteDef, SiteReply, authCode, can, ok, pagingHeaders, route } from './route';
+import {
+  COLLECTION_ARGS,
+  Ctx,
+  INCLUSION_ARGS,
+  RouteDef,
+  SiteReply,
+  authCode,
+  can,
+  ok,
+  pagingHeaders,
+  route,
+} from './route';
 import { SiteStore } from './store';
 
 /** What the plugin keeps an owner from changing: every writable comment member except "content". */
@@ -46,6 +57,19 @@ const COMMENT_WRITE_ARGS = {
   post: { type: 'integer', default: 0 },
   status: { type: 'string' },
 } as const satisfies Schema;
+
+/** The names a request may give a comment status by, as WordPress reads them. */
+const STATUS_NAMES: Record<string, CommentStatus> = {
+  approved: 'approved',
+  approve: 'approved',
+  '1': 'approved',
+  hold: 'hold',
+  '0': 'hold',
+  spam: 'spam',
+  trash: 'trash',
+};
+/** An update also takes the undoing of a moderator's move. */
+const UPDATE_STATUS_NAMES: Record<string, CommentStatus> = { ...STATUS_NAMES, untrash: 'hold', unspam: 'hold' };
 
 export class CommentsController {
   constructor(private readonly store: SiteStore) {}
@@ -109,9 +133,7 @@ export class CommentsController {
   private listComments(ctx: Ctx): SiteReply | WpError {
     const checked = checkArgs(ctx.params, {
       ...COLLECTION_ARGS,
-      exclude: { type: 'integers', default: [] },
-      include: { type: 'integers', default: [] },
-      offset: { type: 'integer' },
+      ...INCLUSION_ARGS,
       order: { type: 'string', default: 'desc', enum: ['asc', 'desc'] },
       orderby: {
         type: 'string',
@@ -128,16 +150,7 @@ export class CommentsController {
     if (ctx.params.has('status') && v.status !== 'approve' && !moderator) {
       return wpError(authCode(ctx.user), 'rest_forbidden_param', 'Query parameter not permitted: status');
     }
-    const wanted: Record<string, CommentStatus> = {
-      approve: 'approved',
-      approved: 'approved',
-      '1': 'approved',
-      hold: 'hold',
-      '0': 'hold',
-      spam: 'spam',
-      trash: 'trash',
-    };
-    const status = v.status === 'all' ? null : (wanted[v.status] ?? 'approved');
+    const status = v.status === 'all' ? null : (STATUS_NAMES[v.status] ?? 'approved');
     const needle = v.search ? foldForSearch(v.search) : '';
     const found = this.store.comments.filter(
       (c) =>
@@ -343,19 +356,7 @@ export class CommentsController {
     let status: CommentStatus;
     if (user && userId && (user.id === post.authorId || can(user, 'moderate_comments'))) status = 'approved';
     else status = this.commentStatusFor({ name, email, url, content: raw, ip: '127.0.0.1', agent });
-    if (v.status !== undefined)
-      status =
-        (
-          {
-            approved: 'approved',
-            approve: 'approved',
-            '1': 'approved',
-            hold: 'hold',
-            '0': 'hold',
-            spam: 'spam',
-            trash: 'trash',
-          } as Record<string, CommentStatus>
-        )[v.status] ?? status;
+    if (v.status !== undefined) status = STATUS_NAMES[v.status] ?? status;
 
     const comment: Comment = {
       id: SiteStore.nextId(this.store.comments),
@@ -421,19 +422,7 @@ export class CommentsController {
     if (v.author_url !== undefined) c.authorUrl = v.author_url.trim();
     if (v.date_gmt !== undefined) c.date = utcToSiteTime(Date.parse(`${v.date_gmt}Z`));
     if (v.status !== undefined) {
-      const next = (
-        {
-          approved: 'approved',
-          approve: 'approved',
-          '1': 'approved',
-          hold: 'hold',
-          '0': 'hold',
-          spam: 'spam',
-          trash: 'trash',
-          untrash: 'hold',
-          unspam: 'hold',
-        } as Record<string, CommentStatus>
-      )[v.status];
+      const next = UPDATE_STATUS_NAMES[v.status];
       if (!next) return wpError(500, 'rest_comment_failed_edit', 'Updating comment status failed.');
       c.status = next;
     }

@@ -6,7 +6,18 @@
 import { Post, siteTimeToUtc, wpDate } from '../content';
 import { foldForSearch, renderExcerpt, texturize } from '../format';
 import { type Schema, type TermQuery, type WpError, checkArgs, wpError } from '../params';
-import { COLLECTION_ARGS, Ctx, RouteDef, SiteReply, authCode, can, ok, pagingHeaders, route } from './route';
+import {
+  COLLECTION_ARGS,
+  Ctx,
+  INCLUSION_ARGS,
+  RouteDef,
+  SiteReply,
+  authCode,
+  can,
+  ok,
+  pagingHeaders,
+  route,
+} from './route';
 import { SiteStore } from './store';
 
 const STOPWORDS = new Set(
@@ -19,9 +30,7 @@ const POST_ARGS = {
   ...COLLECTION_ARGS,
   author: { type: 'integers', default: [] },
   author_exclude: { type: 'integers', default: [] },
-  exclude: { type: 'integers', default: [] },
-  include: { type: 'integers', default: [] },
-  offset: { type: 'integer' },
+  ...INCLUSION_ARGS,
   order: { type: 'string', default: 'desc', enum: ['asc', 'desc'] },
   orderby: {
     type: 'string',

@@ -61,6 +61,13 @@ export const COLLECTION_ARGS = {
   search: { type: 'string' },
 } as const satisfies Schema;
 
+/** The ids a collection keeps to or leaves out, and where its page starts; after any filters of its own. */
+export const INCLUSION_ARGS = {
+  exclude: { type: 'integers', default: [] },
+  include: { type: 'integers', default: [] },
+  offset: { type: 'integer' },
+} as const satisfies Schema;
+
 export function can(user: User | null, cap: string): boolean {
   return !!user && user.roles.some((r) => CAPS[r]?.includes(cap));
 }

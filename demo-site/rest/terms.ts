@@ -6,14 +6,12 @@
 import { Term } from '../content';
 import { foldForSearch, texturize } from '../format';
 import { type ArgValues, type Schema, type WpError, checkArgs, wpError } from '../params';
-import { COLLECTION_ARGS, Ctx, RouteDef, SiteReply, ok, pagingHeaders, route } from './route';
+import { COLLECTION_ARGS, Ctx, INCLUSION_ARGS, RouteDef, SiteReply, ok, pagingHeaders, route } from './route';
 import { SiteStore } from './store';
 
 const TERM_ARGS_HEAD = {
   ...COLLECTION_ARGS,
-  exclude: { type: 'integers', default: [] },
-  include: { type: 'integers', default: [] },
-  offset: { type: 'integer' },
+  ...INCLUSION_ARGS,
   order: { type: 'string', default: 'asc', enum: ['asc', 'desc'] },
   orderby: {
     type: 'string',
