@@ -6,7 +6,6 @@
  */
 
 import { Comment, Post, Term, User, slugify, utcToSiteTime } from './content';
-import { DemoKnobs } from './knobs';
 import { Params, PhpArray, Value, WpError, fromJson, isWpError, parseQuery, wpError } from './params';
 import { announcement } from './push';
 import { CommentsController } from './rest/comments';
@@ -16,22 +15,16 @@ import { POPULAR_NAMESPACE, PopularPostsController } from './rest/popularPosts';
 import { PostsController } from './rest/posts';
 import { ReaderAppController } from './rest/readerApp';
 import { RouteDef, SiteReply, SiteRequest, ok } from './rest/route';
-import { SentPush, SiteStore } from './rest/store';
+import { SentPush, SiteStore, type StoreOptions } from './rest/store';
 import { TermsController } from './rest/terms';
 import { UsersController } from './rest/users';
 import { SITE_NAME } from './settings';
 import { DemoMail, PLUGIN_NAMESPACE } from './sitePlugin';
-import type { DemoContent } from './content';
 
 export type { SiteReply, SiteRequest } from './rest/route';
 export type { SentPush } from './rest/store';
 
-export interface SiteOptions {
-  content: DemoContent;
-  baseUrl: string;
-  knobs: DemoKnobs;
-  allowAnonymousComments: boolean;
-}
+export type SiteOptions = StoreOptions;
 
 /** Ids of the posts the publish knob makes: above every generated and hostile post. */
 const PUBLISHED_FIRST_ID = 2000;
