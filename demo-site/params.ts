@@ -152,10 +152,40 @@ export type Arg =
       check?: (v: string) => FieldError | null;
     }
   | { type: 'boolean'; default?: boolean }
-  | { type: 'integers'; default?: number[] }
-  | { type: 'strings'; default?: string[] }
+  | { type: 'integers'; default?: readonly number[] }
+  | { type: 'strings'; default?: readonly string[] }
   | { type: 'terms'; props: readonly ('include_children' | 'operator')[] }
   | { type: 'any'; required?: boolean };
+
+/** A route's arguments: written `as const satisfies Schema` so that their values' types follow from them. */
+export type Schema = Record<string, Arg>;
+
+/** The value a checked argument has. */
+type ArgValue<A extends Arg> = A extends { type: 'integer' }
+  ? number
+  : A extends { type: 'string'; enum: readonly (infer E)[] }
+    ? E
+    : A extends { type: 'string' }
+      ? string
+      : A extends { type: 'boolean' }
+        ? boolean
+        : A extends { type: 'integers' }
+          ? number[]
+          : A extends { type: 'strings' }
+            ? string[]
+            : A extends { type: 'terms' }
+              ? TermQuery
+              : unknown;
+
+/** Whether a checked argument is always there: required, or with a default. */
+type Present<A extends Arg> = A extends { required: true } ? true : A extends { default: unknown } ? true : false;
+
+/** What checkArgs gives for a schema: the arguments that always have a value, and the others as optional. */
+export type ArgValues<S extends Schema> = {
+  -readonly [K in keyof S as Present<S[K]> extends true ? K : never]: ArgValue<S[K]>;
+} & {
+  -readonly [K in keyof S as Present<S[K]> extends true ? never : K]?: ArgValue<S[K]>;
+};
 
 export interface TermQuery {
   terms: number[];
@@ -375,10 +405,10 @@ function checkOne(param: string, arg: Arg, value: Value): { value: unknown } | {
  * Missing required arguments first, then every given argument in the order the route lists them;
  * all invalid ones are reported together, as WordPress does.
  */
-export function checkArgs(
+export function checkArgs<const S extends Schema>(
   params: Params,
-  args: Record<string, Arg>,
-): { values: Record<string, unknown> } | { error: WpError } {
+  args: S,
+): { values: ArgValues<S> } | { error: WpError } {
   const missing = Object.entries(args)
     .filter(([name, arg]) => 'required' in arg && arg.required && !params.has(name))
     .map(([name]) => name);
@@ -420,5 +450,5 @@ export function checkArgs(
       },
     };
   }
-  return { values };
+  return { values: values as ArgValues<S> };
 }

@@ -7,7 +7,6 @@
  * Requires PHP:      7.4
  * License:           MIT
  * Text Domain:       reader-app
- * Domain Path:       /languages
  *
  * @package ReaderApp
  */
@@ -40,11 +39,18 @@ require_once __DIR__ . '/includes/class-reader-app-push-queue.php';
 require_once __DIR__ . '/includes/class-reader-app-push-admin.php';
 require_once __DIR__ . '/includes/class-reader-app-push-settings.php';
 
-add_action(
-	'init',
-	static function () {
-		load_plugin_textdomain( 'reader-app', false, dirname( plugin_basename( __FILE__ ) ) . '/languages' );
-	}
+// No translations ship inside the plugin: WordPress loads a site's own
+// wp-content/languages/plugins/reader-app-{locale}.mo by itself when a string is first translated.
+// Many of the plugin's errors are worded as WordPress words them; where the plugin's translation
+// has no such text, WordPress's own translation of it is the one readers see.
+add_filter(
+	'gettext_reader-app',
+	static function ( $translation, $text ) {
+		// phpcs:ignore WordPress.WP.I18n -- WordPress's own catalogue, on purpose.
+		return $translation === $text ? translate( $text ) : $translation;
+	},
+	10,
+	2
 );
 
 add_action( 'rest_api_init', array( 'Reader_App_Custom_Field', 'register' ) );

@@ -615,6 +615,53 @@ onWordPress(
   () => {
     const accounts = () => JSON.parse(readFileSync(WORDPRESS_ACCOUNTS!, 'utf8'));
 
+    it("answers in WordPress's own translation an error worded as WordPress words it, which the plugin's has not", async () => {
+      const { url } = accounts();
+      const report = (headers: Record<string, string>) =>
+        nodeHttpClient({ method: 'POST', url: `${url}/wp-json/reader-app/v1/comments/1/report`, headers });
+      const messages: string[] = [];
+      const asked: Record<string, string>[] = [{}, { 'x-reader-app-test-core-translation': '1' }];
+      for (const headers of asked) {
+        const answer = await report(headers);
+        expect(answer.status).toBe(401);
+        messages.push((JSON.parse(replyText(answer)) as { message: string }).message);
+      }
+      expect(messages).toEqual(['You are not currently logged in.', 'Sie sind zurzeit nicht angemeldet.']);
+    });
+
+    it("describes its routes as core's do: each with the schema of its answer, each argument with a description", async () => {
+      const { url } = accounts();
+      const answer = await nodeHttpClient({ method: 'GET', url: `${url}/wp-json/reader-app/v1?context=help` });
+      expect(answer.status).toBe(200);
+      type Endpoint = { args: Record<string, { description?: unknown }> };
+      const routes = (
+        JSON.parse(replyText(answer)) as {
+          routes: Record<string, { endpoints: Endpoint[]; schema?: { type?: unknown; properties?: object } }>;
+        }
+      ).routes;
+      const own = Object.keys(routes).filter((route) => route !== '/reader-app/v1');
+      expect(own.sort()).toEqual([
+        '/reader-app/v1/comments/(?P<id>[\\d]+)/report',
+        '/reader-app/v1/register',
+        '/reader-app/v1/status',
+      ]);
+      for (const route of own) {
+        const { schema, endpoints } = routes[route];
+        expect({ route, type: schema?.type, members: Object.keys(schema?.properties ?? {}).length > 0 }).toEqual({
+          route,
+          type: 'object',
+          members: true,
+        });
+        for (const endpoint of endpoints)
+          for (const [name, arg] of Object.entries(endpoint.args))
+            expect({ route, name, described: typeof arg.description === 'string' && arg.description !== '' }).toEqual({
+              route,
+              name,
+              described: true,
+            });
+      }
+    });
+
     it("decodes through the app's Article decoder with every field, on search and on a _fields selection", async () => {
       const { url, posts, terms } = accounts();
       const service = new WordPressService({ http: nodeHttpClient, baseUrl: url });

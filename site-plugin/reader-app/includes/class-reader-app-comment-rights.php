@@ -88,7 +88,7 @@ final class Reader_App_Comment_Rights {
 					return Reader_App_Errors::error(
 						'rest_comment_invalid_' . $member,
 						/* translators: %s: Request parameter. */
-						sprintf( __( "Sorry, you are not allowed to edit '%s' for comments." ), $member ),
+						sprintf( __( "Sorry, you are not allowed to edit '%s' for comments.", 'reader-app' ), $member ),
 						403
 					);
 				}

@@ -319,7 +319,7 @@ final class Reader_App_Push_Settings {
 	private static function check( $action ) {
 		check_admin_referer( $action );
 		if ( ! current_user_can( self::CAPABILITY ) ) {
-			wp_die( esc_html__( 'Sorry, you are not allowed to manage options for this site.' ), 403 );
+			wp_die( esc_html__( 'Sorry, you are not allowed to manage options for this site.', 'reader-app' ), 403 );
 		}
 	}
 

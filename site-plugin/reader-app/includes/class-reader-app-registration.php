@@ -29,24 +29,66 @@ final class Reader_App_Registration {
 			READER_APP_NAMESPACE,
 			'/register',
 			array(
-				'methods'             => WP_REST_Server::CREATABLE,
-				'callback'            => array( __CLASS__, 'create' ),
-				'permission_callback' => array( __CLASS__, 'is_open' ),
-				'args'                => array(
-					'username' => array(
-						'type'     => 'string',
-						'required' => true,
-					),
-					'email'    => array(
-						'type'     => 'string',
-						'required' => true,
-					),
-					'password' => array(
-						'type'     => 'string',
-						'required' => true,
+				array(
+					'methods'             => WP_REST_Server::CREATABLE,
+					'callback'            => array( __CLASS__, 'create' ),
+					'permission_callback' => array( __CLASS__, 'is_open' ),
+					// The e-mail address carries no "format": registration's own checks answer a bad
+					// one, with WordPress's sign-up message, after the attempt is counted.
+					'args'                => array(
+						'username' => array(
+							'description' => __( 'Login name for the new account.', 'reader-app' ),
+							'type'        => 'string',
+							'required'    => true,
+						),
+						'email'    => array(
+							'description' => __( 'E-mail address for the new account.', 'reader-app' ),
+							'type'        => 'string',
+							'required'    => true,
+						),
+						'password' => array(
+							'description' => __( 'Password for the new account.', 'reader-app' ),
+							'type'        => 'string',
+							'required'    => true,
+						),
 					),
 				),
+				'schema' => array( __CLASS__, 'schema' ),
 			)
+		);
+	}
+
+	/**
+	 * The answer's schema: the account made.
+	 */
+	public static function schema() {
+		return array(
+			'$schema'    => 'http://json-schema.org/draft-04/schema#',
+			'title'      => 'reader-app-registration',
+			'type'       => 'object',
+			'properties' => array(
+				'id'       => array(
+					'description' => __( 'Unique identifier for the user.', 'reader-app' ),
+					'type'        => 'integer',
+					'readonly'    => true,
+				),
+				'username' => array(
+					'description' => __( 'Login name for the user.', 'reader-app' ),
+					'type'        => 'string',
+					'readonly'    => true,
+				),
+				'name'     => array(
+					'description' => __( 'Display name for the user.', 'reader-app' ),
+					'type'        => 'string',
+					'readonly'    => true,
+				),
+				'email'    => array(
+					'description' => __( 'The email address for the user.', 'reader-app' ),
+					'type'        => 'string',
+					'format'      => 'email',
+					'readonly'    => true,
+				),
+			),
 		);
 	}
 
@@ -58,7 +100,7 @@ final class Reader_App_Registration {
 			? in_array( get_site_option( 'registration' ), array( 'user', 'all' ), true )
 			: (bool) get_option( 'users_can_register' );
 		if ( ! $open ) {
-			return Reader_App_Errors::error( 'reader_app_registration_closed', __( 'User registration is currently not allowed.' ), 403 );
+			return Reader_App_Errors::error( 'reader_app_registration_closed', __( 'User registration is currently not allowed.', 'reader-app' ), 403 );
 		}
 		return true;
 	}
@@ -157,26 +199,26 @@ final class Reader_App_Registration {
 		$email  = trim( (string) apply_filters( 'user_registration_email', $email ) );
 
 		if ( '' === $login ) {
-			$errors->add( 'empty_username', __( '<strong>Error:</strong> Please enter a username.' ) );
+			$errors->add( 'empty_username', __( '<strong>Error:</strong> Please enter a username.', 'reader-app' ) );
 		} elseif ( ! validate_username( $username ) ) {
-			$errors->add( 'invalid_username', __( '<strong>Error:</strong> This username is invalid because it uses illegal characters. Please enter a valid username.' ) );
+			$errors->add( 'invalid_username', __( '<strong>Error:</strong> This username is invalid because it uses illegal characters. Please enter a valid username.', 'reader-app' ) );
 			$login = '';
 		} elseif ( mb_strlen( $login ) > 60 ) {
-			$errors->add( 'invalid_username', __( 'Username may not be longer than 60 characters.' ) );
+			$errors->add( 'invalid_username', __( 'Username may not be longer than 60 characters.', 'reader-app' ) );
 			$login = '';
 		} elseif ( username_exists( $login ) ) {
 			$errors->add( 'username_exists', self::username_taken()->get_error_message() );
 		} else {
 			$illegal = (array) apply_filters( 'illegal_user_logins', array() );
 			if ( in_array( strtolower( $login ), array_map( 'strtolower', $illegal ), true ) ) {
-				$errors->add( 'invalid_username', __( '<strong>Error:</strong> Sorry, that username is not allowed.' ) );
+				$errors->add( 'invalid_username', __( '<strong>Error:</strong> Sorry, that username is not allowed.', 'reader-app' ) );
 			}
 		}
 
 		if ( '' === $email ) {
-			$errors->add( 'empty_email', __( '<strong>Error:</strong> Please type your email address.' ) );
+			$errors->add( 'empty_email', __( '<strong>Error:</strong> Please type your email address.', 'reader-app' ) );
 		} elseif ( strlen( $email ) > 100 || ! is_email( $email ) ) {
-			$errors->add( 'invalid_email', __( '<strong>Error:</strong> The email address is not correct.' ) );
+			$errors->add( 'invalid_email', __( '<strong>Error:</strong> The email address is not correct.', 'reader-app' ) );
 			$email = '';
 		} elseif ( email_exists( $email ) || username_exists( $email ) ) {
 			// Signing in takes a user name or an e-mail address: one text must open one account only.
@@ -190,9 +232,9 @@ final class Reader_App_Registration {
 		// WordPress trims passwords when signing in, so the password is kept as it will be typed then.
 		$password = trim( $password );
 		if ( '' === $password ) {
-			$errors->add( 'empty_password', __( '<strong>Error:</strong> Please enter a password.' ) );
+			$errors->add( 'empty_password', __( '<strong>Error:</strong> Please enter a password.', 'reader-app' ) );
 		} elseif ( false !== strpos( $password, '\\' ) ) {
-			$errors->add( 'invalid_password', __( '<strong>Error:</strong> Passwords may not contain the character "\\".' ) );
+			$errors->add( 'invalid_password', __( '<strong>Error:</strong> Passwords may not contain the character "\\".', 'reader-app' ) );
 		} elseif ( strlen( $password ) > self::PASSWORD_MAX_BYTES ) {
 			$errors->add(
 				'invalid_password',
@@ -219,7 +261,7 @@ final class Reader_App_Registration {
 	 * WordPress's message for a taken user name.
 	 */
 	private static function username_taken() {
-		return Reader_App_Errors::error( 'username_exists', __( '<strong>Error:</strong> This username is already registered. Please choose another one.' ), 400 );
+		return Reader_App_Errors::error( 'username_exists', __( '<strong>Error:</strong> This username is already registered. Please choose another one.', 'reader-app' ), 400 );
 	}
 
 	/**
@@ -229,7 +271,7 @@ final class Reader_App_Registration {
 		return Reader_App_Errors::error(
 			'email_exists',
 			/* translators: %s: Link to the login page. */
-			sprintf( __( '<strong>Error:</strong> This email address is already registered. <a href="%s">Log in</a> with this address or choose another one.' ), wp_login_url() ),
+			sprintf( __( '<strong>Error:</strong> This email address is already registered. <a href="%s">Log in</a> with this address or choose another one.', 'reader-app' ), wp_login_url() ),
 			400
 		);
 	}

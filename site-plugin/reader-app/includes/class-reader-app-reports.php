@@ -26,17 +26,52 @@ final class Reader_App_Reports {
 			READER_APP_NAMESPACE,
 			'/comments/(?P<id>[\d]+)/report',
 			array(
-				'methods'             => WP_REST_Server::CREATABLE,
-				'callback'            => array( __CLASS__, 'report' ),
-				'permission_callback' => array( __CLASS__, 'signed_in' ),
-				'args'                => array(
-					'id'     => array( 'type' => 'integer' ),
-					'reason' => array(
-						'type'      => 'string',
-						'maxLength' => self::REASON_MAX,
+				array(
+					'methods'             => WP_REST_Server::CREATABLE,
+					'callback'            => array( __CLASS__, 'report' ),
+					'permission_callback' => array( __CLASS__, 'signed_in' ),
+					'args'                => array(
+						'id'     => array(
+							'description' => __( 'Unique identifier for the comment.', 'reader-app' ),
+							'type'        => 'integer',
+						),
+						'reason' => array(
+							'description' => __( 'Why the reader reports the comment, in their own words.', 'reader-app' ),
+							'type'        => 'string',
+							'maxLength'   => self::REASON_MAX,
+						),
 					),
 				),
+				'schema' => array( __CLASS__, 'schema' ),
 			)
+		);
+	}
+
+	/**
+	 * The answer's schema.
+	 */
+	public static function schema() {
+		return array(
+			'$schema'    => 'http://json-schema.org/draft-04/schema#',
+			'title'      => 'reader-app-report',
+			'type'       => 'object',
+			'properties' => array(
+				'id'       => array(
+					'description' => __( 'Unique identifier for the comment.', 'reader-app' ),
+					'type'        => 'integer',
+					'readonly'    => true,
+				),
+				'reported' => array(
+					'description' => __( 'Whether the report is on record.', 'reader-app' ),
+					'type'        => 'boolean',
+					'readonly'    => true,
+				),
+				'reports'  => array(
+					'description' => __( 'How many readers have reported the comment.', 'reader-app' ),
+					'type'        => 'integer',
+					'readonly'    => true,
+				),
+			),
 		);
 	}
 
@@ -45,7 +80,7 @@ final class Reader_App_Reports {
 	 */
 	public static function signed_in() {
 		if ( ! is_user_logged_in() ) {
-			return Reader_App_Errors::error( 'rest_not_logged_in', __( 'You are not currently logged in.' ), 401 );
+			return Reader_App_Errors::error( 'rest_not_logged_in', __( 'You are not currently logged in.', 'reader-app' ), 401 );
 		}
 		return true;
 	}
@@ -64,7 +99,7 @@ final class Reader_App_Reports {
 
 		$comment = get_comment( (int) $request['id'] );
 		if ( ! $comment || ! self::is_visible( $comment ) ) {
-			return Reader_App_Errors::error( 'rest_comment_invalid_id', __( 'Invalid comment ID.' ), 404 );
+			return Reader_App_Errors::error( 'rest_comment_invalid_id', __( 'Invalid comment ID.', 'reader-app' ), 404 );
 		}
 		$id = (int) $comment->comment_ID;
 
