@@ -1,8 +1,7 @@
 import type { Article } from '../models/Article';
-import { AppService } from '../services/AppService';
 import { consoleLog, describeError, type DiagnosticLog } from '../services/http/diagnostics';
 import type { HttpClient } from '../services/http/HttpClient';
-import type { BoxStore } from '../services/storage/types';
+import type { RecentSearches } from '../services/RecentSearches';
 import { WordPressService } from '../services/WordPressService';
 import { Bloc } from './Bloc';
 
@@ -21,8 +20,7 @@ export interface SearchState {
 
 export interface SearchBlocOptions {
   http: HttpClient;
-  /** Holds the recent searches. */
-  boxes: BoxStore;
+  recentSearches: RecentSearches;
   /** Defaults to the configured site. */
   baseUrl?: string;
   log?: DiagnosticLog;
@@ -35,7 +33,7 @@ export interface SearchBlocOptions {
  */
 export class SearchBloc extends Bloc<SearchState> {
   private readonly wordPress: WordPressService;
-  private readonly appService: AppService;
+  private readonly recentSearches: RecentSearches;
   private readonly log: DiagnosticLog;
   private running: object | undefined;
 
@@ -43,7 +41,7 @@ export class SearchBloc extends Bloc<SearchState> {
     super({ resultsMode: false, search: undefined });
     this.wordPress = new WordPressService({ http: options.http, baseUrl: options.baseUrl });
     this.log = options.log ?? consoleLog;
-    this.appService = new AppService({ boxes: options.boxes, log: (message) => this.log(message) });
+    this.recentSearches = options.recentSearches;
   }
 
   /**
@@ -54,7 +52,7 @@ export class SearchBloc extends Bloc<SearchState> {
   submit(text: string): boolean {
     if (text === '') return false;
     this.start(text);
-    this.appService
+    this.recentSearches
       .addToRecentSearchList(text)
       .catch((error: unknown) => this.log(`SearchPage: recent search not stored: ${describeError(error)}`));
     return true;
@@ -73,7 +71,7 @@ export class SearchBloc extends Bloc<SearchState> {
 
   /** Deletes the recent search at a position (0 = oldest). */
   removeRecentSearch(position: number): void {
-    this.appService
+    this.recentSearches
       .removeFromRecentSearchList(position)
       .catch((error: unknown) => this.log(`SearchPage: recent search not deleted: ${describeError(error)}`));
   }

@@ -1,8 +1,4 @@
 import type { InterstitialAds } from '../platform/ads/types';
-import { launchScreen as platformLaunchScreen } from '../platform/launchScreen';
-import { packageInfo as platformPackageInfo } from '../platform/packageInfo';
-import { AppService } from '../services/AppService';
-import { WaitingComments } from '../services/WaitingComments';
 import { AdsBloc } from './AdsBloc';
 import type { AppServices } from './AppServicesContext';
 import { BlocRegistry } from './BlocRegistry';
@@ -24,7 +20,6 @@ import { SettingsBloc } from './SettingsBloc';
 import { TabIndexBloc } from './TabIndexBloc';
 import { ThemeBloc } from './ThemeBloc';
 import { UserBloc } from './UserBloc';
-import { speech as platformSpeech } from '../platform/speech';
 import { ReadAloudBloc } from './ReadAloudBloc';
 import { TextSizeBloc } from './TextSizeBloc';
 
@@ -50,11 +45,12 @@ export function createBlocRegistry(
     prefs,
     messaging,
     secureStore,
-    connectivity,
-    packageInfo = platformPackageInfo,
+    packageInfo,
     ads = NO_ADS,
-    speech = platformSpeech,
-    launchScreen = platformLaunchScreen,
+    speech,
+    launchScreen,
+    app,
+    waitingComments,
   }: AppServices,
   homeFeeds?: HomeFeeds,
 ): BlocRegistry {
@@ -72,8 +68,8 @@ export function createBlocRegistry(
           secureStore,
           launchScreen,
           auth,
-          network: new AppService({ connectivity }),
-          waitingComments: new WaitingComments(boxes),
+          network: app,
+          waitingComments,
         }),
     )
     .register(NotificationBloc, () => new NotificationBloc({ boxes, prefs, messaging }))

@@ -1,14 +1,13 @@
 import { useCallback } from 'react';
 
 import { useAppServices } from '../blocs/AppServicesContext';
-import { NotificationService } from '../services/NotificationService';
 
 /** What a notification card's close button does: the record goes at once; a failed write is logged. */
 export function useRemoveNotification(timestamp: string): () => void {
-  const services = useAppServices();
+  const { notifications } = useAppServices();
   return useCallback(() => {
-    new NotificationService(services).deleteNotificationData(timestamp).catch((error: unknown) => {
+    notifications.deleteNotificationData(timestamp).catch((error: unknown) => {
       console.warn('Removing a notification failed', error instanceof Error ? error.message : error);
     });
-  }, [services, timestamp]);
+  }, [notifications, timestamp]);
 }

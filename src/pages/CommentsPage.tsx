@@ -14,7 +14,7 @@ import {
   type TextInput,
 } from 'react-native';
 
-import { useScreenBloc } from '../blocs/AppServicesContext';
+import { useAppServices, useScreenBloc } from '../blocs/AppServicesContext';
 import { CommentsBloc, flagKeyOf } from '../blocs/CommentsBloc';
 import { PostCommentsBloc, type CommentOutcome, type ReportReason } from '../blocs/PostCommentsBloc';
 import { UserBloc } from '../blocs/UserBloc';
@@ -22,8 +22,7 @@ import { useBloc } from '../blocs/useBloc';
 import type { CommentModel } from '../models/CommentModel';
 import { commentThreads, type CommentRow } from '../models/commentThreads';
 import { Colors, toCss } from '../models/theme/Color';
-import { AppService, getNormalText } from '../services/AppService';
-import { WaitingComments } from '../services/WaitingComments';
+import { getNormalText } from '../services/htmlText';
 import { useTranslation } from '../translations/TranslationsProvider';
 import { useA11yLabel } from '../utils/a11y';
 import { nextScreenPopup, type NavigationContext } from '../utils/navigation';
@@ -86,14 +85,15 @@ function PostComments({ categoryId, postId }: { categoryId: number; postId: numb
   const { width } = useWindowDimensions();
   const [userBloc, user] = useBloc(UserBloc);
   const [commentsBloc, { flagList }] = useBloc(CommentsBloc);
+  const { supportMail } = useAppServices();
   const bloc = useScreenBloc(
     (services) =>
       new PostCommentsBloc({
         http: services.http,
         postId,
         user: userBloc,
-        network: new AppService({ connectivity: services.connectivity }),
-        waiting: new WaitingComments(services.boxes),
+        network: services.app,
+        waiting: services.waitingComments,
       }),
   );
   const [, { list, busy, loadingMore, pageFailed, total, waiting }] = useBloc(bloc);
@@ -197,7 +197,7 @@ function PostComments({ categoryId, postId }: { categoryId: number; postId: numb
           { label: 'OK', testID: 'dialogOk' },
           {
             label: t('contact us'),
-            onPress: () => void new AppService().openEmailSupport(reportMail(postId, commentId)),
+            onPress: () => void supportMail.openEmailSupport(reportMail(postId, commentId)),
             testID: 'commentsReportMail',
           },
         ]);
@@ -205,7 +205,7 @@ function PostComments({ categoryId, postId }: { categoryId: number; postId: numb
         tell(outcome, t('report not sent'));
       }
     },
-    [bloc, postId, t, tell, askToLogInForReport],
+    [bloc, postId, supportMail, t, tell, askToLogInForReport],
   );
 
   const actions = useMemo<CommentActions>(() => {

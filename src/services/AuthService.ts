@@ -4,7 +4,7 @@ import { isJsonObject, ownMember } from '../models/json';
 import { jwtStatusFromToken, UsefulJWTResponse, type JwtStatus } from '../models/JwtStatus';
 import { ReaderToken, WpUser, type AuthStatus, type UserModel } from '../models/UserModel';
 import { rightsBeyondReading } from './accountRights';
-import { getNormalText } from './AppService';
+import { getNormalText } from './htmlText';
 import { AccountCheckError, CustomWordpress } from './CustomWordpress';
 import { consoleLog, describeError, type DiagnosticLog } from './http/diagnostics';
 import { FORM_CONTENT_TYPE, formBody } from './http/formBody';

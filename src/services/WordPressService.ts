@@ -3,7 +3,7 @@ import { Article } from '../models/Article';
 import { Category } from '../models/Category';
 import { CommentModel } from '../models/CommentModel';
 import { DecodeError, isJsonObject, ownMember } from '../models/json';
-import { getNormalText } from './AppService';
+import { getNormalText } from './htmlText';
 import { isExpiredTokenReply } from './AuthService';
 import { FORM_CONTENT_TYPE, formBody } from './http/formBody';
 import { TransportError, type HttpClient, type HttpRequest, type HttpResponse } from './http/HttpClient';

@@ -3,11 +3,8 @@ import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createProviders, type FakeNavigation } from '../../../test/renderWithProviders';
-import { AppServicesProvider, type AppServices } from '../../blocs/AppServicesContext';
 import { BlocRegistry, BlocRegistryProvider } from '../../blocs/BlocRegistry';
 import { CategoryBloc } from '../../blocs/CategoryBloc';
-import { FakePushMessaging } from '../../platform/push/fake';
-import { FakeSecureStore } from '../../platform/secureStore/fake';
 import { AuthService, ServiceTokenCache } from '../../services/AuthService';
 import type { HttpClient } from '../../services/http/HttpClient';
 import type { BoxStore } from '../../services/storage/types';
@@ -30,30 +27,20 @@ export async function renderScreen(
     beforeRender,
   }: { http: HttpClient; params?: unknown; beforeRender?: (boxes: BoxStore) => Promise<void> },
 ) {
-  const providers = await createProviders();
-  await beforeRender?.(providers.boxes);
   const auth = new AuthService({ http, serviceAccount: null, cache: new ServiceTokenCache(), log: () => {} });
-  const services: AppServices = {
-    http,
-    auth,
-    boxes: providers.boxes,
-    prefs: new MemoryPreferences(),
-    messaging: new FakePushMessaging(),
-    secureStore: new FakeSecureStore(),
-  };
+  const providers = await createProviders({ services: { http, auth, prefs: new MemoryPreferences() } });
+  await beforeRender?.(providers.boxes);
   const categoryBloc = new CategoryBloc({ http, baseUrl: 'https://site.test', log: () => {} });
   const registry = new BlocRegistry().register(CategoryBloc, () => categoryBloc);
   const Wrapper = providers.wrapper;
   const result = render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <Wrapper>
-        <AppServicesProvider services={services}>
-          <BlocRegistryProvider registry={registry}>
-            <ScreenParamsProvider params={params} isPopup={false}>
-              {ui}
-            </ScreenParamsProvider>
-          </BlocRegistryProvider>
-        </AppServicesProvider>
+        <BlocRegistryProvider registry={registry}>
+          <ScreenParamsProvider params={params} isPopup={false}>
+            {ui}
+          </ScreenParamsProvider>
+        </BlocRegistryProvider>
       </Wrapper>
     </SafeAreaProvider>,
   );
