@@ -12,7 +12,12 @@ async function setup() {
   const boxes = createBoxStore(createFakeBackend());
   const recent = await boxes.open<string>(Boxes.recentSearches);
   const log = jest.fn();
-  const bloc = new SearchBloc({ http: site.http, recentSearches: new RecentSearches(boxes), baseUrl: 'https://site.test', log });
+  const bloc = new SearchBloc({
+    http: site.http,
+    recentSearches: new RecentSearches(boxes),
+    baseUrl: 'https://site.test',
+    log,
+  });
   return { site, recent, bloc, log };
 }
 
