@@ -1,5 +1,4 @@
 import { isSiteId } from '../models/CommentModel';
-import { toast as platformToast } from '../platform/toast';
 import type { Toaster } from '../platform/toast/types';
 import { describeError } from '../services/http/diagnostics';
 import { PrefKeys, type PreferencesStore } from '../services/storage/types';
@@ -39,8 +38,7 @@ export function flagKeyOf(categoryId: unknown, postId: unknown, commentId: unkno
 
 export interface CommentsBlocOptions {
   prefs: PreferencesStore;
-  /** The platform's toast by default. */
-  toaster?: Toaster;
+  toaster: Toaster;
   log?: (message: string) => void;
 }
 
@@ -57,7 +55,7 @@ export class CommentsBloc extends Bloc<CommentsState> {
   constructor(options: CommentsBlocOptions) {
     super({ flagList: [] });
     this.prefs = options.prefs;
-    this.toaster = options.toaster ?? platformToast;
+    this.toaster = options.toaster;
     this.log = options.log ?? ((message) => console.log(message));
   }
 

@@ -51,6 +51,7 @@ export function createBlocRegistry(
     launchScreen,
     app,
     waitingComments,
+    toast,
   }: AppServices,
   homeFeeds?: HomeFeeds,
 ): BlocRegistry {
@@ -85,7 +86,7 @@ export function createBlocRegistry(
     .register(CategoryTab3Bloc, () => new CategoryTab3Bloc({ http }))
     .register(CategoryTab4Bloc, () => new CategoryTab4Bloc({ http }))
     .register(CategoryTab5Bloc, () => new CategoryTab5Bloc({ http }))
-    .register(CommentsBloc, () => new CommentsBloc({ prefs }))
+    .register(CommentsBloc, () => new CommentsBloc({ prefs, toaster: toast }))
     .register(TextSizeBloc, () => new TextSizeBloc(prefs))
     .register(ReadAloudBloc, () => new ReadAloudBloc(speech));
 }
