@@ -54,6 +54,7 @@ export function MyApp({ app, early }: { app: StartedApp; early: EarlyStart }) {
     createAppServices({
       http: early.http,
       auth: early.auth,
+      serviceToken: early.serviceToken,
       boxes: app.boxes,
       prefs: app.prefs,
       messaging: push,

@@ -12,6 +12,7 @@ import { FakeShare } from '../src/platform/share/fake';
 import { FakeSpeech } from '../src/platform/speech/fake';
 import { FakeToaster } from '../src/platform/toast/fake';
 import { AuthService } from '../src/services/AuthService';
+import { ServiceTokenCache, ServiceTokenService } from '../src/services/ServiceToken';
 import type { HttpClient } from '../src/services/http/HttpClient';
 import type { BoxStore } from '../src/services/storage/types';
 import { MemoryPreferences } from '../src/translations/__tests__/MemoryPreferences';
@@ -52,7 +53,13 @@ export function createFakeServices(
   const platform = {
     ...fakes,
     http,
-    auth: new AuthService({ http }),
+    auth: new AuthService({ http, log: () => {} }),
+    serviceToken: new ServiceTokenService({
+      http,
+      serviceAccount: null,
+      cache: new ServiceTokenCache(),
+      log: () => {},
+    }),
     boxes,
     prefs: new MemoryPreferences(),
     ...overrides,

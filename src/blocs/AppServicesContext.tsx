@@ -18,6 +18,7 @@ import { AppService } from '../services/AppService';
 import type { AuthService } from '../services/AuthService';
 import { BookmarkService } from '../services/BookmarkService';
 import type { HttpClient } from '../services/http/HttpClient';
+import type { ServiceTokenService } from '../services/ServiceToken';
 import { NotificationService } from '../services/NotificationService';
 import { RecentSearches } from '../services/RecentSearches';
 import type { BoxStore, PreferencesStore } from '../services/storage/types';
@@ -28,7 +29,10 @@ import type { Bloc } from './Bloc';
 /** What the app runs on: the site client, the stores and the platform's layers. */
 export interface AppPlatform {
   readonly http: HttpClient;
+  /** Readers' accounts. */
   readonly auth: AuthService;
+  /** The build's reading-only account, for the public reads. */
+  readonly serviceToken: ServiceTokenService;
   readonly boxes: BoxStore;
   readonly prefs: PreferencesStore;
   /** The push-messaging client (nothing arrives in the browser build). */

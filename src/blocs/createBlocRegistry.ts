@@ -41,6 +41,7 @@ export function createBlocRegistry(
   {
     http,
     auth,
+    serviceToken,
     boxes,
     prefs,
     messaging,
@@ -59,8 +60,8 @@ export function createBlocRegistry(
     .register(ThemeBloc, () => new ThemeBloc(prefs))
     .register(SettingsBloc, () => new SettingsBloc(packageInfo))
     .register(CategoryBloc, () => homeFeeds?.categories ?? new CategoryBloc({ http }))
-    .register(FeaturedBloc, () => homeFeeds?.featured ?? new FeaturedBloc({ http, auth }))
-    .register(LatestArticlesBloc, () => homeFeeds?.latest ?? new LatestArticlesBloc({ http, auth }))
+    .register(FeaturedBloc, () => homeFeeds?.featured ?? new FeaturedBloc({ http, serviceToken }))
+    .register(LatestArticlesBloc, () => homeFeeds?.latest ?? new LatestArticlesBloc({ http, serviceToken }))
     .register(
       UserBloc,
       () =>
@@ -74,7 +75,7 @@ export function createBlocRegistry(
         }),
     )
     .register(NotificationBloc, () => new NotificationBloc({ boxes, prefs, messaging }))
-    .register(PopularArticlesBloc, () => homeFeeds?.popular ?? new PopularArticlesBloc({ http, auth }))
+    .register(PopularArticlesBloc, () => homeFeeds?.popular ?? new PopularArticlesBloc({ http, serviceToken }))
     .register(AdsBloc, () => {
       const bloc = new AdsBloc({ ads });
       bloc.createInterstitialAd();

@@ -24,7 +24,9 @@ export function PopularArticlesPage() {
   const insets = useSafeAreaInsets();
   const { height: screenHeight } = useWindowDimensions();
   const screenKey = useScreenKey();
-  const bloc = useScreenBloc((services) => new PopularPageBloc({ http: services.http, auth: services.auth }));
+  const bloc = useScreenBloc(
+    (services) => new PopularPageBloc({ http: services.http, serviceToken: services.serviceToken }),
+  );
   const [, state] = useBloc(bloc);
 
   useEffect(() => {

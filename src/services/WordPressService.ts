@@ -4,11 +4,17 @@ import { Category } from '../models/Category';
 import { CommentModel } from '../models/CommentModel';
 import { DecodeError, isJsonObject, ownMember } from '../models/json';
 import { getNormalText } from './htmlText';
-import { isExpiredTokenReply } from './AuthService';
+import {
+  isExpiredTokenReply,
+  decodeAll,
+  listReply,
+  totalCount,
+  totalPages,
+  UnexpectedReplyError,
+} from './http/siteReply';
 import { FORM_CONTENT_TYPE, formBody } from './http/formBody';
 import { TransportError, type HttpClient, type HttpRequest, type HttpResponse } from './http/HttpClient';
 import { replyJson } from './http/replyText';
-import { decodeAll, listReply, totalCount, totalPages, UnexpectedReplyError } from './http/siteReply';
 import {
   categoryBySlugUrl,
   commentReportUrl,

@@ -3,6 +3,7 @@ import { FakeInterstitialAds } from '../../platform/ads/fake';
 import { FakePackageInfo } from '../../platform/packageInfo/fake';
 import { createFakeBackend } from '../../platform/storage/fake';
 import { AuthService } from '../../services/AuthService';
+import { ServiceTokenService } from '../../services/ServiceToken';
 import type { HttpClient } from '../../services/http/HttpClient';
 import { createBoxStore, createPreferencesStore } from '../../services/storage';
 import { AdsBloc } from '../AdsBloc';
@@ -37,7 +38,8 @@ async function setup() {
   const ads = new FakeInterstitialAds();
   const { services } = createFakeServices(createBoxStore(backend), {
     http,
-    auth: new AuthService({ http, serviceAccount: null }),
+    auth: new AuthService({ http }),
+    serviceToken: new ServiceTokenService({ http, serviceAccount: null }),
     prefs: await createPreferencesStore(backend),
     packageInfo: new FakePackageInfo({ version: '2.4.1', packageName: 'com.example.reader' }),
     ads,

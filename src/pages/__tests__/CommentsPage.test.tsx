@@ -132,7 +132,7 @@ async function renderComments({
   const connectivity = new FakeConnectivity(online);
   const toaster = new FakeToaster();
   const secureStore = new FakeSecureStore();
-  const auth = new AuthService({ http: site.http, serviceAccount: null, log: () => {} });
+  const auth = new AuthService({ http: site.http, log: () => {} });
   const boxes = await createBoxStore(backend);
   const userBloc = new UserBloc({
     prefs,

@@ -5,7 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createProviders, type FakeNavigation } from '../../../test/renderWithProviders';
 import { BlocRegistry, BlocRegistryProvider } from '../../blocs/BlocRegistry';
 import { CategoryBloc } from '../../blocs/CategoryBloc';
-import { AuthService, ServiceTokenCache } from '../../services/AuthService';
+import { AuthService } from '../../services/AuthService';
+import { ServiceTokenCache, ServiceTokenService } from '../../services/ServiceToken';
 import type { HttpClient } from '../../services/http/HttpClient';
 import type { BoxStore } from '../../services/storage/types';
 import { MemoryPreferences } from '../../translations/__tests__/MemoryPreferences';
@@ -27,8 +28,14 @@ export async function renderScreen(
     beforeRender,
   }: { http: HttpClient; params?: unknown; beforeRender?: (boxes: BoxStore) => Promise<void> },
 ) {
-  const auth = new AuthService({ http, serviceAccount: null, cache: new ServiceTokenCache(), log: () => {} });
-  const providers = await createProviders({ services: { http, auth, prefs: new MemoryPreferences() } });
+  const auth = new AuthService({ http, log: () => {} });
+  const serviceToken = new ServiceTokenService({
+    http,
+    serviceAccount: null,
+    cache: new ServiceTokenCache(),
+    log: () => {},
+  });
+  const providers = await createProviders({ services: { http, auth, serviceToken, prefs: new MemoryPreferences() } });
   await beforeRender?.(providers.boxes);
   const categoryBloc = new CategoryBloc({ http, baseUrl: 'https://site.test', log: () => {} });
   const registry = new BlocRegistry().register(CategoryBloc, () => categoryBloc);
