@@ -5,7 +5,7 @@ import { controllableHttp, flush, postsFrom } from './controllableHttp';
 function setup() {
   const site = controllableHttp();
   const cache = new ServiceTokenCache();
-  // The account check is the token's own business (AuthService tests); here it has passed.
+  // The account check is the token's own business (ServiceToken tests); here it has passed.
   cache.account = 'plain';
   const serviceToken = new ServiceTokenService({
     http: site.http,
