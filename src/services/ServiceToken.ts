@@ -69,8 +69,8 @@ export function withAuthorization(request: HttpRequest, authorization: string): 
 }
 
 /**
- * The service token: the build's reading-only account signed in once per run, and the public
- * reads sent with it (the site may keep some posts from anonymous readers).
+ * The service token: the build's reading-only account signed in once per run (when one is
+ * configured), and the feeds' reads sent with it.
  */
 export class ServiceTokenService {
   private readonly http: HttpClient;
