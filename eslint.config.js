@@ -54,13 +54,6 @@ const layerZones = [
 
 /** The one module that writes to the console. */
 const LOG_MODULE = 'src/utils/log.ts';
-/** Still to move to the log. */
-const CONSOLE_NOT_YET_LOGGED = [
-  'src/services/AppService.ts',
-  'src/services/AuthService.ts',
-  'src/pages/CommentsPage.tsx',
-  'src/pages/comments/**',
-];
 
 const REACT_PACKAGES = ['react', 'react-native', 'react-dom', '@react-navigation/*', 'expo-router'];
 
@@ -106,7 +99,7 @@ module.exports = defineConfig([
   {
     // Diagnostics go through the log, which keeps passwords and tokens out of them.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/__tests__/**', LOG_MODULE, ...CONSOLE_NOT_YET_LOGGED],
+    ignores: ['src/**/__tests__/**', LOG_MODULE],
     rules: { 'no-console': 'error' },
   },
   {

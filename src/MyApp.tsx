@@ -8,7 +8,7 @@ import {
 import { useEffect, useMemo, useState } from 'react';
 
 import { AdsBloc } from './blocs/AdsBloc';
-import { AppServicesProvider, type AppServices } from './blocs/AppServicesContext';
+import { AppServicesProvider, createAppServices } from './blocs/AppServicesContext';
 import { BlocRegistryProvider } from './blocs/BlocRegistry';
 import { createBlocRegistry } from './blocs/createBlocRegistry';
 import type { EarlyStart } from './earlyStart';
@@ -18,10 +18,18 @@ import { ThemeModel } from './models/theme/ThemeModel';
 import { WpConfig } from './config/WpConfig';
 import { ads } from './platform/ads';
 import { analytics } from './platform/analytics';
+import { browser } from './platform/browser';
+import { connectivity } from './platform/connectivity';
 import { launchScreen } from './platform/launchScreen';
-import { appLinks } from './platform/linking';
+import { appLinks, linking } from './platform/linking';
+import { mail } from './platform/mail';
+import { packageInfo } from './platform/packageInfo';
 import { push } from './platform/push';
+import { review } from './platform/review';
 import { secureStore } from './platform/secureStore';
+import { share } from './platform/share';
+import { speech } from './platform/speech';
+import { toast } from './platform/toast';
 import { ToastHost } from './platform/toast/ToastHost';
 import { appAddressFor, createAppLinking } from './pages/appLinking';
 import { RootNavigator } from './pages/RootNavigator';
@@ -43,15 +51,28 @@ import { log } from './utils/log';
  * site client and the home feeds come from the early start, which began them before start-up.
  */
 export function MyApp({ app, early }: { app: StartedApp; early: EarlyStart }) {
-  const [services] = useState<AppServices>(() => ({
-    http: early.http,
-    auth: early.auth,
-    boxes: app.boxes,
-    prefs: app.prefs,
-    messaging: push,
-    secureStore,
-    ads,
-  }));
+  const [services] = useState(() =>
+    createAppServices({
+      http: early.http,
+      auth: early.auth,
+      serviceToken: early.serviceToken,
+      boxes: app.boxes,
+      prefs: app.prefs,
+      messaging: push,
+      secureStore,
+      connectivity,
+      linking,
+      browser,
+      mail,
+      review,
+      share,
+      toast,
+      packageInfo,
+      ads,
+      speech,
+      launchScreen,
+    }),
+  );
   const [registry] = useState(() => createBlocRegistry(services, early.homeFeeds));
   useEffect(() => {
     // The first advertisement (and, where the law asks for it, the consent form) from the start,

@@ -3,12 +3,14 @@ import type { OpenStorageBackend, StorageBackend } from './platform/storage/type
 import { AuthService } from './services/AuthService';
 import { createFetchHttpClient } from './services/http/fetchHttpClient';
 import type { HttpClient } from './services/http/HttpClient';
+import { ServiceTokenService } from './services/ServiceToken';
 import { FeedCache } from './services/storage/FeedCache';
 
 /** What exists before start-up runs: the site client and the home feeds, already asking. */
 export interface EarlyStart {
   readonly http: HttpClient;
   readonly auth: AuthService;
+  readonly serviceToken: ServiceTokenService;
   /** The device's storage, opened at once; start-up's first step takes the same. */
   openStorage(): Promise<StorageBackend>;
   readonly homeFeeds: HomeFeeds;
@@ -33,8 +35,8 @@ export function startEarly(
     });
     return opening;
   };
-  const auth = new AuthService({ http });
-  const homeFeeds = createHomeFeeds({ http, auth, feedCache: new FeedCache(openStorage()) });
+  const serviceToken = new ServiceTokenService({ http });
+  const homeFeeds = createHomeFeeds({ http, serviceToken, feedCache: new FeedCache(openStorage()) });
   startHomeFeeds(homeFeeds);
-  return { http, auth, openStorage, homeFeeds };
+  return { http, auth: new AuthService({ http }), serviceToken, openStorage, homeFeeds };
 }

@@ -2,6 +2,7 @@ import { NavigationContext, type NavigationAction } from '@react-navigation/nati
 import { act, render, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentProps, ReactElement, ReactNode } from 'react';
 
+import { AppServicesProvider, type AppServices } from '../src/blocs/AppServicesContext';
 import { setDebugSink } from '../src/models/theme/debugLog';
 import { createThemeRegistry } from '../src/models/theme/MyThemeDataExtensions';
 import { ThemeModel } from '../src/models/theme/ThemeModel';
@@ -14,6 +15,7 @@ import { Translations } from '../src/translations/Translations';
 import { TranslationsProvider } from '../src/translations/TranslationsProvider';
 import { BoxesProvider } from '../src/utils/boxes';
 import { ThemeProvider } from '../src/views/theme/ThemeProvider';
+import { createFakeServices, type FakePlatform } from './fakeServices';
 
 type NavigationValue = NonNullable<ComponentProps<typeof NavigationContext.Provider>['value']>;
 
@@ -53,6 +55,8 @@ export interface ProviderOptions {
   language?: string;
   backend?: FakeBackend;
   navigation?: FakeNavigation;
+  /** Services or platform layers instead of the fakes (the services are built over given layers). */
+  services?: Partial<AppServices>;
 }
 
 export interface Providers {
@@ -60,15 +64,22 @@ export interface Providers {
   backend: FakeBackend;
   navigation: FakeNavigation;
   translations: Translations;
+  /** The app's services, over `fakes` unless the test gave its own. */
+  services: AppServices;
+  fakes: FakePlatform;
   wrapper: (props: { children: ReactNode }) => ReactElement;
 }
 
-/** The providers a view of the app expects: theme, translations, boxes (over a fake backend), navigation. */
+/**
+ * The providers a view of the app expects: theme, translations, boxes (over a fake backend),
+ * navigation and the app's services (over fakes of the platform's layers).
+ */
 export async function createProviders({
   dark = false,
   language = 'en',
   backend = createFakeBackend(),
   navigation = new FakeNavigation(),
+  services: overrides,
 }: ProviderOptions = {}): Promise<Providers> {
   // The theme registry narrates every look-up; tests of views do not want that noise.
   setDebugSink(null);
@@ -84,16 +95,19 @@ export async function createProviders({
   await boxes.open(Boxes.bookmarks);
   await boxes.open(Boxes.recentSearches);
   await boxes.open(Boxes.notifications);
+  const { services, fakes } = createFakeServices(boxes, overrides);
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <ThemeProvider theme={theme} registry={registry}>
-      <TranslationsProvider translations={translations}>
-        <BoxesProvider boxes={boxes}>
-          <NavigationContext.Provider value={navigation.asNavigation()}>{children}</NavigationContext.Provider>
-        </BoxesProvider>
-      </TranslationsProvider>
-    </ThemeProvider>
+    <AppServicesProvider services={services}>
+      <ThemeProvider theme={theme} registry={registry}>
+        <TranslationsProvider translations={translations}>
+          <BoxesProvider boxes={boxes}>
+            <NavigationContext.Provider value={navigation.asNavigation()}>{children}</NavigationContext.Provider>
+          </BoxesProvider>
+        </TranslationsProvider>
+      </ThemeProvider>
+    </AppServicesProvider>
   );
-  return { boxes, backend, navigation, translations, wrapper };
+  return { boxes, backend, navigation, translations, services, fakes, wrapper };
 }
 
 /** Renders a view inside `createProviders`; answers the render result with the providers. */

@@ -1,5 +1,4 @@
 import { isSiteId } from '../models/CommentModel';
-import { toast as platformToast } from '../platform/toast';
 import type { Toaster } from '../platform/toast/types';
 import { describeError } from '../services/http/diagnostics';
 import { PrefKeys, type PreferencesStore } from '../services/storage/types';
@@ -40,8 +39,7 @@ export function flagKeyOf(categoryId: unknown, postId: unknown, commentId: unkno
 
 export interface CommentsBlocOptions {
   prefs: PreferencesStore;
-  /** The platform's toast by default. */
-  toaster?: Toaster;
+  toaster: Toaster;
   log?: (message: string) => void;
 }
 
@@ -58,7 +56,7 @@ export class CommentsBloc extends Bloc<CommentsState> {
   constructor(options: CommentsBlocOptions) {
     super({ flagList: [] });
     this.prefs = options.prefs;
-    this.toaster = options.toaster ?? platformToast;
+    this.toaster = options.toaster;
     this.log = options.log ?? log.info;
   }
 

@@ -43,7 +43,7 @@ export class LatestArticlesBloc extends Bloc<LatestArticlesState> {
     const baseUrl = options.baseUrl ?? WpConfig.siteBaseUrl;
     const log = options.log ?? appLog.info;
     const stored = options.feedCache && { cache: options.feedCache, feed: 'latest' as const };
-    this.pages = serviceTokenPages(options.auth, options.http, (page) => latestPostsUrl(baseUrl, page), stored);
+    this.pages = serviceTokenPages(options.serviceToken, options.http, (page) => latestPostsUrl(baseUrl, page), stored);
     this.paging = new PagingCore({
       label: 'LatestArticlesBloc',
       log,

@@ -29,12 +29,14 @@ export class NotificationBloc extends Bloc<NotificationState> {
   private openFrom: NotificationContext | undefined;
   /** The latest opening that came while no home page existed. */
   private waiting: ((context: NotificationContext) => void) | undefined;
+  private readonly notifications: NotificationService;
 
   constructor(
     private readonly deps: NotificationServiceDeps,
     private readonly reportError: ErrorReporter = warn,
   ) {
     super({});
+    this.notifications = new NotificationService(deps);
   }
 
   /**
@@ -48,7 +50,7 @@ export class NotificationBloc extends Bloc<NotificationState> {
     const waiting = this.waiting;
     this.waiting = undefined;
     waiting?.(context);
-    this.pushSetUp ??= this.service().initFirebasePushNotification({
+    this.pushSetUp ??= this.notifications.initFirebasePushNotification({
       openDetails: (model) => this.open((home) => home.openDetails(model)),
       openDialog: (model) => this.open((home) => home.openDialog(model)),
     });
@@ -81,7 +83,7 @@ export class NotificationBloc extends Bloc<NotificationState> {
 
   /** Subscribes or unsubscribes the topic as stored, then shows the stored choice. */
   async checkSubscription(): Promise<void> {
-    const subscribed = await this.service().handleFcmSubscription();
+    const subscribed = await this.notifications.handleFcmSubscription();
     this.emit({ subscribed });
   }
 
@@ -96,7 +98,7 @@ export class NotificationBloc extends Bloc<NotificationState> {
       this.reportError('NotificationBloc: saving the push choice failed', error);
     }
     this.emit({ subscribed: value });
-    this.service()
+    this.notifications
       .handleFcmSubscription()
       .catch((error: unknown) => this.reportError('NotificationBloc: the topic request failed', error));
   }
@@ -104,9 +106,5 @@ export class NotificationBloc extends Bloc<NotificationState> {
   private open(opening: (context: NotificationContext) => void): void {
     if (this.openFrom) opening(this.openFrom);
     else this.waiting = opening;
-  }
-
-  private service(): NotificationService {
-    return new NotificationService(this.deps);
   }
 }

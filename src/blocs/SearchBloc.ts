@@ -1,8 +1,7 @@
 import type { Article } from '../models/Article';
-import { AppService } from '../services/AppService';
 import { describeError, type DiagnosticLog } from '../services/http/diagnostics';
 import type { HttpClient } from '../services/http/HttpClient';
-import type { BoxStore } from '../services/storage/types';
+import type { RecentSearches } from '../services/RecentSearches';
 import { WordPressService } from '../services/WordPressService';
 import { Bloc } from './Bloc';
 import { LatestRequest, type RequestTicket } from './latestRequest';
@@ -23,8 +22,7 @@ export interface SearchState {
 
 export interface SearchBlocOptions {
   http: HttpClient;
-  /** Holds the recent searches. */
-  boxes: BoxStore;
+  recentSearches: RecentSearches;
   /** Defaults to the configured site. */
   baseUrl?: string;
   log?: DiagnosticLog;
@@ -37,7 +35,7 @@ export interface SearchBlocOptions {
  */
 export class SearchBloc extends Bloc<SearchState> {
   private readonly wordPress: WordPressService;
-  private readonly appService: AppService;
+  private readonly recentSearches: RecentSearches;
   private readonly log: DiagnosticLog;
   private readonly request = new LatestRequest();
 
@@ -45,7 +43,7 @@ export class SearchBloc extends Bloc<SearchState> {
     super({ resultsMode: false, search: undefined });
     this.wordPress = new WordPressService({ http: options.http, baseUrl: options.baseUrl });
     this.log = options.log ?? log.info;
-    this.appService = new AppService({ boxes: options.boxes, log: (message) => this.log(message) });
+    this.recentSearches = options.recentSearches;
   }
 
   /**
@@ -56,7 +54,7 @@ export class SearchBloc extends Bloc<SearchState> {
   submit(text: string): boolean {
     if (text === '') return false;
     this.start(text);
-    this.appService
+    this.recentSearches
       .addToRecentSearchList(text)
       .catch((error: unknown) => this.log(`SearchPage: recent search not stored: ${describeError(error)}`));
     return true;
@@ -75,7 +73,7 @@ export class SearchBloc extends Bloc<SearchState> {
 
   /** Deletes the recent search at a position (0 = oldest). */
   removeRecentSearch(position: number): void {
-    this.appService
+    this.recentSearches
       .removeFromRecentSearchList(position)
       .catch((error: unknown) => this.log(`SearchPage: recent search not deleted: ${describeError(error)}`));
   }

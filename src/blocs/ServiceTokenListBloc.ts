@@ -1,8 +1,8 @@
 import { WpConfig } from '../config/WpConfig';
 import type { Article } from '../models/Article';
-import type { AuthService } from '../services/AuthService';
 import type { DiagnosticLog } from '../services/http/diagnostics';
 import type { HttpClient } from '../services/http/HttpClient';
+import type { ServiceTokenService } from '../services/ServiceToken';
 import type { FeedCache, HomeFeed } from '../services/storage/FeedCache';
 import { Bloc } from './Bloc';
 import { serviceTokenPages } from './pageSources';
@@ -12,7 +12,7 @@ import { log as appLog } from '../utils/log';
 
 export interface FeedBlocOptions {
   http: HttpClient;
-  auth: AuthService;
+  serviceToken: ServiceTokenService;
   /** Defaults to the configured site. */
   baseUrl?: string;
   log?: DiagnosticLog;
@@ -46,7 +46,7 @@ export abstract class ServiceTokenListBloc<S extends ListState> extends Bloc<S> 
     const log = options.log ?? appLog.info;
     const stored = options.feedCache && feed ? { cache: options.feedCache, feed } : undefined;
     this.keepsCopy = stored !== undefined;
-    this.pages = serviceTokenPages(options.auth, options.http, () => this.url(), stored);
+    this.pages = serviceTokenPages(options.serviceToken, options.http, () => this.url(), stored);
     this.paging = new PagingCore({
       label,
       log,

@@ -2,7 +2,7 @@ import { ReaderToken, type AuthStatus, type UserModel } from '../models/UserMode
 import type { LaunchScreen } from '../platform/launchScreen/types';
 import type { SecureStore } from '../platform/secureStore/types';
 import type { AuthService } from '../services/AuthService';
-import { isExpiredTokenReply } from '../services/AuthService';
+import { isExpiredTokenReply } from '../services/http/siteReply';
 import { describeError } from '../services/http/diagnostics';
 import {
   RedirectRefusedError,

@@ -1,8 +1,4 @@
 import type { InterstitialAds } from '../platform/ads/types';
-import { launchScreen as platformLaunchScreen } from '../platform/launchScreen';
-import { packageInfo as platformPackageInfo } from '../platform/packageInfo';
-import { AppService } from '../services/AppService';
-import { WaitingComments } from '../services/WaitingComments';
 import { AdsBloc } from './AdsBloc';
 import type { AppServices } from './AppServicesContext';
 import { BlocRegistry } from './BlocRegistry';
@@ -24,7 +20,6 @@ import { SettingsBloc } from './SettingsBloc';
 import { TabIndexBloc } from './TabIndexBloc';
 import { ThemeBloc } from './ThemeBloc';
 import { UserBloc } from './UserBloc';
-import { speech as platformSpeech } from '../platform/speech';
 import { ReadAloudBloc } from './ReadAloudBloc';
 import { TextSizeBloc } from './TextSizeBloc';
 
@@ -46,15 +41,18 @@ export function createBlocRegistry(
   {
     http,
     auth,
+    serviceToken,
     boxes,
     prefs,
     messaging,
     secureStore,
-    connectivity,
-    packageInfo = platformPackageInfo,
+    packageInfo,
     ads = NO_ADS,
-    speech = platformSpeech,
-    launchScreen = platformLaunchScreen,
+    speech,
+    launchScreen,
+    app,
+    waitingComments,
+    toast,
   }: AppServices,
   homeFeeds?: HomeFeeds,
 ): BlocRegistry {
@@ -62,8 +60,8 @@ export function createBlocRegistry(
     .register(ThemeBloc, () => new ThemeBloc(prefs))
     .register(SettingsBloc, () => new SettingsBloc(packageInfo))
     .register(CategoryBloc, () => homeFeeds?.categories ?? new CategoryBloc({ http }))
-    .register(FeaturedBloc, () => homeFeeds?.featured ?? new FeaturedBloc({ http, auth }))
-    .register(LatestArticlesBloc, () => homeFeeds?.latest ?? new LatestArticlesBloc({ http, auth }))
+    .register(FeaturedBloc, () => homeFeeds?.featured ?? new FeaturedBloc({ http, serviceToken }))
+    .register(LatestArticlesBloc, () => homeFeeds?.latest ?? new LatestArticlesBloc({ http, serviceToken }))
     .register(
       UserBloc,
       () =>
@@ -72,12 +70,12 @@ export function createBlocRegistry(
           secureStore,
           launchScreen,
           auth,
-          network: new AppService({ connectivity }),
-          waitingComments: new WaitingComments(boxes),
+          network: app,
+          waitingComments,
         }),
     )
     .register(NotificationBloc, () => new NotificationBloc({ boxes, prefs, messaging }))
-    .register(PopularArticlesBloc, () => homeFeeds?.popular ?? new PopularArticlesBloc({ http, auth }))
+    .register(PopularArticlesBloc, () => homeFeeds?.popular ?? new PopularArticlesBloc({ http, serviceToken }))
     .register(AdsBloc, () => {
       const bloc = new AdsBloc({ ads });
       bloc.createInterstitialAd();
@@ -89,7 +87,7 @@ export function createBlocRegistry(
     .register(CategoryTab3Bloc, () => new CategoryTab3Bloc({ http }))
     .register(CategoryTab4Bloc, () => new CategoryTab4Bloc({ http }))
     .register(CategoryTab5Bloc, () => new CategoryTab5Bloc({ http }))
-    .register(CommentsBloc, () => new CommentsBloc({ prefs }))
+    .register(CommentsBloc, () => new CommentsBloc({ prefs, toaster: toast }))
     .register(TextSizeBloc, () => new TextSizeBloc(prefs))
     .register(ReadAloudBloc, () => new ReadAloudBloc(speech));
 }

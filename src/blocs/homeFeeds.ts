@@ -1,6 +1,6 @@
-import type { AuthService } from '../services/AuthService';
 import type { DiagnosticLog } from '../services/http/diagnostics';
 import type { HttpClient } from '../services/http/HttpClient';
+import type { ServiceTokenService } from '../services/ServiceToken';
 import type { FeedCache } from '../services/storage/FeedCache';
 import type { BlocRegistry } from './BlocRegistry';
 import { CategoryBloc } from './CategoryBloc';
@@ -18,7 +18,7 @@ export interface HomeFeeds {
 
 export interface HomeFeedOptions {
   http: HttpClient;
-  auth: AuthService;
+  serviceToken: ServiceTokenService;
   /** Where each feed keeps its last answer for the next start. */
   feedCache?: FeedCache;
   /** Defaults to the configured site. */

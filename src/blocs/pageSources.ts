@@ -1,5 +1,5 @@
-import type { AuthService } from '../services/AuthService';
 import type { HttpClient } from '../services/http/HttpClient';
+import type { ServiceTokenService } from '../services/ServiceToken';
 import { readPostsPage } from '../services/http/siteReply';
 import type { PageSource } from './PagingCore';
 import { keepAnswer, revalidating, type StoredFeed } from './storedFeeds';
@@ -9,7 +9,7 @@ import { keepAnswer, revalidating, type StoredFeed } from './storedFeeds';
  * place to keep it, every first page the site answers is kept for the next start.
  */
 export function serviceTokenPages(
-  auth: AuthService,
+  serviceToken: ServiceTokenService,
   http: HttpClient,
   url: (page: number) => string,
   stored?: StoredFeed,
@@ -17,7 +17,12 @@ export function serviceTokenPages(
   return async (page, isWanted) => {
     const address = url(page);
     const client = page === 1 ? revalidating(http, stored) : http;
-    const response = await auth.getWithServiceToken(address, auth.customAuthenticationViaJWT(), isWanted, client);
+    const response = await serviceToken.getWithServiceToken(
+      address,
+      serviceToken.customAuthenticationViaJWT(),
+      isWanted,
+      client,
+    );
     if (!response) return undefined;
     const posts = readPostsPage(response);
     if (page === 1 && posts.kind === 'posts') keepAnswer(stored, address, response, posts.totalPages);

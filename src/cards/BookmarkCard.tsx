@@ -2,10 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useAppServices } from '../blocs/AppServicesContext';
 import type { Article } from '../models/Article';
-import { BookmarkService } from '../services/BookmarkService';
-import { Boxes } from '../services/storage/types';
-import { useBoxStore } from '../utils/boxes';
 import { FONT_SCALE_CAPS, manrope } from '../utils/fonts';
 import { navigateToDetailsScreen } from '../utils/navigation';
 import { CustomCacheImage } from '../views/elements/CustomCacheImage';
@@ -26,15 +24,15 @@ export interface BookmarkCardProps {
 function BookmarkCardView({ article }: BookmarkCardProps) {
   const theme = useAppTheme();
   const navigation = useNavigation();
-  const boxes = useBoxStore();
+  const { bookmarks } = useAppServices();
   const tag = `bookmark${article.id}`;
 
   const onPress = useCallback(() => navigateToDetailsScreen(navigation, article, tag), [navigation, article, tag]);
   const onRemovePressed = useCallback(() => {
-    new BookmarkService(boxes.box(Boxes.bookmarks)).removeFromBookmarkList(article).catch((error: unknown) => {
+    bookmarks.removeFromBookmarkList(article).catch((error: unknown) => {
       log.warn('Removing a bookmark failed', error instanceof Error ? error.message : error);
     });
-  }, [boxes, article]);
+  }, [bookmarks, article]);
 
   const title = plainTitle(article);
   return (

@@ -2,9 +2,9 @@ import MaterialIcons from '../views/icons/MaterialIcons';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { useAppServices } from '../blocs/AppServicesContext';
 import { Colors, toCss } from '../models/theme/Color';
 import type { Article } from '../models/Article';
-import { BookmarkService } from '../services/BookmarkService';
 import { Boxes } from '../services/storage/types';
 import { useTranslation } from '../translations/TranslationsProvider';
 import { useBoxSelector } from '../utils/boxes';
@@ -38,12 +38,13 @@ function BookmarkIconButton({
   testID = `bookmarkIcon-${article.id}`,
 }: BookmarkIconProps) {
   const { t } = useTranslation();
-  const [box, bookmarked] = useBoxSelector(Boxes.bookmarks, (bookmarks) => bookmarks.containsKey(article.id));
+  const { bookmarks } = useAppServices();
+  const [, bookmarked] = useBoxSelector(Boxes.bookmarks, (bookmarks) => bookmarks.containsKey(article.id));
   const onPress = useCallback(() => {
-    if (new BookmarkService(box).handleBookmarkIconPressed(article) === 'added') {
+    if (bookmarks.handleBookmarkIconPressed(article) === 'added') {
       openSnackbar(screenKey, t('added to your bookmark'));
     }
-  }, [box, t, article, screenKey]);
+  }, [bookmarks, t, article, screenKey]);
   return (
     <Pressable
       onPress={onPress}

@@ -14,7 +14,7 @@ import {
 
 import type { Article } from '../models/Article';
 import { Colors, toCss } from '../models/theme/Color';
-import { getNormalText, getSnippetText } from '../services/AppService';
+import { getNormalText, getSnippetText } from '../services/htmlText';
 import { useTranslation } from '../translations/TranslationsProvider';
 import { manrope } from '../utils/fonts';
 import type { ScreenKey } from '../utils/screenKey';

@@ -1,4 +1,4 @@
-import { getNormalText } from '../services/AppService';
+import { getNormalText } from '../services/htmlText';
 
 /** A notification text without markup; absent when there is none or nothing readable is left. */
 export function plainNotificationText(html: string | undefined): string | undefined {

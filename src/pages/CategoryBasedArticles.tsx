@@ -1,15 +1,7 @@
 import MaterialIcons from '../views/icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenBloc } from '../blocs/AppServicesContext';
@@ -17,7 +9,6 @@ import { useBloc } from '../blocs/useBloc';
 import { CategoryRecordBloc, isShownCategoryId } from '../blocs/CategoryRecordBloc';
 import { CategoryArticlesBloc } from '../blocs/PagedArticlesBloc';
 import { categoryImageUrl } from '../config/Config';
-import { ListPageCard } from '../cards';
 import type { Article } from '../models/Article';
 import { Colors, toCss } from '../models/theme/Color';
 import { useTranslation } from '../translations/TranslationsProvider';
@@ -25,16 +16,12 @@ import { useA11yLabel } from '../utils/a11y';
 import { categoryPageParams, type RootStackParamList } from '../utils/navigation';
 import { manrope } from '../utils/fonts';
 import { closeScreen } from '../utils/navigation';
-import { SnackbarHost, useScreenKey, type ScreenKey } from '../views/elements/snackbar';
-import { CustomCacheImageWithDarkFilterBottom, EmptyPageWithImage, LoadingCard } from '../views/elements';
-import { PagedListFooter } from '../views/elements/PagedListFooter';
-import { useEndOfList } from '../views/elements/useEndOfList';
+import { SnackbarHost, useScreenKey } from '../views/elements/snackbar';
+import { CustomCacheImageWithDarkFilterBottom } from '../views/elements';
 import { useAppTheme } from '../views/theme/useAppTheme';
+import { COLLAPSED_HEADER_HEIGHT, CollapsingArticleList, usePullToRefresh } from '../views/lists/CollapsingArticleList';
 import { useScreenParams } from './ScreenParams';
-import { CardBoundary } from '../views/elements/ErrorBoundary';
 
-/** The header's height once collapsed (a toolbar). */
-export const COLLAPSED_HEADER_HEIGHT = 56;
 const EXPANDED_HEADER_HEIGHT = 150;
 /** Scroll distance over which the title slides inward. */
 const TITLE_SLIDE = 93.75;
@@ -52,160 +39,6 @@ export function titleInset(offset: number | undefined): number {
 }
 
 const TITLE_INSET_OFFSETS = [0, TITLE_SLIDE / 2, TITLE_SLIDE];
-
-const PLACEHOLDERS = Array.from({ length: 6 }, (_, index) => index);
-
-type Row = { kind: 'placeholder'; index: number } | { kind: 'article'; index: number; article: Article };
-
-export interface CollapsingArticleListProps {
-  /** Fully expanded header height, the status bar not included. */
-  expandedHeight: number;
-  /** The header's content; it fills a box whose height follows the scroll. */
-  renderHeader(scrollY: Animated.Value): ReactNode;
-  articles: readonly Article[];
-  hasContent: boolean;
-  /** The item after the posts: the loading mark (shown or transparent), or nothing. */
-  loadingMark: 'shown' | 'transparent' | 'none';
-  /** A later page failed: the row that says so takes the loading mark's place. */
-  pageFailed?: boolean;
-  refreshing: boolean;
-  onRefresh(): void;
-  /** The end of the list was reached, or the reader asks for a failed page again. */
-  onEndReached?: () => void;
-  screenKey: ScreenKey;
-  testID: string;
-}
-
-/**
- * A list of `ListPageCard` posts under a pinned header that collapses to a toolbar as the list
- * scrolls: placeholders while empty, the "no contents" page when a load left it empty. Pullable
- * also when its content is shorter than the screen.
- */
-export function CollapsingArticleList({
-  expandedHeight,
-  renderHeader,
-  articles,
-  hasContent,
-  loadingMark,
-  pageFailed = false,
-  refreshing,
-  onRefresh,
-  onEndReached = noMorePages,
-  screenKey,
-  testID,
-}: CollapsingArticleListProps) {
-  const theme = useAppTheme();
-  const { t } = useTranslation();
-  const insets = useSafeAreaInsets();
-  const { height: screenHeight } = useWindowDimensions();
-  const [scrollY] = useState(() => new Animated.Value(0));
-  const range = expandedHeight - COLLAPSED_HEADER_HEIGHT;
-  const headerHeight = scrollY.interpolate({
-    inputRange: [0, range],
-    outputRange: [expandedHeight + insets.top, COLLAPSED_HEADER_HEIGHT + insets.top],
-    extrapolate: 'clamp',
-  });
-
-  const rows = useMemo<Row[]>(() => {
-    if (!hasContent) return [];
-    if (articles.length === 0) return PLACEHOLDERS.map((index) => ({ kind: 'placeholder', index }));
-    return articles.map((article, index) => ({ kind: 'article', index, article }));
-  }, [articles, hasContent]);
-
-  const renderRow = useCallback<ListRenderItem<Row>>(
-    ({ item }) =>
-      item.kind === 'placeholder' ? (
-        <View style={styles.placeholder}>
-          <LoadingCard height={250} testID={`${testID}Placeholder-${item.index}`} />
-        </View>
-      ) : (
-        <CardBoundary>
-          <ListPageCard article={item.article} tag={`categoryBased${item.index}`} screenKey={screenKey} />
-        </CardBoundary>
-      ),
-    [screenKey, testID],
-  );
-
-  const end = useEndOfList(onEndReached, { pageFailed, threshold: 0.05 });
-  const onScroll = useMemo(
-    () =>
-      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-        useNativeDriver: false,
-        listener: end.onScroll,
-      }),
-    [scrollY, end],
-  );
-
-  const footer =
-    articles.length > 0 && loadingMark !== 'none' ? (
-      <PagedListFooter
-        loadingMore={loadingMark === 'shown'}
-        pageFailed={pageFailed}
-        onRetry={onEndReached}
-        testID={`${testID}LoadingMark`}
-      />
-    ) : null;
-
-  return (
-    <View style={styles.fill}>
-      <Animated.FlatList
-        data={rows}
-        keyExtractor={rowKey}
-        renderItem={renderRow}
-        onScroll={onScroll}
-        onLayout={end.onLayout}
-        onContentSizeChange={end.onContentSizeChange}
-        scrollEventThrottle={16}
-        alwaysBounceVertical
-        contentContainerStyle={[styles.content, { paddingTop: expandedHeight + insets.top + 15 }]}
-        ListEmptyComponent={
-          <View style={{ paddingTop: screenHeight * 0.2 }} testID={`${testID}Empty`}>
-            <EmptyPageWithImage image="assets/images/no_content.svg" title={t('no contents found')} />
-          </View>
-        }
-        ListFooterComponent={footer}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[theme.css.primary]}
-            tintColor={theme.css.primary}
-            progressViewOffset={expandedHeight + insets.top}
-          />
-        }
-        testID={`${testID}List`}
-      />
-      <Animated.View style={[styles.header, { height: headerHeight, backgroundColor: theme.css.primary }]}>
-        {renderHeader(scrollY)}
-      </Animated.View>
-    </View>
-  );
-}
-
-function noMorePages() {}
-
-function rowKey(row: Row): string {
-  return row.kind === 'placeholder' ? `placeholder-${row.index}` : `article-${row.article.id}-${row.index}`;
-}
-
-/** Runs a reload for a pull-to-refresh and tells while it runs. */
-export function usePullToRefresh(reload: () => Promise<void>): [refreshing: boolean, onRefresh: () => void] {
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void reload().finally(() => {
-      if (mounted.current) setRefreshing(false);
-    });
-  }, [reload]);
-  return [refreshing, onRefresh];
-}
 
 /** All posts of one category, page by page, under a header with the category's picture. */
 export function CategoryBasedArticles() {
@@ -343,21 +176,6 @@ const BACK_ARROW = toCss(Colors.grey.shade(900));
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingHorizontal: 15, paddingBottom: 15, flexGrow: 1 },
-  placeholder: { marginBottom: 15 },
-  header: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    overflow: 'hidden',
-    elevation: 0.5,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 0.5,
-    shadowOffset: { width: 0, height: 0.5 },
-    zIndex: 1,
-  },
   title: {
     position: 'absolute',
     left: 0,

@@ -16,32 +16,31 @@ import {
 
 import { useScreenBloc } from '../blocs/AppServicesContext';
 import { CommentsBloc, flagKeyOf } from '../blocs/CommentsBloc';
-import { PostCommentsBloc, type CommentOutcome, type ReportReason } from '../blocs/PostCommentsBloc';
+import { PostCommentsBloc } from '../blocs/PostCommentsBloc';
 import { UserBloc } from '../blocs/UserBloc';
 import { useBloc } from '../blocs/useBloc';
 import type { CommentModel } from '../models/CommentModel';
 import { commentThreads, type CommentRow } from '../models/commentThreads';
 import { Colors, toCss } from '../models/theme/Color';
-import { AppService, getNormalText } from '../services/AppService';
-import { WaitingComments } from '../services/WaitingComments';
+import { getNormalText } from '../services/htmlText';
 import { useTranslation } from '../translations/TranslationsProvider';
 import { useA11yLabel } from '../utils/a11y';
 import { nextScreenPopup, type NavigationContext } from '../utils/navigation';
-import { openCustomDialog, openDialog } from '../views/elements/dialog';
+import { openCustomDialog } from '../views/elements/dialog';
 import { CardBoundary } from '../views/elements/ErrorBoundary';
 import { EmptyPageWithIcon } from '../views/elements/EmptyPageWithIcon';
 import { EmptyPageWithImage } from '../views/elements/EmptyPageWithImage';
 import { CommentsPlaceholderList } from '../views/elements/placeholders';
 import { PagedListFooter } from '../views/elements/PagedListFooter';
-import { openSnackbar, SnackbarHost, useScreenKey } from '../views/elements/snackbar';
+import { SnackbarHost, useScreenKey } from '../views/elements/snackbar';
 import { useEndOfList } from '../views/elements/useEndOfList';
 import { ScreenTopBar } from '../views/ScreenTopBar';
 import { useAppTheme } from '../views/theme/useAppTheme';
 import { CommentItem, COMMENT_TEXT_INSET, type CommentActions } from './comments/CommentItem';
-import { CommentMessages, reportMail } from './comments/commentMessages';
 import { ComposeArea } from './comments/ComposeArea';
 import { EditCommentDialog } from './comments/EditCommentDialog';
 import { ReportReasonDialog } from './comments/ReportReasonDialog';
+import { useCommentMessages } from './comments/useCommentMessages';
 import { PostById } from './post/PostById';
 import { useIsPopup, useScreenParams } from './ScreenParams';
 
@@ -92,8 +91,8 @@ function PostComments({ categoryId, postId }: { categoryId: number; postId: numb
         http: services.http,
         postId,
         user: userBloc,
-        network: new AppService({ connectivity: services.connectivity }),
-        waiting: new WaitingComments(services.boxes),
+        network: services.app,
+        waiting: services.waitingComments,
       }),
   );
   const [, { list, busy, loadingMore, pageFailed, total, waiting }] = useBloc(bloc);
@@ -113,15 +112,6 @@ function PostComments({ categoryId, postId }: { categoryId: number; postId: numb
   const scrolledTo = useRef<object>(undefined);
   const field = useRef<TextInput>(null);
   const listRef = useRef<FlatList<CommentRow>>(null);
-  // Answers that arrive after the reader left show nothing.
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
-
   useEffect(() => {
     void Promise.resolve().then(() => commentsBloc.getFlagList());
     void bloc.reload();
@@ -145,73 +135,10 @@ function PostComments({ categoryId, postId }: { categoryId: number; postId: numb
     () => nextScreenPopup(navigation, { name: 'LoginPage', params: { closeOnSuccess: true } }),
     [navigation],
   );
+  const messages = useCommentMessages(screenKey, postId, openLogin);
 
-  /** Tells the reader what became of a change; `refusal` words a refusal of this kind of change. */
-  const tell = useCallback(
-    (outcome: CommentOutcome, refusal: string) => {
-      if (!shown.current) return;
-      switch (outcome.kind) {
-        case 'offline':
-          openSnackbar(screenKey, t('no internet'));
-          return;
-        case 'failed':
-          openSnackbar(screenKey, refusal);
-          return;
-        case 'siteMessage':
-          openSnackbar(screenKey, outcome.message);
-          return;
-        case 'gone':
-          openSnackbar(screenKey, t('comment no longer available'));
-          return;
-        case 'editHeld':
-          openSnackbar(screenKey, t('comment updated awaits moderation'));
-          return;
-        default:
-          // Done, busy, or signed out by the site (whose notice offers the login).
-          return;
-      }
-    },
-    [screenKey, t],
-  );
-
-  const askToLogInForReport = useCallback(
-    () =>
-      openDialog(null, t('report'), t('login to report'), [
-        { label: 'OK', testID: 'dialogOk' },
-        { label: t('login'), onPress: openLogin, testID: 'commentsReportLogin' },
-      ]),
-    [openLogin, t],
-  );
-
-  const handleReport = useCallback(
-    async (comment: CommentModel, reason: ReportReason) => {
-      const outcome = await bloc.reportComment(comment, reason);
-      if (!shown.current) return;
-      if (outcome.kind === 'done') {
-        openDialog(null, t('report-info'), '');
-      } else if (outcome.kind === 'signInNeeded') {
-        askToLogInForReport();
-      } else if (outcome.kind === 'reportsUnavailable') {
-        const commentId = comment.id ?? 0;
-        openDialog(null, t('report'), t('reports not available'), [
-          { label: 'OK', testID: 'dialogOk' },
-          {
-            label: t('contact us'),
-            onPress: () => void new AppService().openEmailSupport(reportMail(postId, commentId)),
-            testID: 'commentsReportMail',
-          },
-        ]);
-      } else {
-        tell(outcome, t('report not sent'));
-      }
-    },
-    [bloc, postId, t, tell, askToLogInForReport],
-  );
-
-  const actions = useMemo<CommentActions>(() => {
-    const handleUpdateComment = async (comment: CommentModel, content: string) =>
-      tell(await bloc.updateComment(comment, content), t('comment not updated'));
-    return {
+  const actions = useMemo<CommentActions>(
+    () => ({
       onReply: (comment) => {
         setReplyTo(comment);
         if (userBloc.state.isSignedIn) field.current?.focus();
@@ -219,22 +146,18 @@ function PostComments({ categoryId, postId }: { categoryId: number; postId: numb
       },
       onUpdate: (comment) => {
         if (!bloc.isOwn(comment)) {
-          openSnackbar(screenKey, t("you can't edit others comment"));
+          messages.notOwnEdit();
           return;
         }
         openCustomDialog((close) => (
           <EditCommentDialog
             initialText={getNormalText(comment.content ?? '')}
             onClose={close}
-            onUpdate={(content) => void handleUpdateComment(comment, content)}
+            onUpdate={(content) => void bloc.updateComment(comment, content).then(messages.updated)}
           />
         ));
       },
-      onDelete: async (comment) => {
-        const outcome = await bloc.deleteComment(comment);
-        if (outcome.kind === 'notOwn') openSnackbar(screenKey, t("you can't delete others comment"));
-        else tell(outcome, CommentMessages.deleteError);
-      },
+      onDelete: async (comment) => messages.deleted(await bloc.deleteComment(comment)),
       onFlag: async (comment) => {
         if (flagKeyOf(categoryId, postId, comment.id) === undefined) return;
         await commentsBloc.addToFlagList(categoryId, postId, comment.id!);
@@ -248,56 +171,32 @@ function PostComments({ categoryId, postId }: { categoryId: number; postId: numb
       onReport: (comment) => {
         // Asked before the reason, which a reader who cannot send it should not have to give.
         if (!userBloc.state.isSignedIn) {
-          askToLogInForReport();
+          messages.loginToReport();
           return;
         }
         openCustomDialog((close) => (
-          <ReportReasonDialog onClose={close} onSend={(reason) => void handleReport(comment, reason)} />
+          <ReportReasonDialog
+            onClose={close}
+            onSend={(reason) =>
+              void bloc.reportComment(comment, reason).then((outcome) => messages.reported(outcome, comment))
+            }
+          />
         ));
       },
-    };
-  }, [
-    bloc,
-    commentsBloc,
-    userBloc,
-    categoryId,
-    postId,
-    screenKey,
-    t,
-    tell,
-    openLogin,
-    askToLogInForReport,
-    handleReport,
-  ]);
+    }),
+    [bloc, commentsBloc, userBloc, categoryId, postId, messages, openLogin],
+  );
 
   const handlePostComment = useCallback(async () => {
     field.current?.blur();
     const outcome = await bloc.postComment(text, replyTo?.id);
-    if (!shown.current) return;
-    switch (outcome.kind) {
-      case 'done':
-        setText('');
-        setReplyTo(undefined);
-        // A comment now in the list speaks for itself; one the site keeps out of sight gets the dialog.
-        if (outcome.shown) setScrollTo({ id: outcome.shown.id });
-        else openDialog(null, t('comment success title'), t('comment success description'));
-        return;
-      case 'empty':
-        openSnackbar(screenKey, CommentMessages.emptyComment);
-        return;
-      case 'signInNeeded':
-        openSnackbar(screenKey, t('login to make comments'));
-        return;
-      case 'siteMessage':
-        openDialog(null, CommentMessages.postingError, outcome.message);
-        return;
-      case 'failed':
-        openDialog(null, CommentMessages.postingError, CommentMessages.tryAgain);
-        return;
-      default:
-        tell(outcome, CommentMessages.tryAgain);
+    if (outcome.kind === 'done') {
+      setText('');
+      setReplyTo(undefined);
+      if (outcome.shown) setScrollTo({ id: outcome.shown.id });
     }
-  }, [bloc, text, replyTo, screenKey, t, tell]);
+    messages.posted(outcome);
+  }, [bloc, text, replyTo, messages]);
 
   const flagged = useMemo(() => new Set(flagList), [flagList]);
   const listed = list.status === 'loaded' ? list.comments : NO_COMMENTS;

@@ -3,12 +3,12 @@ import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
+import { useAppServices } from '../blocs/AppServicesContext';
 import { ThemeBloc } from '../blocs/ThemeBloc';
 import { UserBloc } from '../blocs/UserBloc';
 import { useBlocInstance } from '../blocs/useBloc';
 import { Config } from '../config/Config';
 import { Colors, toCss } from '../models/theme/Color';
-import { AppService } from '../services/AppService';
 import { useTranslation } from '../translations/TranslationsProvider';
 import { manrope } from '../utils/fonts';
 import { useAppTheme } from '../views/theme/useAppTheme';
@@ -28,7 +28,7 @@ export function CreateAccountPage() {
   const closeOnSuccess = useScreenParams<'CreateAccountPage'>()?.closeOnSuccess;
   const userBloc = useBlocInstance(UserBloc);
   const themeBloc = useBlocInstance(ThemeBloc);
-  const [appService] = useState(() => new AppService());
+  const { app } = useAppServices();
   const { buttonState, screenKey, submit } = useAccountSubmit(closeOnSuccess);
   const [username, setUsername] = useState('');
   const [email, setEmail] = useState('');
@@ -47,7 +47,7 @@ export function CreateAccountPage() {
     });
 
   const openTerms = () =>
-    void appService.openLinkWithCustomTab(navigation, Config.privacyPolicyUrl, { dark: () => themeBloc.darkTheme });
+    void app.openLinkWithCustomTab(navigation, Config.privacyPolicyUrl, { dark: () => themeBloc.darkTheme });
 
   return (
     <AccountFrame

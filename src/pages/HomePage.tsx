@@ -2,13 +2,13 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Animated, BackHandler, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { useAppServices } from '../blocs/AppServicesContext';
 import { CategoryBloc } from '../blocs/CategoryBloc';
 import { loadCategoriesForHomePage } from '../blocs/homeFeeds';
 import { NotificationBloc } from '../blocs/NotificationBloc';
 import { SettingsBloc } from '../blocs/SettingsBloc';
 import { UserBloc } from '../blocs/UserBloc';
 import { useBlocInstance } from '../blocs/useBloc';
-import { AppService } from '../services/AppService';
 import { BookmarkTab } from '../tabs/BookmarkTab';
 import { useShownBookmarkCount } from '../tabs/bookmarks/bookmarkArticles';
 import { HomeTab } from '../tabs/HomeTab';
@@ -67,6 +67,7 @@ export function HomePage() {
   const notificationBloc = useBlocInstance(NotificationBloc);
   const userBloc = useBlocInstance(UserBloc);
   const settingsBloc = useBlocInstance(SettingsBloc);
+  const { app } = useAppServices();
   const navigation = useNavigation<NavigationContext>();
   const params = useScreenParams<'Home'>();
   const updateParams = useUpdateScreenParams();
@@ -133,7 +134,7 @@ export function HomePage() {
     if (started.current) return;
     started.current = true;
     stopStartupTasks.current = runHomeStartupTasks({
-      appService: new AppService(),
+      appService: app,
       categoryBloc: { fetchData: () => loadCategoriesForHomePage(categoryBloc) },
       onOffline: () => openSnackbar(screenKey, t('no internet')),
       setUpPush: () =>
@@ -146,7 +147,7 @@ export function HomePage() {
       isGuest: () => userBloc.guestUser,
       getUserData: () => userBloc.getUserData(),
     });
-  }, [categoryBloc, notificationBloc, settingsBloc, userBloc, navigation, screenKey, t]);
+  }, [app, categoryBloc, notificationBloc, settingsBloc, userBloc, navigation, screenKey, t]);
   useEffect(() => () => stopStartupTasks.current?.(), []);
 
   useFocusEffect(

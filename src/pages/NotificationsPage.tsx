@@ -6,7 +6,6 @@ import { useAppServices } from '../blocs/AppServicesContext';
 import { CustomNotificationCard } from '../cards/CustomNotificationCard';
 import { PostNotificationCard } from '../cards/PostNotificationCard';
 import { notificationTimeAgo, type NotificationModel } from '../models/NotificationModel';
-import { NotificationService } from '../services/NotificationService';
 import { Boxes } from '../services/storage/types';
 import { useTranslation } from '../translations/TranslationsProvider';
 import { useBox } from '../utils/boxes';
@@ -38,12 +37,12 @@ export function NotificationsPage() {
   const theme = useAppTheme();
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
-  const services = useAppServices();
+  const { notifications } = useAppServices();
   const box = useBox(Boxes.notifications);
 
   const models = notificationsNewestFirst(box);
 
-  const clear = useCallback(() => new NotificationService(services).deleteAllNotificationData(), [services]);
+  const clear = useCallback(() => notifications.deleteAllNotificationData(), [notifications]);
   const { onClearAllPressed, sheet } = useClearAll(box.isEmpty, clear, 'Clearing the notifications');
 
   return (

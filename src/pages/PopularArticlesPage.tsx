@@ -13,7 +13,7 @@ import { manrope } from '../utils/fonts';
 import { closeScreen } from '../utils/navigation';
 import { SnackbarHost, useScreenKey } from '../views/elements/snackbar';
 import { useAppTheme } from '../views/theme/useAppTheme';
-import { COLLAPSED_HEADER_HEIGHT, CollapsingArticleList, usePullToRefresh } from './CategoryBasedArticles';
+import { COLLAPSED_HEADER_HEIGHT, CollapsingArticleList, usePullToRefresh } from '../views/lists/CollapsingArticleList';
 
 /** The 50 most read posts of the last 30 days, opened by "view all". */
 export function PopularArticlesPage() {
@@ -24,7 +24,9 @@ export function PopularArticlesPage() {
   const insets = useSafeAreaInsets();
   const { height: screenHeight } = useWindowDimensions();
   const screenKey = useScreenKey();
-  const bloc = useScreenBloc((services) => new PopularPageBloc({ http: services.http, auth: services.auth }));
+  const bloc = useScreenBloc(
+    (services) => new PopularPageBloc({ http: services.http, serviceToken: services.serviceToken }),
+  );
   const [, state] = useBloc(bloc);
 
   useEffect(() => {

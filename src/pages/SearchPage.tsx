@@ -31,7 +31,9 @@ export function SearchPage() {
   const clearLabel = useA11yLabel('close');
   const insets = useSafeAreaInsets();
   const screenKey = useScreenKey();
-  const bloc = useScreenBloc((services) => new SearchBloc({ http: services.http, boxes: services.boxes }));
+  const bloc = useScreenBloc(
+    (services) => new SearchBloc({ http: services.http, recentSearches: services.recentSearches }),
+  );
   const [, state] = useBloc(bloc);
   // An address may carry a search: it runs as the page opens, without a recent-search entry.
   const linkedQuery = useScreenParams<'SearchPage'>()?.query;

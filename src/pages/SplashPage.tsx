@@ -3,12 +3,12 @@ import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppServices } from '../blocs/AppServicesContext';
 import { useBlocRegistry } from '../blocs/BlocRegistry';
 import { startHomeFeeds } from '../blocs/homeFeeds';
 import { UserBloc } from '../blocs/UserBloc';
 import { toCss } from '../models/theme/Color';
 import { debugLog } from '../models/theme/debugLog';
-import { launchScreen } from '../platform/launchScreen';
 import { useTranslation } from '../translations/TranslationsProvider';
 import { manrope } from '../utils/fonts';
 import { imageAsset } from '../utils/images';
@@ -34,6 +34,7 @@ export function SplashPage() {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   const registry = useBlocRegistry();
+  const { launchScreen } = useAppServices();
   const startPath = useScreenParams<'SplashPage'>()?.startPath;
   const { zumLogo, orvaLogo } = theme.ext.brel;
   const blue = theme.ext.colors.blue;
@@ -55,7 +56,7 @@ export function SplashPage() {
       else nextScreenReplace(navigation, { name: 'WelcomePage' });
     }, SPLASH_DURATION_MS);
     return () => clearTimeout(timer);
-  }, [navigation, registry, startPath]);
+  }, [launchScreen, navigation, registry, startPath]);
 
   // The launch screen painted before the code ran stays over this one until both logos are
   // drawn (or have failed): the hand-over shows no empty frame.

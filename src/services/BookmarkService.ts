@@ -1,5 +1,5 @@
 import { articleToBookmarkRecord, type Article, type BookmarkRecord } from '../models/Article';
-import type { Box, BoxValue } from './storage/types';
+import { Boxes, type Box, type BoxStore, type BoxValue } from './storage/types';
 import { log } from '../utils/log';
 
 export interface BookmarkServiceOptions {
@@ -27,17 +27,21 @@ function recordId(record: BoxValue | undefined): unknown {
 }
 
 /**
- * Operations on the box "bookmarked_list": one full copy of a post under its id. Made on demand
- * around the open box; writes change the box at once and reach the device later.
+ * Operations on the box "bookmarked_list" (opened at start-up): one full copy of a post under its
+ * id. Writes change the box at once and reach the device later.
  */
 export class BookmarkService {
   private readonly log: (message: string, detail?: unknown) => void;
 
   constructor(
-    private readonly box: Box,
+    private readonly boxes: BoxStore,
     options: BookmarkServiceOptions = {},
   ) {
     this.log = options.log ?? log.warn;
+  }
+
+  private get box(): Box {
+    return this.boxes.box(Boxes.bookmarks);
   }
 
   /** Saves the post under its id, replacing an earlier copy. */

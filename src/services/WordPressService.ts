@@ -3,12 +3,18 @@ import { Article } from '../models/Article';
 import { Category } from '../models/Category';
 import { CommentModel } from '../models/CommentModel';
 import { DecodeError, isJsonObject, ownMember } from '../models/json';
-import { getNormalText } from './AppService';
-import { isExpiredTokenReply } from './AuthService';
+import { getNormalText } from './htmlText';
+import {
+  isExpiredTokenReply,
+  decodeAll,
+  listReply,
+  totalCount,
+  totalPages,
+  UnexpectedReplyError,
+} from './http/siteReply';
 import { FORM_CONTENT_TYPE, formBody } from './http/formBody';
 import { TransportError, type HttpClient, type HttpRequest, type HttpResponse } from './http/HttpClient';
 import { replyJson } from './http/replyText';
-import { decodeAll, listReply, totalCount, totalPages, UnexpectedReplyError } from './http/siteReply';
 import {
   categoryBySlugUrl,
   commentReportUrl,

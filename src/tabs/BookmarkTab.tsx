@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { useAppServices } from '../blocs/AppServicesContext';
 import { BookmarkCard } from '../cards/BookmarkCard';
 import type { Article } from '../models/Article';
-import { BookmarkService } from '../services/BookmarkService';
 import { Boxes } from '../services/storage/types';
 import { useTranslation } from '../translations/TranslationsProvider';
 import { useBox } from '../utils/boxes';
@@ -30,10 +30,11 @@ export function BookmarkTab() {
   const theme = useAppTheme();
   const { t } = useTranslation();
   const box = useBox(Boxes.bookmarks);
+  const { bookmarks } = useAppServices();
 
   // Cheap on every redraw: each record is decoded once.
   const articles = bookmarkArticles(box.values());
-  const clear = useCallback(() => new BookmarkService(box).clearBookmarkList(), [box]);
+  const clear = useCallback(() => bookmarks.clearBookmarkList(), [bookmarks]);
   const { onClearAllPressed, sheet } = useClearAll(box.isEmpty, clear, 'Clearing the bookmarks');
 
   return (

@@ -1,7 +1,8 @@
 import { readFileSync } from 'fs';
 
 import { Article } from '../../src/models/Article';
-import { AuthService, ServiceTokenCache } from '../../src/services/AuthService';
+import { AuthService } from '../../src/services/AuthService';
+import { ServiceTokenCache, ServiceTokenService } from '../../src/services/ServiceToken';
 import type { HttpRequest } from '../../src/services/http/HttpClient';
 import { replyText } from '../../src/services/http/replyText';
 import {
@@ -54,7 +55,7 @@ describe.each(targets)('on %s', (_name, start) => {
 
   /** Signs in through the app's own client. */
   async function signedIn(username: string, password: string): Promise<Reader> {
-    const auth = new AuthService({ http: nodeHttpClient, baseUrl: target.url, serviceAccount: null, log: () => {} });
+    const auth = new AuthService({ http: nodeHttpClient, baseUrl: target.url, log: () => {} });
     const user = await auth.loginWithUsernamePassword(username, password);
     const token = user?.token;
     if (!token || user.id === undefined) throw new Error(`${username} could not sign in`);
@@ -371,7 +372,7 @@ describe.each(targets)('on %s', (_name, start) => {
       const [owner, other] = [await newReader(), await newReader()];
       const id = await approvedCommentBy(owner.token, 'Not yours');
       const serviceToken = (
-        await new AuthService({
+        await new ServiceTokenService({
           http: nodeHttpClient,
           baseUrl: target.url,
           serviceAccount: target.service,

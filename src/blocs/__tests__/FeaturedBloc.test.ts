@@ -1,6 +1,6 @@
 import { serviceAccount } from '../../../demo-site/settings';
 import { startDemoSite, type DemoSite } from '../../../demo-site/server';
-import { AuthService, ServiceTokenCache } from '../../services/AuthService';
+import { ServiceTokenCache, ServiceTokenService } from '../../services/ServiceToken';
 import {
   cacheExpiredServiceToken,
   idsAt,
@@ -29,15 +29,15 @@ function setup<B>(
 ) {
   const client = recordingClient();
   const cache = new ServiceTokenCache();
-  const auth = new AuthService({
+  const serviceToken = new ServiceTokenService({
     http: client.http,
     baseUrl: site.url,
     serviceAccount: account,
     cache,
     log: () => {},
   });
-  const bloc = new Holder({ http: client.http, auth, baseUrl: site.url, log: () => {} });
-  return { bloc, client, auth, cache };
+  const bloc = new Holder({ http: client.http, serviceToken, baseUrl: site.url, log: () => {} });
+  return { bloc, client, serviceToken, cache };
 }
 
 describe('FeaturedBloc', () => {
@@ -141,8 +141,8 @@ describe('featured and popular side by side', () => {
   });
 
   it('gets a fresh token when the cached one has expired, and shows the posts', async () => {
-    const { bloc, client, auth, cache } = setup(FeaturedBloc);
-    await cacheExpiredServiceToken(site, auth, cache);
+    const { bloc, client, serviceToken, cache } = setup(FeaturedBloc);
+    await cacheExpiredServiceToken(site, serviceToken, cache);
     await bloc.fetchData();
     await client.settled();
     expect(bloc.articles).toHaveLength(5);

@@ -1,6 +1,6 @@
 import { serviceAccount } from '../../../demo-site/settings';
 import { startDemoSite, type DemoSite } from '../../../demo-site/server';
-import { AuthService, ServiceTokenCache } from '../../services/AuthService';
+import { ServiceTokenCache, ServiceTokenService } from '../../services/ServiceToken';
 import { idsAt, recordingClient, recordStates } from '../../services/__tests__/siteHarness';
 import { latestPostsUrl } from '../../services/siteRoutes';
 import { LatestArticlesBloc } from '../LatestArticlesBloc';
@@ -19,14 +19,14 @@ afterEach(() => site.reset());
 
 function setup(account: ReturnType<typeof serviceAccount> | null = serviceAccount()) {
   const client = recordingClient();
-  const auth = new AuthService({
+  const serviceToken = new ServiceTokenService({
     http: client.http,
     baseUrl: site.url,
     serviceAccount: account,
     cache: new ServiceTokenCache(),
     log: () => {},
   });
-  const bloc = new LatestArticlesBloc({ http: client.http, auth, baseUrl: site.url, log: () => {} });
+  const bloc = new LatestArticlesBloc({ http: client.http, serviceToken, baseUrl: site.url, log: () => {} });
   const pagesAsked = () => client.to(POSTS).map((request) => Number(new URL(request.url).searchParams.get('page')));
   /** What the home tab does at the end of the list. */
   const endOfScroll = async () => {

@@ -1,13 +1,13 @@
-import { AuthService, ServiceTokenCache } from '../../services/AuthService';
+import { ServiceTokenCache, ServiceTokenService } from '../../services/ServiceToken';
 import { PopularPageBloc } from '../PopularPageBloc';
 import { controllableHttp, flush, postsFrom } from './controllableHttp';
 
 function setup() {
   const site = controllableHttp();
   const cache = new ServiceTokenCache();
-  // The account check is the token's own business (AuthService tests); here it has passed.
+  // The account check is the token's own business (ServiceToken tests); here it has passed.
   cache.account = 'plain';
-  const auth = new AuthService({
+  const serviceToken = new ServiceTokenService({
     http: site.http,
     baseUrl: 'https://site.test',
     serviceAccount: { username: 'svc', password: 'app-password' },
@@ -15,7 +15,7 @@ function setup() {
     log: () => {},
   });
   const log = jest.fn();
-  const bloc = new PopularPageBloc({ http: site.http, auth, baseUrl: 'https://site.test', log });
+  const bloc = new PopularPageBloc({ http: site.http, serviceToken, baseUrl: 'https://site.test', log });
   return { site, bloc, log };
 }
 

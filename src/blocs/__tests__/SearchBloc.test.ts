@@ -1,6 +1,7 @@
 import { createFakeBackend } from '../../platform/storage/fake';
 import { createBoxStore } from '../../services/storage/BoxStoreImpl';
 import { Boxes } from '../../services/storage/types';
+import { RecentSearches } from '../../services/RecentSearches';
 import { SearchBloc } from '../SearchBloc';
 import { controllableHttp, flush, postsFrom } from './controllableHttp';
 
@@ -11,7 +12,12 @@ async function setup() {
   const boxes = createBoxStore(createFakeBackend());
   const recent = await boxes.open<string>(Boxes.recentSearches);
   const log = jest.fn();
-  const bloc = new SearchBloc({ http: site.http, boxes, baseUrl: 'https://site.test', log });
+  const bloc = new SearchBloc({
+    http: site.http,
+    recentSearches: new RecentSearches(boxes),
+    baseUrl: 'https://site.test',
+    log,
+  });
   return { site, recent, bloc, log };
 }
 

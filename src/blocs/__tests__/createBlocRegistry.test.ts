@@ -1,10 +1,9 @@
+import { createFakeServices } from '../../../test/fakeServices';
 import { FakeInterstitialAds } from '../../platform/ads/fake';
 import { FakePackageInfo } from '../../platform/packageInfo/fake';
-import { FakePushMessaging } from '../../platform/push/fake';
-import { FakeConnectivity } from '../../platform/connectivity/fake';
-import { FakeSecureStore } from '../../platform/secureStore/fake';
 import { createFakeBackend } from '../../platform/storage/fake';
 import { AuthService } from '../../services/AuthService';
+import { ServiceTokenService } from '../../services/ServiceToken';
 import type { HttpClient } from '../../services/http/HttpClient';
 import { createBoxStore, createPreferencesStore } from '../../services/storage';
 import { AdsBloc } from '../AdsBloc';
@@ -36,18 +35,16 @@ async function setup() {
     return { status: 200, headers: {}, body: new TextEncoder().encode('[]') };
   };
   const backend = createFakeBackend();
-  const services = {
+  const ads = new FakeInterstitialAds();
+  const { services } = createFakeServices(createBoxStore(backend), {
     http,
-    auth: new AuthService({ http, serviceAccount: null }),
-    boxes: createBoxStore(backend),
+    auth: new AuthService({ http }),
+    serviceToken: new ServiceTokenService({ http, serviceAccount: null }),
     prefs: await createPreferencesStore(backend),
-    messaging: new FakePushMessaging(),
-    secureStore: new FakeSecureStore(),
-    connectivity: new FakeConnectivity(),
     packageInfo: new FakePackageInfo({ version: '2.4.1', packageName: 'com.example.reader' }),
-    ads: new FakeInterstitialAds(),
-  };
-  return { registry: createBlocRegistry(services), requests, ads: services.ads };
+    ads,
+  });
+  return { registry: createBlocRegistry(services), requests, ads };
 }
 
 describe('createBlocRegistry', () => {

@@ -1,7 +1,7 @@
 import { serviceAccount } from '../../../demo-site/settings';
 import { startDemoSite, type DemoSite } from '../../../demo-site/server';
 import { createFakeBackend, type FakeBackend } from '../../platform/storage/fake';
-import { AuthService, ServiceTokenCache } from '../../services/AuthService';
+import { ServiceTokenCache, ServiceTokenService } from '../../services/ServiceToken';
 import { nodeHttpClient } from '../../../test/nodeHttpClient';
 import { recordingClient, recordStates, stateWhere } from '../../services/__tests__/siteHarness';
 import { FeedCache } from '../../services/storage/FeedCache';
@@ -29,7 +29,7 @@ function start(backend: FakeBackend, { withServiceAccount = true } = {}) {
     return response;
   });
   const lines: string[] = [];
-  const auth = new AuthService({
+  const serviceToken = new ServiceTokenService({
     http: client.http,
     baseUrl: site.url,
     serviceAccount: withServiceAccount ? serviceAccount() : null,
@@ -38,7 +38,7 @@ function start(backend: FakeBackend, { withServiceAccount = true } = {}) {
   });
   const feeds = createHomeFeeds({
     http: client.http,
-    auth,
+    serviceToken,
     feedCache: new FeedCache(Promise.resolve(backend), { log: (line) => lines.push(line) }),
     baseUrl: site.url,
     log: (line) => lines.push(line),

@@ -1,7 +1,7 @@
 import { serviceAccount } from '../../../demo-site/settings';
 import { startDemoSite, type DemoSite, type FailureRule } from '../../../demo-site/server';
 import { nodeHttpClient } from '../../../test/nodeHttpClient';
-import { AuthService, ServiceTokenCache } from '../../services/AuthService';
+import { ServiceTokenCache, ServiceTokenService } from '../../services/ServiceToken';
 import { idsAt, recordingClient, recordStates, type RecordingClient } from '../../services/__tests__/siteHarness';
 import {
   categoryPageUrl,
@@ -46,7 +46,12 @@ interface Kind {
   name: string;
   route: string;
   url(base: string, page: number): string;
-  make(options: { client: RecordingClient; auth: AuthService; baseUrl: string; log: (line: string) => void }): Subject;
+  make(options: {
+    client: RecordingClient;
+    serviceToken: ServiceTokenService;
+    baseUrl: string;
+    log: (line: string) => void;
+  }): Subject;
 }
 
 const KINDS: Kind[] = [
@@ -54,8 +59,8 @@ const KINDS: Kind[] = [
     name: 'FeaturedBloc',
     route: POSTS,
     url: (base) => featuredPostsUrl(base),
-    make: ({ client, auth, baseUrl, log }) => {
-      const bloc = new FeaturedBloc({ http: client.http, auth, baseUrl, log });
+    make: ({ client, serviceToken, baseUrl, log }) => {
+      const bloc = new FeaturedBloc({ http: client.http, serviceToken, baseUrl, log });
       return { bloc, first: () => bloc.fetchData(), reload: () => bloc.fetchData() };
     },
   },
@@ -63,8 +68,8 @@ const KINDS: Kind[] = [
     name: 'PopularArticlesBloc',
     route: POPULAR,
     url: (base) => popularPostsUrl(base, 4),
-    make: ({ client, auth, baseUrl, log }) => {
-      const bloc = new PopularArticlesBloc({ http: client.http, auth, baseUrl, log });
+    make: ({ client, serviceToken, baseUrl, log }) => {
+      const bloc = new PopularArticlesBloc({ http: client.http, serviceToken, baseUrl, log });
       return { bloc, first: () => bloc.fetchData(), reload: () => bloc.fetchData() };
     },
   },
@@ -72,8 +77,8 @@ const KINDS: Kind[] = [
     name: 'PopularPageBloc',
     route: POPULAR,
     url: (base) => popularPostsUrl(base, 50),
-    make: ({ client, auth, baseUrl, log }) => {
-      const bloc = new PopularPageBloc({ http: client.http, auth, baseUrl, log });
+    make: ({ client, serviceToken, baseUrl, log }) => {
+      const bloc = new PopularPageBloc({ http: client.http, serviceToken, baseUrl, log });
       return { bloc, first: () => bloc.fetchData(), reload: () => bloc.fetchData() };
     },
   },
@@ -81,8 +86,8 @@ const KINDS: Kind[] = [
     name: 'LatestArticlesBloc',
     route: POSTS,
     url: latestPostsUrl,
-    make: ({ client, auth, baseUrl, log }) => {
-      const bloc = new LatestArticlesBloc({ http: client.http, auth, baseUrl, log });
+    make: ({ client, serviceToken, baseUrl, log }) => {
+      const bloc = new LatestArticlesBloc({ http: client.http, serviceToken, baseUrl, log });
       return {
         bloc,
         first: () => bloc.fetchData(),
@@ -147,7 +152,7 @@ afterEach(() => site.reset());
 
 async function setup(kind: Kind, { tokenFirst = true } = {}) {
   const client = recordingClient();
-  const auth = new AuthService({
+  const serviceToken = new ServiceTokenService({
     http: client.http,
     baseUrl: site.url,
     serviceAccount: serviceAccount(),
@@ -155,9 +160,9 @@ async function setup(kind: Kind, { tokenFirst = true } = {}) {
     log: () => {},
   });
   // With the token in hand, only the list request meets the failure.
-  if (tokenFirst) await auth.customAuthenticationViaJWT();
+  if (tokenFirst) await serviceToken.customAuthenticationViaJWT();
   const logs: string[] = [];
-  const subject = kind.make({ client, auth, baseUrl: site.url, log: (line) => logs.push(line) });
+  const subject = kind.make({ client, serviceToken, baseUrl: site.url, log: (line) => logs.push(line) });
   const pagesAsked = () =>
     client.to(kind.route).map((request) => Number(new URL(request.url).searchParams.get('page') ?? 1));
   /** Runs a screen operation and waits until the site has answered everything it started. */

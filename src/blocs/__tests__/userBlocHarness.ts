@@ -1,6 +1,6 @@
 import type { LaunchScreen } from '../../platform/launchScreen/types';
 import { FakeSecureStore } from '../../platform/secureStore/fake';
-import { AuthService, ServiceTokenCache } from '../../services/AuthService';
+import { AuthService } from '../../services/AuthService';
 import { recordingClient } from '../../services/__tests__/siteHarness';
 import type { HttpClient } from '../../services/http/HttpClient';
 import type { PreferencesStore } from '../../services/storage/types';
@@ -37,8 +37,6 @@ export function createUserBloc({
   const auth = new AuthService({
     http: client.http,
     baseUrl: siteUrl,
-    serviceAccount: null,
-    cache: new ServiceTokenCache(),
     log: () => {},
   });
   const bloc = new UserBloc({

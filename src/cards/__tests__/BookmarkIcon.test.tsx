@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { makeArticle } from '../../../test/articleFixture';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { articleToBookmarkRecord } from '../../models/Article';
-import { BookmarkService } from '../../services/BookmarkService';
 import { Boxes } from '../../services/storage/types';
 import { ScreenKey, SnackbarHost } from '../../views/elements/snackbar';
 import { BookmarkIcon } from '../BookmarkIcon';
@@ -47,8 +46,8 @@ describe('BookmarkIcon', () => {
   });
 
   it('removes a saved post silently', async () => {
-    const { box } = await setup();
-    await act(() => new BookmarkService(box).addToBookmarkList(post));
+    const { box, services } = await setup();
+    await act(() => services.bookmarks.addToBookmarkList(post));
     await waitFor(() => expect(isFilled('heartB')).toBe(true));
 
     fireEvent.press(screen.getByTestId('heartB'));

@@ -6,7 +6,6 @@ import { CommentsBloc, ALREADY_FLAGGED_MESSAGE } from '../../blocs/CommentsBloc'
 import { UserBloc } from '../../blocs/UserBloc';
 import { ReaderToken } from '../../models/UserModel';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
-import type { FakeMail } from '../../platform/mail/fake';
 import { FakeSecureStore } from '../../platform/secureStore/fake';
 import { FakeToaster } from '../../platform/toast/fake';
 import { AuthService } from '../../services/AuthService';
@@ -24,12 +23,6 @@ import { renderScreen } from '../article/__tests__/renderScreen';
 jest.mock('expo-video', () => jest.requireActual('../../../test/mocks/expo-video'));
 jest.mock('react-native-webview', () => jest.requireActual('../../views/players/__tests__/webViewMock'));
 jest.mock('stringify-entities', () => ({ stringifyEntities: (text: string) => text }));
-jest.mock('../../platform/mail', () => {
-  const { FakeMail: Fake } = jest.requireActual('../../platform/mail/fake');
-  return { mail: new Fake() };
-});
-
-const fakeMail = jest.requireMock('../../platform/mail').mail as FakeMail;
 
 // The screen's diagnostics go to the console; they are kept here, and must never carry the token.
 let consoleLines: string[] = [];
@@ -139,7 +132,7 @@ async function renderComments({
   const connectivity = new FakeConnectivity(online);
   const toaster = new FakeToaster();
   const secureStore = new FakeSecureStore();
-  const auth = new AuthService({ http: site.http, serviceAccount: null, log: () => {} });
+  const auth = new AuthService({ http: site.http, log: () => {} });
   const boxes = await createBoxStore(backend);
   const userBloc = new UserBloc({
     prefs,
@@ -575,7 +568,7 @@ describe('CommentsPage', () => {
     });
 
     it('tells of a site without the plugin and offers the support e-mail about that comment', async () => {
-      await renderComments({
+      const { fakes } = await renderComments({
         arrange: (site) =>
           site.answer(
             'report',
@@ -589,8 +582,8 @@ describe('CommentsPage', () => {
       ]);
       closeDialog('commentsReportMail');
       await settle();
-      expect(fakeMail.composed).toEqual([expect.stringContaining('subject=Report%20of%20comment%2012&body=')]);
-      expect(decodeURIComponent(fakeMail.composed[0])).toContain('comment 12 on post 1596');
+      expect(fakes.mail.composed).toEqual([expect.stringContaining('subject=Report%20of%20comment%2012&body=')]);
+      expect(decodeURIComponent(fakes.mail.composed[0])).toContain('comment 12 on post 1596');
     });
 
     it.each<[string, Answer, string]>([

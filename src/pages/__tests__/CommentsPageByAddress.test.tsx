@@ -24,7 +24,7 @@ const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resol
 async function openByAddress(postId: number) {
   const site = handAnsweredSite();
   const prefs = new MemoryPreferences();
-  const auth = new AuthService({ http: site.http, serviceAccount: null, log: () => {} });
+  const auth = new AuthService({ http: site.http, log: () => {} });
   const userBloc = new UserBloc({
     prefs,
     secureStore: new FakeSecureStore(),

@@ -2,19 +2,11 @@ import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
 import { WpConfig } from '../../config/WpConfig';
-import type { FakeBrowser } from '../../platform/browser/fake';
 import { handAnsweredSite, sitePost } from '../article/__tests__/fakeSite';
 import { renderScreen } from '../article/__tests__/renderScreen';
 import { SiteLinkPage } from '../SiteLinkPage';
 
-jest.mock('../../platform/browser', () => {
-  const { FakeBrowser: Fake } = jest.requireActual('../../platform/browser/fake');
-  return { browser: new Fake() };
-});
-const fakeBrowser = jest.requireMock('../../platform/browser').browser as FakeBrowser;
-
 beforeEach(() => {
-  fakeBrowser.opened.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -31,7 +23,7 @@ async function openLink(url: string) {
 
 describe('SiteLinkPage', () => {
   it('shows the loading mark while the site looks the slug up, then the post in its place', async () => {
-    const { site, navigation } = await openLink(`${SITE}/2024/05/01/a-story/`);
+    const { site, navigation, fakes } = await openLink(`${SITE}/2024/05/01/a-story/`);
     expect(screen.getByTestId('siteLinkPage')).toBeTruthy();
     expect(screen.getByTestId('loadingIndicator')).toBeTruthy();
     expect(new URL(site.pending[0].request.url).searchParams.get('slug')).toBe('a-story');
@@ -40,7 +32,7 @@ describe('SiteLinkPage', () => {
     expect(navigation.actions).toEqual([
       StackActions.replace('ArticleDetails', { article: expect.objectContaining({ id: 77, title: 'A story' }) }),
     ]);
-    expect(fakeBrowser.opened).toEqual([]);
+    expect(fakes.browser.opened).toEqual([]);
   });
 
   it('opens what the link names by id at once, in its place', async () => {
@@ -59,17 +51,17 @@ describe('SiteLinkPage', () => {
     ['a slug the site does not answer for', `${SITE}/a-story/`, (site) => site.pending[0].fail()],
     ["the site's admin", `${SITE}/wp-admin/`, undefined],
   ])('closes and opens %s in the in-app browser', async (_label, url, answer) => {
-    const { site, navigation } = await openLink(url);
+    const { site, navigation, fakes } = await openLink(url);
     answer?.(site);
     await settle();
     expect(navigation.actions).toEqual([CommonActions.goBack()]);
-    expect(fakeBrowser.opened.map((tab) => tab.url)).toEqual([url]);
+    expect(fakes.browser.opened.map((tab) => tab.url)).toEqual([url]);
   });
 
   it('only closes for an address of another site: no outside link makes the app show a page', async () => {
-    const { site, navigation } = await openLink('https://phishing.example/login');
+    const { site, navigation, fakes } = await openLink('https://phishing.example/login');
     expect(site.pending).toEqual([]);
     expect(navigation.actions).toEqual([CommonActions.goBack()]);
-    expect(fakeBrowser.opened).toEqual([]);
+    expect(fakes.browser.opened).toEqual([]);
   });
 });

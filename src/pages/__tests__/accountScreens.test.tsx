@@ -310,6 +310,6 @@ it('keeps an account made on the site when its screen was closed before the answ
   unmount();
   await client.settled();
   site.knobs.delayMs = 0;
-  const auth = new AuthService({ http: client.http, baseUrl: site.url, serviceAccount: null, log: () => {} });
+  const auth = new AuthService({ http: client.http, baseUrl: site.url, log: () => {} });
   expect(await auth.getUserId('closed-early', 'pw-closed')).toBeGreaterThan(0);
 });

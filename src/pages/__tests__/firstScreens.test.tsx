@@ -64,18 +64,24 @@ describe('SplashPage', () => {
     ['a fresh install', {}, 'WelcomePage'],
     ['a guest', { [PrefKeys.guestUser]: true }, 'WelcomePage'],
     ['a signed-in reader', { [PrefKeys.signedIn]: true }, 'Home'],
-  ])('shows for three seconds, then opens the next screen for %s', async (_name, stored, next) => {
-    jest.useFakeTimers();
-    const { navigation } = await renderFirstScreen(<SplashPage />, stored);
-    await act(async () => {
-      jest.advanceTimersByTime(SPLASH_DURATION_MS - 1);
-    });
-    expect(navigation.actions).toEqual([]);
-    await act(async () => {
-      jest.advanceTimersByTime(1);
-    });
-    expect(navigation.actions).toEqual([StackActions.replace(next, undefined)]);
-  });
+  ])(
+    'shows for three seconds, then opens the next screen for %s, with the launch screen gone',
+    async (_name, stored, next) => {
+      jest.useFakeTimers();
+      const { navigation, fakes } = await renderFirstScreen(<SplashPage />, stored);
+      await act(async () => {
+        jest.advanceTimersByTime(SPLASH_DURATION_MS - 1);
+      });
+      expect(navigation.actions).toEqual([]);
+      // The logos never finish drawing here, so the launch screen stays until the wait is over.
+      expect(fakes.launchScreen.hidden).toBe(0);
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(navigation.actions).toEqual([StackActions.replace(next, undefined)]);
+      expect(fakes.launchScreen.hidden).toBe(1);
+    },
+  );
 
   const FRESH = {};
   const GUEST = { [PrefKeys.guestUser]: true };

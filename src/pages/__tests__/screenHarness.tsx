@@ -3,12 +3,10 @@ import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createProviders, type FakeNavigation } from '../../../test/renderWithProviders';
-import { AppServicesProvider, type AppServices } from '../../blocs/AppServicesContext';
 import { BlocRegistry, BlocRegistryProvider } from '../../blocs/BlocRegistry';
 import { CategoryBloc } from '../../blocs/CategoryBloc';
-import { FakePushMessaging } from '../../platform/push/fake';
-import { FakeSecureStore } from '../../platform/secureStore/fake';
-import { AuthService, ServiceTokenCache } from '../../services/AuthService';
+import { AuthService } from '../../services/AuthService';
+import { ServiceTokenCache, ServiceTokenService } from '../../services/ServiceToken';
 import type { HttpClient } from '../../services/http/HttpClient';
 import type { BoxStore } from '../../services/storage/types';
 import { MemoryPreferences } from '../../translations/__tests__/MemoryPreferences';
@@ -30,30 +28,26 @@ export async function renderScreen(
     beforeRender,
   }: { http: HttpClient; params?: unknown; beforeRender?: (boxes: BoxStore) => Promise<void> },
 ) {
-  const providers = await createProviders();
-  await beforeRender?.(providers.boxes);
-  const auth = new AuthService({ http, serviceAccount: null, cache: new ServiceTokenCache(), log: () => {} });
-  const services: AppServices = {
+  const auth = new AuthService({ http, log: () => {} });
+  const serviceToken = new ServiceTokenService({
     http,
-    auth,
-    boxes: providers.boxes,
-    prefs: new MemoryPreferences(),
-    messaging: new FakePushMessaging(),
-    secureStore: new FakeSecureStore(),
-  };
+    serviceAccount: null,
+    cache: new ServiceTokenCache(),
+    log: () => {},
+  });
+  const providers = await createProviders({ services: { http, auth, serviceToken, prefs: new MemoryPreferences() } });
+  await beforeRender?.(providers.boxes);
   const categoryBloc = new CategoryBloc({ http, baseUrl: 'https://site.test', log: () => {} });
   const registry = new BlocRegistry().register(CategoryBloc, () => categoryBloc);
   const Wrapper = providers.wrapper;
   const result = render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <Wrapper>
-        <AppServicesProvider services={services}>
-          <BlocRegistryProvider registry={registry}>
-            <ScreenParamsProvider params={params} isPopup={false}>
-              {ui}
-            </ScreenParamsProvider>
-          </BlocRegistryProvider>
-        </AppServicesProvider>
+        <BlocRegistryProvider registry={registry}>
+          <ScreenParamsProvider params={params} isPopup={false}>
+            {ui}
+          </ScreenParamsProvider>
+        </BlocRegistryProvider>
       </Wrapper>
     </SafeAreaProvider>,
   );

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BookmarkIcon } from '../../cards/BookmarkIcon';
 import type { Article } from '../../models/Article';
 import { Colors, toCss } from '../../models/theme/Color';
-import { getNormalText } from '../../services/AppService';
+import { getNormalText } from '../../services/htmlText';
 import { useTranslation } from '../../translations/TranslationsProvider';
 import { FONT_SCALE_CAPS, manrope } from '../../utils/fonts';
 import type { ScreenKey } from '../../utils/screenKey';

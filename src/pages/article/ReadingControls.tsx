@@ -7,7 +7,7 @@ import { ReadAloudBloc } from '../../blocs/ReadAloudBloc';
 import { TEXT_SIZE_STEPS, TextSizeBloc } from '../../blocs/TextSizeBloc';
 import { useBloc } from '../../blocs/useBloc';
 import type { Article } from '../../models/Article';
-import { getNormalText } from '../../services/AppService';
+import { getNormalText } from '../../services/htmlText';
 import { paragraphsToRead } from '../../services/readAloud';
 import { useTranslation } from '../../translations/TranslationsProvider';
 import { useA11yLabel } from '../../utils/a11y';

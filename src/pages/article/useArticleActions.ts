@@ -1,12 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
+import { useAppServices } from '../../blocs/AppServicesContext';
 import { ThemeBloc } from '../../blocs/ThemeBloc';
 import { WpConfig } from '../../config/WpConfig';
 import { useBlocInstance } from '../../blocs/useBloc';
 import type { Article } from '../../models/Article';
-import { share } from '../../platform/share';
-import { AppService } from '../../services/AppService';
 import { closeScreen, nextScreenPopup, type NavigationContext } from '../../utils/navigation';
 import { permalinkOf } from '../../views/html/siteLinks';
 import { log } from '../../utils/log';
@@ -26,8 +25,8 @@ export interface ArticleActions {
 export function useArticleActions(article: Article): ArticleActions {
   const navigation = useNavigation<NavigationContext>();
   const themeBloc = useBlocInstance(ThemeBloc);
+  const { app, share } = useAppServices();
   return useMemo(() => {
-    const appService = new AppService();
     return {
       goBack: () => closeScreen(navigation),
       share: () => {
@@ -37,7 +36,7 @@ export function useArticleActions(article: Article): ArticleActions {
       },
       // Reports its own failures with a toast; the dark flag is read when the tab opens.
       openInBrowser: () =>
-        void appService.openLinkWithCustomTab(navigation, permalinkOf(article, WpConfig.siteBaseUrl), {
+        void app.openLinkWithCustomTab(navigation, permalinkOf(article, WpConfig.siteBaseUrl), {
           dark: () => themeBloc.darkTheme,
         }),
       openComments: () =>
@@ -46,5 +45,5 @@ export function useArticleActions(article: Article): ArticleActions {
           params: { categoryId: article.catId, postId: article.id },
         }),
     };
-  }, [article, navigation, themeBloc]);
+  }, [article, navigation, themeBloc, app, share]);
 }

@@ -7,8 +7,9 @@ import { Boxes } from '../storage/types';
 
 async function setup() {
   const backend = createFakeBackend();
-  const box = await (await createBoxStore(backend)).open(Boxes.bookmarks);
-  const service = new BookmarkService(box, { log: () => {} });
+  const boxes = await createBoxStore(backend);
+  const box = await boxes.open(Boxes.bookmarks);
+  const service = new BookmarkService(boxes, { log: () => {} });
   return { backend, box, service };
 }
 

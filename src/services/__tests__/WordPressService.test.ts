@@ -28,7 +28,7 @@ function setup() {
 
 /** A reader signed in through the app's own client, and their requests sent with their token. */
 async function signedIn(username: string, password: string, http: HttpClient = nodeHttpClient) {
-  const auth = new AuthService({ http, baseUrl: site.url, serviceAccount: null, log: () => {} });
+  const auth = new AuthService({ http, baseUrl: site.url, log: () => {} });
   const user = await auth.loginWithUsernamePassword(username, password);
   if (!user?.token || user.id === undefined) throw new Error(`${username} could not sign in`);
   const token = user.token;

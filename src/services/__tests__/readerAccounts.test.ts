@@ -2,7 +2,8 @@ import { READER_ACCOUNT, READER_DISPLAY_NAME, READER_EMAIL } from '../../../demo
 import { startDemoSite, type DemoSite } from '../../../demo-site/server';
 import { nodeHttpClient } from '../../../test/nodeHttpClient';
 import { ReaderToken } from '../../models/UserModel';
-import { AuthService, isExpiredTokenReply, ServiceTokenCache, SiteFailureError } from '../AuthService';
+import { AuthService, SiteFailureError } from '../AuthService';
+import { isExpiredTokenReply } from '../http/siteReply';
 import { AccountCheckError, CustomWordpress } from '../CustomWordpress';
 import { TransportError } from '../http/HttpClient';
 import { recordingClient } from './siteHarness';
@@ -26,8 +27,6 @@ function setup() {
   const auth = new AuthService({
     http: client.http,
     baseUrl: site.url,
-    serviceAccount: null,
-    cache: new ServiceTokenCache(),
     log: (line) => lines.push(line),
   });
   return { auth, client, lines };

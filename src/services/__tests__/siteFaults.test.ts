@@ -8,7 +8,8 @@ import { LatestArticlesBloc } from '../../blocs/LatestArticlesBloc';
 import { PopularArticlesBloc } from '../../blocs/PopularArticlesBloc';
 import { startDemoSite, type DemoSite, type FailureRule } from '../../../demo-site/server';
 import { nodeFetch } from '../../../test/nodeFetch';
-import { AuthService, ServiceTokenCache } from '../AuthService';
+import { AuthService } from '../AuthService';
+import { ServiceTokenCache, ServiceTokenService } from '../ServiceToken';
 import { createFetchHttpClient, type HttpLimits } from '../http/fetchHttpClient';
 import { RedirectRefusedError, ReplyTooLargeError, RequestTimeoutError, TransportError } from '../http/HttpClient';
 import { MalformedJsonError } from '../http/replyText';
@@ -58,13 +59,14 @@ afterEach(() => {
 
 function setup() {
   const client = createFetchHttpClient(nodeFetch, LIMITS);
-  const auth = new AuthService({
+  const serviceToken = new ServiceTokenService({
     http: client,
     baseUrl: site.url,
     serviceAccount: account,
     cache: new ServiceTokenCache(),
     log: () => {},
   });
+  const auth = new AuthService({ http: client, baseUrl: site.url, log: () => {} });
   const service = new WordPressService({ http: client, baseUrl: site.url });
   /** The reader signed in, and their requests sent with their token. */
   const asReader = async (): Promise<ReaderSend> => {
@@ -72,7 +74,7 @@ function setup() {
     const token = user!.token!;
     return (request) => auth.sendAsReader(request, token);
   };
-  return { client, auth, service, asReader };
+  return { client, serviceToken, service, asReader };
 }
 
 type Fault = 'hang' | 'drip' | 'huge' | 'huge, no length' | 'HTML 200' | 'redirect elsewhere';
@@ -129,7 +131,7 @@ const kinds: RouteKind[] = [
   {
     name: 'service token (password in the body)',
     route: TOKEN,
-    run: ({ auth }) => auth.customAuthenticationViaJWT(),
+    run: ({ serviceToken }) => serviceToken.customAuthenticationViaJWT(),
     // Never a failure: the feeds go on without a token.
     outcomes: {
       hang: noToken,
@@ -143,8 +145,11 @@ const kinds: RouteKind[] = [
   {
     name: 'feed with the service token',
     route: POSTS,
-    run: async ({ auth }) => {
-      const reply = await auth.getWithServiceToken(latestPostsUrl(site.url, 1), auth.customAuthenticationViaJWT());
+    run: async ({ serviceToken }) => {
+      const reply = await serviceToken.getWithServiceToken(
+        latestPostsUrl(site.url, 1),
+        serviceToken.customAuthenticationViaJWT(),
+      );
       return decodeArticles(listReply(reply!));
     },
     // Sent again without the token, which may follow the redirect.
@@ -216,8 +221,8 @@ describe('every route kind against every fault', () => {
 
 describe('the home feeds', () => {
   function feeds() {
-    const { client, auth } = setup();
-    const options = { http: client, auth, baseUrl: site.url, log: () => {} };
+    const { client, serviceToken } = setup();
+    const options = { http: client, serviceToken, baseUrl: site.url, log: () => {} };
     return [new FeaturedBloc(options), new PopularArticlesBloc(options), new LatestArticlesBloc(options)] as const;
   }
   const settledWith = <S extends { readonly articles: readonly unknown[] }>(bloc: Bloc<S>, count: number) =>

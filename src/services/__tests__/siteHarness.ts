@@ -3,7 +3,7 @@ import type { DemoSite } from '../../../demo-site/server';
 import { adminAccount } from '../../../demo-site/settings';
 import type { Bloc } from '../../blocs/Bloc';
 import type { JwtStatus } from '../../models/JwtStatus';
-import type { AuthService, ServiceTokenCache } from '../AuthService';
+import type { ServiceTokenCache, ServiceTokenService } from '../ServiceToken';
 import type { HttpClient, HttpRequest, HttpResponse } from '../http/HttpClient';
 
 /** A client over the real one that records every request and can wait until all have settled. */
@@ -90,15 +90,15 @@ export async function idsAt(url: string): Promise<number[]> {
  */
 export async function cacheExpiredServiceToken(
   site: DemoSite,
-  auth: AuthService,
+  tokens: ServiceTokenService,
   cache: ServiceTokenCache,
 ): Promise<JwtStatus> {
-  const checked = await auth.customAuthenticationViaJWT();
+  const checked = await tokens.customAuthenticationViaJWT();
   if (!checked) throw new Error('The service account was not accepted');
   cache.dropIfCurrent(checked.token);
   const ttl = site.knobs.tokenTtlSeconds;
   site.knobs.tokenTtlSeconds = 0;
-  const expired = await auth.customAuthenticationViaJWT();
+  const expired = await tokens.customAuthenticationViaJWT();
   site.knobs.tokenTtlSeconds = ttl;
   if (!expired) throw new Error('No expired token was issued');
   return expired;

@@ -98,3 +98,8 @@ export function readPostsPage(response: HttpResponse, now: Date = new Date()): P
   if (isPastLastPage(response)) return { kind: 'pastEnd' };
   throw new UnexpectedStatusError(response.status);
 }
+
+/** The site refused the request's token as invalid or expired (403 with a "jwt_auth_…" code). */
+export function isExpiredTokenReply(response: HttpResponse): boolean {
+  return response.status === 403 && (errorCode(response)?.startsWith('jwt_auth_') ?? false);
+}

@@ -12,7 +12,6 @@ import { useShownBookmarkCount } from '../bookmarks/bookmarkArticles';
 
 jest.mock('expo-video', () => jest.requireActual('../../../test/mocks/expo-video'));
 jest.mock('react-native-webview', () => jest.requireActual('../../views/players/__tests__/webViewMock'));
-jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })) }));
 jest.mock('stringify-entities', () => ({ stringifyEntities: (text: string) => text }));
 
 const VIDEO_TAG = 1579;

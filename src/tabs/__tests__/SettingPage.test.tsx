@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { READER_ACCOUNT, READER_DISPLAY_NAME, READER_EMAIL } from '../../../demo-site/settings';
 import { startDemoSite, type DemoSite } from '../../../demo-site/server';
+import type { FakePlatform } from '../../../test/fakeServices';
 import { createProviders } from '../../../test/renderWithProviders';
 import { BlocRegistry, BlocRegistryProvider } from '../../blocs/BlocRegistry';
 import { NotificationBloc } from '../../blocs/NotificationBloc';
@@ -15,40 +16,14 @@ import { READER_TOKEN_KEY, UserBloc } from '../../blocs/UserBloc';
 import { createUserBloc, NO_SITE } from '../../blocs/__tests__/userBlocHarness';
 import { Config } from '../../config/Config';
 import { Colors, toCss } from '../../models/theme/Color';
-import type { FakeBrowser } from '../../platform/browser/fake';
-import type { FakeLinking } from '../../platform/linking/fake';
-import type { FakeMail } from '../../platform/mail/fake';
 import { FakePackageInfo } from '../../platform/packageInfo/fake';
 import { FakePushMessaging } from '../../platform/push/fake';
-import type { FakeStoreReview } from '../../platform/review/fake';
 import { PrefKeys } from '../../services/storage/types';
 import { LoginPage } from '../../pages/LoginPage';
 import { ScreenParamsProvider } from '../../pages/ScreenParams';
 import { MemoryPreferences } from '../../translations/__tests__/MemoryPreferences';
 import { DialogHost } from '../../views/elements/dialog';
 import { SettingPage } from '../SettingPage';
-
-jest.mock('../../platform/linking', () => {
-  const { FakeLinking } = jest.requireActual('../../platform/linking/fake');
-  return { linking: new FakeLinking() };
-});
-jest.mock('../../platform/browser', () => {
-  const { FakeBrowser } = jest.requireActual('../../platform/browser/fake');
-  return { browser: new FakeBrowser() };
-});
-jest.mock('../../platform/mail', () => {
-  const { FakeMail } = jest.requireActual('../../platform/mail/fake');
-  return { mail: new FakeMail() };
-});
-jest.mock('../../platform/review', () => {
-  const { FakeStoreReview } = jest.requireActual('../../platform/review/fake');
-  return { review: new FakeStoreReview('android') };
-});
-
-const linking = jest.requireMock('../../platform/linking').linking as FakeLinking;
-const browser = jest.requireMock('../../platform/browser').browser as FakeBrowser;
-const mail = jest.requireMock('../../platform/mail').mail as FakeMail;
-const review = jest.requireMock('../../platform/review').review as FakeStoreReview;
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 
@@ -57,13 +32,6 @@ beforeAll(async () => {
   site = await startDemoSite({ port: 0 });
 });
 afterAll(() => site.close());
-
-beforeEach(() => {
-  linking.opened.length = 0;
-  browser.opened.length = 0;
-  mail.composed.length = 0;
-  review.opened.length = 0;
-});
 
 async function renderSettings({
   stored = {},
@@ -156,37 +124,40 @@ describe('SettingPage rows', () => {
     expect(screen.getByTestId('settingsLicenceTitle')).toHaveTextContent('License');
   });
 
-  it.each<[string, () => unknown]>([
+  it.each<[string, (fakes: FakePlatform) => unknown]>([
     [
       'settingsContactUs',
-      () =>
+      ({ mail }) =>
         expect(mail.composed).toEqual([expect.stringMatching(/^mailto:support@example\.com\?subject=About%20ORVA/)]),
     ],
-    ['settingsWebsite', () => expect(browser.opened).toEqual([{ url: Config.websiteUrl, options: { dark: false } }])],
-    ['settingsFacebook', () => expect(linking.opened).toEqual([Config.facebookPageUrl])],
-    ['settingsYoutube', () => expect(linking.opened).toEqual([Config.youtubeChannelUrl])],
-    ['settingsTwitter', () => expect(linking.opened).toEqual([Config.twitterUrl])],
+    [
+      'settingsWebsite',
+      ({ browser }) => expect(browser.opened).toEqual([{ url: Config.websiteUrl, options: { dark: false } }]),
+    ],
+    ['settingsFacebook', ({ linking }) => expect(linking.opened).toEqual([Config.facebookPageUrl])],
+    ['settingsYoutube', ({ linking }) => expect(linking.opened).toEqual([Config.youtubeChannelUrl])],
+    ['settingsTwitter', ({ linking }) => expect(linking.opened).toEqual([Config.twitterUrl])],
     [
       'settingsPrivacyPolicy',
-      () => expect(browser.opened).toEqual([{ url: Config.privacyPolicyUrl, options: { dark: false } }]),
+      ({ browser }) => expect(browser.opened).toEqual([{ url: Config.privacyPolicyUrl, options: { dark: false } }]),
     ],
   ])('%s opens its link as it should', async (testID, check) => {
-    await renderSettings();
+    const { fakes } = await renderSettings();
     await press(testID);
-    check();
+    check(fakes);
   });
 
   it('opens the web pages in the dark scheme once the dark theme is on', async () => {
-    await renderSettings({ stored: { [PrefKeys.theme]: true } });
+    const { fakes } = await renderSettings({ stored: { [PrefKeys.theme]: true } });
     await press('settingsWebsite');
-    expect(browser.opened).toEqual([{ url: Config.websiteUrl, options: { dark: true } }]);
+    expect(fakes.browser.opened).toEqual([{ url: Config.websiteUrl, options: { dark: true } }]);
   });
 
   it('rates the app on the store page of the installed package, once the package information is in', async () => {
-    const { settingsBloc } = await renderSettings();
+    const { settingsBloc, fakes } = await renderSettings();
     await act(() => settingsBloc.getPackageInfo());
     await press('settingsRateApp');
-    expect(review.opened).toEqual(['com.example.news']);
+    expect(fakes.review.opened).toEqual(['com.example.news']);
   });
 
   it('opens the language chooser as a full-screen dialog', async () => {

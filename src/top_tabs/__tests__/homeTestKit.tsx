@@ -19,7 +19,7 @@ import { TabIndexBloc } from '../../blocs/TabIndexBloc';
 import { ThemeBloc } from '../../blocs/ThemeBloc';
 import type { Article } from '../../models/Article';
 import { FakePackageInfo } from '../../platform/packageInfo/fake';
-import { AuthService } from '../../services/AuthService';
+import { ServiceTokenService } from '../../services/ServiceToken';
 import type { HttpClient } from '../../services/http/HttpClient';
 import { MemoryPreferences } from '../../translations/__tests__/MemoryPreferences';
 import { renderWithProviders, type ProviderOptions } from '../../../test/renderWithProviders';
@@ -67,7 +67,7 @@ export function articles(count: number, firstId = 1): Article[] {
 
 // Requests never answer: the views under test only read state, which tests set directly.
 const silentHttp: HttpClient = () => new Promise(() => {});
-const auth = new AuthService({ http: silentHttp });
+const serviceToken = new ServiceTokenService({ http: silentHttp });
 
 /*
  * The real holders with a way to put them in any state. Operations are jest mocks recording
@@ -124,9 +124,9 @@ function record<B extends object>(calls: string[], name: string, bloc: B, operat
 
 export function createHomeKit(): HomeKit {
   const calls: string[] = [];
-  const featured = new TestFeaturedBloc({ http: silentHttp, auth });
-  const popular = new TestPopularBloc({ http: silentHttp, auth });
-  const latest = new TestLatestBloc({ http: silentHttp, auth });
+  const featured = new TestFeaturedBloc({ http: silentHttp, serviceToken });
+  const popular = new TestPopularBloc({ http: silentHttp, serviceToken });
+  const latest = new TestLatestBloc({ http: silentHttp, serviceToken });
   const tabIndex = new TabIndexBloc();
   const categoryList = new CategoryBloc({ http: silentHttp, log: () => {} });
   const types: (typeof CategoryTab1Bloc)[] = [

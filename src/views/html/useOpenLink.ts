@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
 import { WpConfig } from '../../config/WpConfig';
-import { AppService } from '../../services/AppService';
+import { useAppServices } from '../../blocs/AppServicesContext';
 import { openAddressedScreens, screensForAddress } from '../../utils/appAddresses';
 import { nextScreen, type NavigationContext } from '../../utils/navigation';
 import { useAppTheme } from '../theme/useAppTheme';
@@ -16,13 +16,13 @@ import { toWebAddress } from './webAddress';
 export function useOpenInBrowser(): (address: string) => void {
   const navigation = useNavigation();
   const { isDark } = useAppTheme();
-  const [appService] = useState(() => new AppService());
+  const { app } = useAppServices();
   return useCallback(
     (address: string) => {
       const url = toWebAddress(address);
-      if (url !== undefined) void appService.openLinkWithCustomTab(navigation, url, { dark: isDark });
+      if (url !== undefined) void app.openLinkWithCustomTab(navigation, url, { dark: isDark });
     },
-    [appService, navigation, isDark],
+    [app, navigation, isDark],
   );
 }
 

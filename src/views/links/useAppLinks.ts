@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
+import { useAppServices } from '../../blocs/AppServicesContext';
 import { SettingsBloc } from '../../blocs/SettingsBloc';
 import { ThemeBloc } from '../../blocs/ThemeBloc';
 import { useBlocInstance } from '../../blocs/useBloc';
 import { Config } from '../../config/Config';
-import { AppService } from '../../services/AppService';
 import type { NavigationContext } from '../../utils/navigation';
 
 /** The publisher's links as the settings tab and the drawer open them. */
@@ -33,20 +33,20 @@ export function useAppLinks(): AppLinks {
   const navigation = useNavigation<NavigationContext>();
   const themeBloc = useBlocInstance(ThemeBloc);
   const settingsBloc = useBlocInstance(SettingsBloc);
+  const { app, supportMail, appReview } = useAppServices();
   return useMemo(() => {
-    const app = new AppService();
     const inTab = (address: string) => () =>
       void app.openLinkWithCustomTab(navigation, address, { dark: () => themeBloc.darkTheme });
     const outside = (address: string) => () => void app.openLink(address);
     return {
-      contactUs: () => void app.openEmailSupport(),
+      contactUs: () => void supportMail.openEmailSupport(),
       website: inTab(Config.websiteUrl),
       publicationWebsite: inTab(Config.publicationWebsiteUrl),
       facebook: outside(Config.facebookPageUrl),
       youtube: outside(Config.youtubeChannelUrl),
       twitter: outside(Config.twitterUrl),
       privacyPolicy: inTab(Config.privacyPolicyUrl),
-      rateApp: () => app.launchAppReview(settingsBloc.packageName),
+      rateApp: () => appReview.launchAppReview(settingsBloc.packageName),
     };
-  }, [navigation, themeBloc, settingsBloc]);
+  }, [navigation, themeBloc, settingsBloc, app, supportMail, appReview]);
 }

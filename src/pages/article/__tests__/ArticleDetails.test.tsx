@@ -3,9 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { makeArticle } from '../../../../test/articleFixture';
 import { ThemeBloc } from '../../../blocs/ThemeBloc';
-import { FakeBrowser } from '../../../platform/browser/fake';
 import { WpConfig } from '../../../config/WpConfig';
-import { FakeShare } from '../../../platform/share/fake';
 import { Boxes } from '../../../services/storage/types';
 import { ArticleDetails } from '../../ArticleDetails';
 import { LABEL_INSET_DELAY_MS, LABEL_INSET_DURATION_MS } from '../CategoryLabel';
@@ -13,19 +11,7 @@ import { renderScreen } from './renderScreen';
 
 jest.mock('expo-video', () => jest.requireActual('../../../../test/mocks/expo-video'));
 jest.mock('react-native-webview', () => jest.requireActual('../../../views/players/__tests__/webViewMock'));
-jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })) }));
 jest.mock('stringify-entities', () => ({ stringifyEntities: (text: string) => text }));
-jest.mock('../../../platform/share', () => {
-  const { FakeShare: Fake } = jest.requireActual('../../../platform/share/fake');
-  return { share: new Fake() };
-});
-jest.mock('../../../platform/browser', () => {
-  const { FakeBrowser: Fake } = jest.requireActual('../../../platform/browser/fake');
-  return { browser: new Fake() };
-});
-
-const fakeShare = jest.requireMock('../../../platform/share').share as FakeShare;
-const fakeBrowser = jest.requireMock('../../../platform/browser').browser as FakeBrowser;
 
 const post = makeArticle({
   id: 120,
@@ -36,11 +22,6 @@ const post = makeArticle({
 });
 
 const flatStyle = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
-
-beforeEach(() => {
-  fakeShare.shared.length = 0;
-  fakeBrowser.opened.length = 0;
-});
 
 describe('ArticleDetails', () => {
   it('shows the category label wide at first and 10 units at its end once it has narrowed', async () => {
@@ -62,26 +43,26 @@ describe('ArticleDetails', () => {
   });
 
   it('shares the link and nothing else', async () => {
-    await renderScreen(<ArticleDetails />, { params: { article: post } });
+    const { fakes } = await renderScreen(<ArticleDetails />, { params: { article: post } });
     fireEvent.press(screen.getByTestId('articleShare'));
-    expect(fakeShare.shared).toEqual(['https://example.com/tom-and-jerry/']);
+    expect(fakes.share.shared).toEqual(['https://example.com/tom-and-jerry/']);
   });
 
   it('shares the site\'s "?p=" address of a post the site sent without a link, which opens in the app', async () => {
-    await renderScreen(<ArticleDetails />, { params: { article: { ...post, link: 'empty' } } });
+    const { fakes } = await renderScreen(<ArticleDetails />, { params: { article: { ...post, link: 'empty' } } });
     fireEvent.press(screen.getByTestId('articleShare'));
-    expect(fakeShare.shared).toEqual([`${WpConfig.siteBaseUrl}/?p=120`]);
+    expect(fakes.share.shared).toEqual([`${WpConfig.siteBaseUrl}/?p=120`]);
   });
 
   it('opens the link in the in-app browser in the dark scheme when the dark theme is on', async () => {
-    const { registry } = await renderScreen(<ArticleDetails />, { params: { article: post }, dark: true });
+    const { registry, fakes } = await renderScreen(<ArticleDetails />, { params: { article: post }, dark: true });
     // The stored choice is read asynchronously at start.
     await act(async () => {});
     expect(registry.get(ThemeBloc).darkTheme).toBe(true);
 
     fireEvent.press(screen.getByTestId('articleOpenInBrowser'));
     await act(async () => {});
-    expect(fakeBrowser.opened).toEqual([{ url: 'https://example.com/tom-and-jerry/', options: { dark: true } }]);
+    expect(fakes.browser.opened).toEqual([{ url: 'https://example.com/tom-and-jerry/', options: { dark: true } }]);
   });
 
   it('opens the comments of the post as a full-screen dialog', async () => {

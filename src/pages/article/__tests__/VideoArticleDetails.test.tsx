@@ -1,20 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { makeArticle } from '../../../../test/articleFixture';
-import { FakeShare } from '../../../platform/share/fake';
 import { VideoArticleDetails } from '../../VideoArticleDetails';
 import { renderScreen } from './renderScreen';
 
 jest.mock('expo-video', () => jest.requireActual('../../../../test/mocks/expo-video'));
 jest.mock('react-native-webview', () => jest.requireActual('../../../views/players/__tests__/webViewMock'));
-jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })) }));
 jest.mock('stringify-entities', () => ({ stringifyEntities: (text: string) => text }));
-jest.mock('../../../platform/share', () => {
-  const { FakeShare: Fake } = jest.requireActual('../../../platform/share/fake');
-  return { share: new Fake() };
-});
-
-const fakeShare = jest.requireMock('../../../platform/share').share as FakeShare;
 
 const videoPost = (content: string) => makeArticle({ id: 300, catId: 168, tags: [1579], content });
 
@@ -42,10 +34,10 @@ describe('VideoArticleDetails', () => {
   });
 
   it('has the same title block, share and comments as the article screen', async () => {
-    const { navigation } = await renderScreen(<VideoArticleDetails />, { params: { article: videoPost('') } });
+    const { navigation, fakes } = await renderScreen(<VideoArticleDetails />, { params: { article: videoPost('') } });
     expect(screen.getByTestId('articleTitle')).toHaveTextContent('Rock & Roll');
     fireEvent.press(screen.getByTestId('articleShare'));
-    expect(fakeShare.shared).toEqual(['https://example.com/a-post/']);
+    expect(fakes.share.shared).toEqual(['https://example.com/a-post/']);
     fireEvent.press(screen.getByTestId('articleComments'));
     expect(navigation.actions.map((action) => action.payload)).toEqual([
       { name: 'Popup', params: { screen: { name: 'CommentsPage', params: { categoryId: 168, postId: 300 } } } },

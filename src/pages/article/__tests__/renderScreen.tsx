@@ -4,12 +4,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createProviders, type ProviderOptions } from '../../../../test/renderWithProviders';
 import { AdsBloc } from '../../../blocs/AdsBloc';
-import { AppServicesProvider, type AppServices } from '../../../blocs/AppServicesContext';
+import type { AppServices } from '../../../blocs/AppServicesContext';
 import { BlocRegistry, BlocRegistryProvider } from '../../../blocs/BlocRegistry';
 import { ThemeBloc } from '../../../blocs/ThemeBloc';
 import { FakeInterstitialAds } from '../../../platform/ads/fake';
-import { FakePushMessaging } from '../../../platform/push/fake';
-import { FakeSecureStore } from '../../../platform/secureStore/fake';
 import { AuthService } from '../../../services/AuthService';
 import type { HttpClient } from '../../../services/http/HttpClient';
 import { MemoryPreferences } from '../../../translations/__tests__/MemoryPreferences';
@@ -55,17 +53,13 @@ export async function renderScreen(
   // Not at 0 ms: the HTML renderer's development profiler reads a first drawing at 0 ms as a
   // rapid redraw and warns.
   jest.advanceTimersByTime(1000);
-  const providers = await createProviders({ ...options, dark });
   const prefs = new MemoryPreferences({ theme: dark });
-  const services: AppServices = {
-    http,
-    auth: new AuthService({ http }),
-    boxes: providers.boxes,
-    prefs,
-    messaging: new FakePushMessaging(),
-    secureStore: new FakeSecureStore(),
-    ...extraServices,
-  };
+  const providers = await createProviders({
+    ...options,
+    dark,
+    services: { http, auth: new AuthService({ http }), prefs, ...extraServices },
+  });
+  const { services } = providers;
   const ads = new FakeInterstitialAds();
   const adsBloc = new AdsBloc({ ads, unitId: 'test-unit', log: () => {} });
   const speech = new FakeSpeech();
@@ -78,19 +72,17 @@ export async function renderScreen(
   const Inner = providers.wrapper;
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <AppServicesProvider services={services}>
-        <BlocRegistryProvider registry={registry}>
-          <Inner>
-            <ScreenParamsProvider params={params} isPopup={false}>
-              {children}
-            </ScreenParamsProvider>
-          </Inner>
-        </BlocRegistryProvider>
-      </AppServicesProvider>
+      <BlocRegistryProvider registry={registry}>
+        <Inner>
+          <ScreenParamsProvider params={params} isPopup={false}>
+            {children}
+          </ScreenParamsProvider>
+        </Inner>
+      </BlocRegistryProvider>
     </SafeAreaProvider>
   );
   const result = render(ui, { wrapper });
   // Icon fonts finish loading in a later task; let that redraw happen inside act.
   await act(async () => {});
-  return { ...result, ...providers, registry, services, adsBloc, ads };
+  return { ...result, ...providers, registry, adsBloc, ads };
 }

@@ -8,17 +8,10 @@ import { CategoryBloc } from '../../../blocs/CategoryBloc';
 import { SettingsBloc } from '../../../blocs/SettingsBloc';
 import { ThemeBloc } from '../../../blocs/ThemeBloc';
 import { categoryImageUrl, Config } from '../../../config/Config';
-import type { FakeLinking } from '../../../platform/linking/fake';
 import { FakePackageInfo } from '../../../platform/packageInfo/fake';
 import type { HttpClient } from '../../../services/http/HttpClient';
 import { MemoryPreferences } from '../../../translations/__tests__/MemoryPreferences';
 import { CustomDrawer } from '../CustomDrawer';
-
-jest.mock('../../../platform/linking', () => {
-  const { FakeLinking } = jest.requireActual('../../../platform/linking/fake');
-  return { linking: new FakeLinking() };
-});
-const linking = jest.requireMock('../../../platform/linking').linking as FakeLinking;
 
 const METRICS = { frame: { x: 0, y: 0, width: 304, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -159,10 +152,9 @@ describe('CustomDrawer', () => {
     ['drawerYoutube', Config.youtubeChannelUrl],
     ['drawerTwitter', Config.twitterUrl],
   ])('%s closes the drawer and opens its page outside the app', async (testID, url) => {
-    linking.opened.length = 0;
-    const { closes } = await renderDrawer([]);
+    const { closes, fakes } = await renderDrawer([]);
     await press(testID);
     expect(closes).toHaveLength(1);
-    expect(linking.opened).toEqual([url]);
+    expect(fakes.linking.opened).toEqual([url]);
   });
 });

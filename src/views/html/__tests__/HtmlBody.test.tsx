@@ -1,16 +1,15 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { openBrowserAsync } from 'expo-web-browser';
 import { StyleSheet } from 'react-native';
 
 import { WpConfig } from '../../../config/WpConfig';
 import { createdPlayers } from '../../../../test/mocks/expo-video';
 import { HtmlBody } from '../HtmlBody';
+import type { FakePlatform } from '../../../../test/fakeServices';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 
 jest.mock('expo-video', () => jest.requireActual('../../../../test/mocks/expo-video'));
 jest.mock('react-native-webview', () => jest.requireActual('../../players/__tests__/webViewMock'));
-jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })) }));
 // ESM-only and outside jest's transform list; the renderer uses it only to print markup for debugging.
 jest.mock('stringify-entities', () => ({ stringifyEntities: (text: string) => text }));
 
@@ -133,11 +132,12 @@ describe('HtmlBody elements', () => {
     ['the admin of the site', `${SITE}/wp-admin/edit.php`, { browser: `${SITE}/wp-admin/edit.php` }],
     ['a bad post id on the site', `${SITE}/?p=12abc`, { browser: `${SITE}/?p=12abc` }],
   ])('opens a tapped link to %s where it belongs', async (_label, href, expected) => {
-    const { navigation } = await renderWithProviders(
+    const { navigation, fakes } = await renderWithProviders(
       <HtmlBody content={`<p><a href="${href}">the link</a></p>`} videoEnabled />,
     );
     fireEvent.press(screen.getByText('the link'));
-    const opened = jest.mocked(openBrowserAsync).mock.calls.map(([url]) => url);
+    await act(async () => {});
+    const opened = fakes.browser.opened.map((tab) => tab.url);
     if ('browser' in expected) {
       expect(opened).toEqual([expected.browser]);
       expect(navigation.actions).toEqual([]);
@@ -148,12 +148,12 @@ describe('HtmlBody elements', () => {
   });
 
   it("goes back to the home page for a link to the site's front page", async () => {
-    const { navigation } = await renderWithProviders(
+    const { navigation, fakes } = await renderWithProviders(
       <HtmlBody content={`<p><a href="${SITE}/">home</a></p>`} videoEnabled />,
     );
     fireEvent.press(screen.getByText('home'));
     expect(navigation.actions).toEqual([CommonActions.navigate('Home', undefined, { pop: true })]);
-    expect(openBrowserAsync).not.toHaveBeenCalled();
+    expect(fakes.browser.opened).toEqual([]);
   });
 });
 
@@ -195,9 +195,10 @@ describe('HtmlBody with hostile markup', () => {
     '<p style="color:red;display:none;position:absolute;text-align:center" onclick="globalThis.pwned = true">Styled</p>',
   ].join('');
 
+  let fakes: FakePlatform;
   beforeEach(async () => {
     delete (globalThis as { pwned?: boolean }).pwned;
-    await renderWithProviders(<HtmlBody content={HOSTILE} videoEnabled />);
+    ({ fakes } = await renderWithProviders(<HtmlBody content={HOSTILE} videoEnabled />));
   });
 
   it('renders no script, style, form or fallback text', async () => {
@@ -220,7 +221,9 @@ describe('HtmlBody with hostile markup', () => {
       expect(screen.getByText(text).props.accessibilityRole).not.toBe('link');
       fireEvent.press(screen.getByText(text));
     }
-    expect(openBrowserAsync).not.toHaveBeenCalled();
+    await act(async () => {});
+    expect(fakes.browser.opened).toEqual([]);
+    expect(fakes.linking.opened).toEqual([]);
   });
 
   it('shows the open-in-browser row for a map iframe, and no player', async () => {
@@ -239,11 +242,11 @@ describe('HtmlBody with hostile markup', () => {
 });
 
 it('keeps a <base> element from redirecting relative links', async () => {
-  const { navigation } = await renderWithProviders(
+  const { navigation, fakes } = await renderWithProviders(
     <HtmlBody content='<base href="https://evil.example/"><p><a href="/about/">about</a></p>' videoEnabled />,
   );
   fireEvent.press(screen.getByText('about'));
   // Resolved against the site, so it is the site's own page, looked up in the app.
   expect(navigation.actions).toEqual([StackActions.push('SiteLinkPage', { url: `${WpConfig.siteBaseUrl}/about/` })]);
-  expect(openBrowserAsync).not.toHaveBeenCalled();
+  expect(fakes.browser.opened).toEqual([]);
 });

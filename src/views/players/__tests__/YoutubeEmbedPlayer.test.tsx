@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { lockAsync } from 'expo-screen-orientation';
-import { openBrowserAsync } from 'expo-web-browser';
 import { Animated, StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../../../test/renderWithProviders';
@@ -9,7 +8,6 @@ import { HIDE_OVERLAYS_SCRIPT } from '../youtubePlayerPage';
 import { injectedScripts } from './webViewMock';
 
 jest.mock('react-native-webview', () => jest.requireActual('./webViewMock'));
-jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })) }));
 jest.mock('expo-screen-orientation', () => ({
   lockAsync: jest.fn(() => Promise.resolve()),
   OrientationLock: { LANDSCAPE: 'LANDSCAPE', PORTRAIT_UP: 'PORTRAIT_UP' },
@@ -128,34 +126,30 @@ describe('YoutubeEmbedPlayer on the phone', () => {
     ],
     ['a script address', 'javascript:alert(1)', true, false, undefined],
   ])('keeps the page in place on %s', async (_case, url, isTopFrame, allowed, opened) => {
-    await renderPlayer();
+    const { fakes } = await renderPlayer();
     expect(webView().props.onShouldStartLoadWithRequest({ url, isTopFrame })).toBe(allowed);
-    expect(jest.mocked(openBrowserAsync).mock.calls.map(([address]) => address)).toEqual(opened ? [opened] : []);
+    expect(fakes.browser.opened.map((tab) => tab.url)).toEqual(opened ? [opened] : []);
   });
 });
 
 describe('YoutubeEmbedPlayer for an iframe that is not a YouTube video', () => {
   it('shows a row with the host that opens the address in the browser tab, and no player', async () => {
-    await renderPlayer('https://www.google.com/maps/embed?pb=!1m18');
+    const { fakes } = await renderPlayer('https://www.google.com/maps/embed?pb=!1m18');
     expect(screen.queryByTestId('youtubeWebView')).toBeNull();
     const row = screen.getByTestId('embedOpenInBrowser');
     expect(row).toHaveTextContent(/www\.google\.com/);
     expect(row.props.accessibilityRole).toBe('button');
     fireEvent.press(row);
-    expect(jest.mocked(openBrowserAsync).mock.calls.map(([address]) => address)).toEqual([
-      'https://www.google.com/maps/embed?pb=!1m18',
-    ]);
+    expect(fakes.browser.opened.map((tab) => tab.url)).toEqual(['https://www.google.com/maps/embed?pb=!1m18']);
   });
 
   it('names the host that really opens when the address hides another one behind a backslash', async () => {
-    await renderPlayer('http://evil.example:32792\\@news.example/embed');
+    const { fakes } = await renderPlayer('http://evil.example:32792\\@news.example/embed');
     const row = screen.getByTestId('embedOpenInBrowser');
     expect(row).toHaveTextContent(/evil\.example:32792/);
     expect(row).not.toHaveTextContent(/news\.example/);
     fireEvent.press(row);
-    expect(jest.mocked(openBrowserAsync).mock.calls.map(([address]) => address)).toEqual([
-      'http://evil.example:32792/@news.example/embed',
-    ]);
+    expect(fakes.browser.opened.map((tab) => tab.url)).toEqual(['http://evil.example:32792/@news.example/embed']);
   });
 
   it.each(['null', 'javascript:alert(1)', '', 'https://user:secret@news.example/embed'])(

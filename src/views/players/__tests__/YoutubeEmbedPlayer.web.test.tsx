@@ -1,10 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { openBrowserAsync } from 'expo-web-browser';
 
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { YoutubeEmbedPlayer } from '../YoutubeEmbedPlayer.web';
-
-jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })) }));
 
 const ID = 'a-b_c-D_e9Z';
 const frame = () => screen.UNSAFE_root.findByType('iframe' as never);
@@ -53,9 +50,9 @@ describe('YoutubeEmbedPlayer in the browser', () => {
   });
 
   it('shows the open-in-browser row instead of a frame for any other embed', async () => {
-    await renderWithProviders(<YoutubeEmbedPlayer address="https://player.vimeo.com/video/1" />);
+    const { fakes } = await renderWithProviders(<YoutubeEmbedPlayer address="https://player.vimeo.com/video/1" />);
     expect(screen.UNSAFE_root.findAllByType('iframe' as never)).toHaveLength(0);
     fireEvent.press(screen.getByTestId('embedOpenInBrowser'));
-    expect(jest.mocked(openBrowserAsync).mock.calls.map(([url]) => url)).toEqual(['https://player.vimeo.com/video/1']);
+    expect(fakes.browser.opened.map((tab) => tab.url)).toEqual(['https://player.vimeo.com/video/1']);
   });
 });

@@ -2,7 +2,8 @@ import { adminAccount, serviceAccount } from '../../../demo-site/settings';
 import { startDemoSite, type DemoSite } from '../../../demo-site/server';
 import { nodeHttpClient } from '../../../test/nodeHttpClient';
 import { UsefulJWTResponse } from '../../models/JwtStatus';
-import { AuthService, rightsBeyondReading, ServiceTokenCache, withAuthorization } from '../AuthService';
+import { rightsBeyondReading } from '../accountRights';
+import { ServiceTokenCache, ServiceTokenService, withAuthorization } from '../ServiceToken';
 import { latestPostsUrl } from '../siteRoutes';
 import { cacheExpiredServiceToken, recordingClient } from './siteHarness';
 import { tokenFor } from '../../../demo-site/__tests__/http';
@@ -21,14 +22,14 @@ function setup(options: { serviceAccount?: typeof account | null } = {}) {
   const client = recordingClient();
   const cache = new ServiceTokenCache();
   const lines: string[] = [];
-  const auth = new AuthService({
+  const tokens = new ServiceTokenService({
     http: client.http,
     baseUrl: site.url,
     serviceAccount: options.serviceAccount === undefined ? account : options.serviceAccount,
     cache,
     log: (line) => lines.push(line),
   });
-  return { auth, cache, client, lines };
+  return { tokens, cache, client, lines };
 }
 
 async function isAcceptedBySite(authorization: string): Promise<boolean> {
@@ -42,23 +43,23 @@ async function isAcceptedBySite(authorization: string): Promise<boolean> {
 
 describe('customAuthenticationViaJWT', () => {
   it('obtains a token the site accepts, and asks only once per run', async () => {
-    const { auth, cache, client, lines } = setup();
-    const status = await auth.customAuthenticationViaJWT();
+    const { tokens, cache, client, lines } = setup();
+    const status = await tokens.customAuthenticationViaJWT();
     expect(status?.success).toBe(true);
     expect(status?.token).toMatch(/^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
     expect(await isAcceptedBySite(status!.token)).toBe(true);
     expect(lines).toEqual(['authentication successfull']);
 
     // A second service over the same cache stands for a later sign-up or feed reload.
-    const later = new AuthService({ http: client.http, baseUrl: site.url, serviceAccount: account, cache });
+    const later = new ServiceTokenService({ http: client.http, baseUrl: site.url, serviceAccount: account, cache });
     expect(await later.customAuthenticationViaJWT()).toBe(status);
-    expect(await auth.customAuthenticationViaJWT()).toBe(status);
+    expect(await tokens.customAuthenticationViaJWT()).toBe(status);
     expect(client.to(TOKEN_PATH)).toHaveLength(1);
   });
 
   it('sends the account as form fields', async () => {
-    const { auth, client } = setup();
-    await auth.customAuthenticationViaJWT();
+    const { tokens, client } = setup();
+    await tokens.customAuthenticationViaJWT();
     const [request] = client.to(TOKEN_PATH);
     expect(request.method).toBe('POST');
     expect(request.headers?.['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
@@ -69,11 +70,11 @@ describe('customAuthenticationViaJWT', () => {
 
   it('shares one request among callers that ask while it is on its way', async () => {
     site.knobs.delayMs = 100;
-    const { auth, client } = setup();
+    const { tokens, client } = setup();
     const results = await Promise.all([
-      auth.customAuthenticationViaJWT(),
-      auth.customAuthenticationViaJWT(),
-      auth.customAuthenticationViaJWT(),
+      tokens.customAuthenticationViaJWT(),
+      tokens.customAuthenticationViaJWT(),
+      tokens.customAuthenticationViaJWT(),
     ]);
     expect(client.to(TOKEN_PATH)).toHaveLength(1);
     expect(results[0]).toBeDefined();
@@ -83,21 +84,21 @@ describe('customAuthenticationViaJWT', () => {
 
   it('leaves the cache empty after a refusal, so the next call asks again and keeps that token', async () => {
     site.knobs.failures.push({ route: TOKEN_PATH, mode: 'status', status: 403, times: 1 });
-    const { auth, cache, client, lines } = setup();
-    expect(await auth.customAuthenticationViaJWT()).toBeUndefined();
+    const { tokens, cache, client, lines } = setup();
+    expect(await tokens.customAuthenticationViaJWT()).toBeUndefined();
     expect(cache.status).toBeUndefined();
     expect(lines).toEqual(['jwt authentication error']);
 
-    const second = await auth.customAuthenticationViaJWT();
+    const second = await tokens.customAuthenticationViaJWT();
     expect(second).toBeDefined();
     expect(cache.status).toBe(second);
-    expect(await auth.customAuthenticationViaJWT()).toBe(second);
+    expect(await tokens.customAuthenticationViaJWT()).toBe(second);
     expect(client.to(TOKEN_PATH)).toHaveLength(2);
   });
 
   it('is refused for a wrong password', async () => {
-    const { auth, lines } = setup({ serviceAccount: { username: account.username, password: 'not-it' } });
-    expect(await auth.customAuthenticationViaJWT()).toBeUndefined();
+    const { tokens, lines } = setup({ serviceAccount: { username: account.username, password: 'not-it' } });
+    expect(await tokens.customAuthenticationViaJWT()).toBeUndefined();
     expect(lines).toEqual(['jwt authentication error']);
   });
 
@@ -109,8 +110,8 @@ describe('customAuthenticationViaJWT', () => {
   ])('token answer: %s', async (_name, status, body, isUsed) => {
     const token = await tokenFor(site.url, account.username, account.password);
     site.knobs.failures.push({ route: TOKEN_PATH, mode: 'array', status, body: body(token), times: 1 });
-    const { auth, cache } = setup();
-    const result = await auth.customAuthenticationViaJWT();
+    const { tokens, cache } = setup();
+    const result = await tokens.customAuthenticationViaJWT();
     expect(result?.token).toBe(isUsed ? `Bearer ${token}` : undefined);
     expect(cache.status).toBe(result);
   });
@@ -130,19 +131,19 @@ describe('customAuthenticationViaJWT', () => {
     ],
   ])('completes with nothing on %s, says why, and asks again next time', async (_name, breakSite, kind) => {
     breakSite();
-    const { auth, cache, lines } = setup();
-    await expect(auth.customAuthenticationViaJWT()).resolves.toBeUndefined();
+    const { tokens, cache, lines } = setup();
+    await expect(tokens.customAuthenticationViaJWT()).resolves.toBeUndefined();
     expect(cache.status).toBeUndefined();
     expect(cache.inFlight).toBeUndefined();
     expect(lines).toEqual([expect.stringMatching(new RegExp(`^jwt authentication error: ${kind}`))]);
 
     site.reset();
-    expect(await auth.customAuthenticationViaJWT()).toBeDefined();
+    expect(await tokens.customAuthenticationViaJWT()).toBeDefined();
   });
 
   it('sends nothing and completes with nothing when no service account is configured', async () => {
-    const { auth, client } = setup({ serviceAccount: null });
-    expect(await auth.customAuthenticationViaJWT()).toBeUndefined();
+    const { tokens, client } = setup({ serviceAccount: null });
+    expect(await tokens.customAuthenticationViaJWT()).toBeUndefined();
     expect(client.sent).toHaveLength(0);
   });
 
@@ -158,14 +159,14 @@ describe('customAuthenticationViaJWT', () => {
     try {
       site.knobs.failures.push({ route: TOKEN_PATH, mode: 'status', status: 403, times: 1 });
       // The default log: the debug console.
-      const auth = new AuthService({
+      const tokens = new ServiceTokenService({
         http: nodeHttpClient,
         baseUrl: site.url,
         serviceAccount: account,
         cache: new ServiceTokenCache(),
       });
-      await auth.customAuthenticationViaJWT();
-      const status = await auth.customAuthenticationViaJWT();
+      await tokens.customAuthenticationViaJWT();
+      const status = await tokens.customAuthenticationViaJWT();
       const bare = status!.token.slice('Bearer '.length);
 
       expect(printed).toEqual(['jwt authentication error', 'authentication successfull']);
@@ -183,14 +184,14 @@ describe('service account check', () => {
   const ME_PATH = '/wp-json/wp/v2/users/me';
 
   it('reads the rights of a plain account once per run, even when its token is renewed', async () => {
-    const { auth, cache, client } = setup();
-    const status = await auth.customAuthenticationViaJWT();
+    const { tokens, cache, client } = setup();
+    const status = await tokens.customAuthenticationViaJWT();
     const [check] = client.to(ME_PATH);
     expect(check.url).toBe(`${site.url}${ME_PATH}?context=edit`);
     expect(check.headers?.Authorization).toBe(status!.token);
 
     cache.dropIfCurrent(status!.token);
-    expect(await auth.customAuthenticationViaJWT()).toBeDefined();
+    expect(await tokens.customAuthenticationViaJWT()).toBeDefined();
     expect(client.to(TOKEN_PATH)).toHaveLength(2);
     expect(client.to(ME_PATH)).toHaveLength(1);
   });
@@ -198,7 +199,7 @@ describe('service account check', () => {
   it('never uses an account with rights beyond reading, says why once, and stops asking', async () => {
     const errors: string[] = [];
     const client = recordingClient();
-    const auth = new AuthService({
+    const tokens = new ServiceTokenService({
       http: client.http,
       baseUrl: site.url,
       serviceAccount: adminAccount(),
@@ -206,12 +207,12 @@ describe('service account check', () => {
       log: () => {},
       logError: (line) => errors.push(line),
     });
-    expect(await auth.customAuthenticationViaJWT()).toBeUndefined();
+    expect(await tokens.customAuthenticationViaJWT()).toBeUndefined();
     expect(errors).toEqual([expect.stringContaining('administrator')]);
     expect(errors[0]).toMatch(/subscriber role only/);
     expect(errors[0]).not.toContain(adminAccount().password);
 
-    const feed = await auth.getWithServiceToken(latestPostsUrl(site.url, 1), auth.customAuthenticationViaJWT());
+    const feed = await tokens.getWithServiceToken(latestPostsUrl(site.url, 1), tokens.customAuthenticationViaJWT());
     expect(feed?.status).toBe(200);
     expect(client.to(TOKEN_PATH)).toHaveLength(1);
     expect(client.to('/wp-json/wp/v2/posts').map((request) => request.headers?.Authorization)).toEqual([undefined]);
@@ -220,10 +221,10 @@ describe('service account check', () => {
 
   it('does not use a token whose account could not be checked, and checks again next time', async () => {
     site.knobs.failures.push({ route: ME_PATH, mode: 'status', status: 500, times: 1 });
-    const { auth, cache, client } = setup();
-    expect(await auth.customAuthenticationViaJWT()).toBeUndefined();
+    const { tokens, cache, client } = setup();
+    expect(await tokens.customAuthenticationViaJWT()).toBeUndefined();
     expect(cache.status).toBeUndefined();
-    expect(await auth.customAuthenticationViaJWT()).toBeDefined();
+    expect(await tokens.customAuthenticationViaJWT()).toBeDefined();
     expect(client.to(ME_PATH)).toHaveLength(2);
   });
 
@@ -249,13 +250,14 @@ describe('service account check', () => {
 
 describe('sendWithServiceToken', () => {
   const latest = () => ({ method: 'GET' as const, url: latestPostsUrl(site.url, 1) });
-  const expiredToken = (auth: AuthService, cache: ServiceTokenCache) => cacheExpiredServiceToken(site, auth, cache);
+  const expiredToken = (tokens: ServiceTokenService, cache: ServiceTokenCache) =>
+    cacheExpiredServiceToken(site, tokens, cache);
 
   it('replaces an expired token once and sends the request again with the new one', async () => {
-    const { auth, cache, client } = setup();
-    const expired = await expiredToken(auth, cache);
+    const { tokens, cache, client } = setup();
+    const expired = await expiredToken(tokens, cache);
 
-    const reply = await auth.sendWithServiceToken(latest(), expired!.token);
+    const reply = await tokens.sendWithServiceToken(latest(), expired!.token);
     expect(reply.status).toBe(200);
     expect(client.to(TOKEN_PATH)).toHaveLength(3);
     const sentPosts = client.to('/wp-json/wp/v2/posts');
@@ -264,31 +266,31 @@ describe('sendWithServiceToken', () => {
   });
 
   it('tries only once more when the new token is refused too', async () => {
-    const { auth, cache, client } = setup();
-    const expired = await expiredToken(auth, cache);
+    const { tokens, cache, client } = setup();
+    const expired = await expiredToken(tokens, cache);
     site.knobs.tokenTtlSeconds = 0;
-    const reply = await auth.sendWithServiceToken(latest(), expired!.token);
+    const reply = await tokens.sendWithServiceToken(latest(), expired!.token);
     expect(reply.status).toBe(403);
     expect(client.to(TOKEN_PATH)).toHaveLength(3);
     expect(client.to('/wp-json/wp/v2/posts')).toHaveLength(2);
   });
 
   it('renews once for callers refused at the same time', async () => {
-    const { auth, cache, client } = setup();
-    const expired = await expiredToken(auth, cache);
+    const { tokens, cache, client } = setup();
+    const expired = await expiredToken(tokens, cache);
     site.knobs.delayMs = 50;
-    const replies = await Promise.all([1, 2, 3].map(() => auth.sendWithServiceToken(latest(), expired!.token)));
+    const replies = await Promise.all([1, 2, 3].map(() => tokens.sendWithServiceToken(latest(), expired!.token)));
     expect(replies.map((reply) => reply.status)).toEqual([200, 200, 200]);
     expect(client.to(TOKEN_PATH)).toHaveLength(3);
   });
 
   it('keeps the newer token when a request sent before the renewal is refused afterwards', async () => {
-    const { auth, cache, client } = setup();
-    const expired = await expiredToken(auth, cache);
-    await auth.sendWithServiceToken(latest(), expired!.token);
+    const { tokens, cache, client } = setup();
+    const expired = await expiredToken(tokens, cache);
+    await tokens.sendWithServiceToken(latest(), expired!.token);
     const renewed = cache.status;
 
-    const late = await auth.sendWithServiceToken(latest(), expired!.token);
+    const late = await tokens.sendWithServiceToken(latest(), expired!.token);
     expect(late.status).toBe(200);
     expect(cache.status).toBe(renewed);
     expect(client.to(TOKEN_PATH)).toHaveLength(3);
@@ -302,17 +304,17 @@ describe('sendWithServiceToken', () => {
       times: 1,
       body: { code: 'rest_forbidden', message: 'No', data: { status: 403 } },
     });
-    const { auth, client } = setup();
-    const status = await auth.customAuthenticationViaJWT();
-    const reply = await auth.sendWithServiceToken(latest(), status!.token);
+    const { tokens, client } = setup();
+    const status = await tokens.customAuthenticationViaJWT();
+    const reply = await tokens.sendWithServiceToken(latest(), status!.token);
     expect(reply.status).toBe(403);
     expect(client.to('/wp-json/wp/v2/posts')).toHaveLength(1);
     expect(client.to(TOKEN_PATH)).toHaveLength(1);
   });
 
   it('does not renew for an authorisation text that is not a service token', async () => {
-    const { auth, client } = setup();
-    const reply = await auth.sendWithServiceToken(latest(), 'Bearer not.a.token');
+    const { tokens, client } = setup();
+    const reply = await tokens.sendWithServiceToken(latest(), 'Bearer not.a.token');
     expect(reply.status).toBe(403);
     expect(client.to(TOKEN_PATH)).toHaveLength(0);
   });
