@@ -4,13 +4,15 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { axeFindings, smallTargets, type Finding } from './axe';
-import { DEMO_URL, firstArticleCard, setUpJourneys, type StoredPreference } from './harness';
+import { firstArticleCard, setUpJourneys, type StoredPreference } from './harness';
 
 const journeys = setUpJourneys();
 
 /** A stored notification record as the app writes it (a date as {"$date": ms}). */
 async function notifications(): Promise<Record<string, unknown>> {
-  const reply = await fetch(`${DEMO_URL}/wp-json/wp/v2/posts?per_page=1&tags_exclude=1579&_fields=id,title,custom`);
+  const reply = await fetch(
+    `${journeys.siteUrl}/wp-json/wp/v2/posts?per_page=1&tags_exclude=1579&_fields=id,title,custom`,
+  );
   const [post] = (await reply.json()) as {
     id: number;
     title: { rendered: string };

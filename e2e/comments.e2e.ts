@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { CommentModel } from '../src/models/CommentModel';
 import { commentThreads, type CommentRow } from '../src/models/commentThreads';
 import { latestPostsUrl, popularPostsUrl } from '../src/services/siteRoutes';
-import { DEMO_URL, screenshot, setDemoKnobs, setUpJourneys, type PageOptions } from './harness';
+import { screenshot, setDemoKnobs, setUpJourneys, type PageOptions } from './harness';
 
 const journeys = setUpJourneys();
 
@@ -21,7 +21,7 @@ interface SiteComment {
 }
 
 const get = async <T>(path: string, headers: Record<string, string> = {}): Promise<T> =>
-  (await (await fetch(`${DEMO_URL}${path}`, { headers })).json()) as T;
+  (await (await fetch(`${journeys.siteUrl}${path}`, { headers })).json()) as T;
 
 /**
  * A post of the first latest page (not a video post) that has a comment by the reader and one by
@@ -29,7 +29,7 @@ const get = async <T>(path: string, headers: Record<string, string> = {}): Promi
  */
 async function postWithReaderComment() {
   // The first page of the latest section, asked as the app asks it.
-  const latest = (await (await fetch(latestPostsUrl(DEMO_URL, 1))).json()) as { id: number; tags: number[] }[];
+  const latest = (await (await fetch(latestPostsUrl(journeys.siteUrl, 1))).json()) as { id: number; tags: number[] }[];
   for (const post of latest.filter((p) => !p.tags.includes(1579))) {
     const listed = await get<SiteComment[]>(`/wp-json/wp/v2/comments?per_page=100&post=${post.id}&page=1`);
     const drawn = commentThreads(listed.map((json) => CommentModel.fromJson(json))).map((row) => row.comment.id);
@@ -278,7 +278,7 @@ async function manyCommentsPost() {
 
 /** Opens the post from the home page's popular section (it is the most viewed), then its comments. */
 async function openPopularComments(page: Page, postId: number): Promise<void> {
-  const popular = (await (await fetch(popularPostsUrl(DEMO_URL, 4))).json()) as { id: number }[];
+  const popular = (await (await fetch(popularPostsUrl(journeys.siteUrl, 4))).json()) as { id: number }[];
   assert.ok(
     popular.some((post) => post.id === postId),
     'the post is among the popular ones',
@@ -348,7 +348,7 @@ let accounts = 0;
 /** A new account on the site: its first comments wait for moderation. */
 async function newAccount() {
   const username = `e2e-newcomer-${Date.now()}-${++accounts}`;
-  const made = await fetch(`${DEMO_URL}/wp-json/reader-app/v1/register`, {
+  const made = await fetch(`${journeys.siteUrl}/wp-json/reader-app/v1/register`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ username, email: `${username}@example.com`, password: 'secret-1' }),
@@ -401,7 +401,7 @@ test('a new reader replies: "Replying to", the reply sent with its parent waits 
   // The site holds it under that comment; nobody else sees it.
   const token = (
     await (
-      await fetch(`${DEMO_URL}/wp-json/jwt-auth/v1/token`, {
+      await fetch(`${journeys.siteUrl}/wp-json/jwt-auth/v1/token`, {
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         body: new URLSearchParams({ username: 'demo-admin', password: 'demo-admin-password' }).toString(),

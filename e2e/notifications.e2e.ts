@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_URL, screenshot, seedBox, seedPreference, setUpJourneys } from './harness';
+import { screenshot, seedBox, seedPreference, setUpJourneys } from './harness';
 
 const journeys = setUpJourneys();
 
@@ -16,7 +16,7 @@ interface SitePost {
 /** The newest post with or without the video tag, as the demo site has it. */
 async function demoPost(video: boolean): Promise<SitePost> {
   const filter = video ? 'tags=1579' : 'tags_exclude=1579&categories=214';
-  const reply = await fetch(`${DEMO_URL}/wp-json/wp/v2/posts?per_page=1&${filter}&_fields=id,title,custom`);
+  const reply = await fetch(`${journeys.siteUrl}/wp-json/wp/v2/posts?per_page=1&${filter}&_fields=id,title,custom`);
   const [post] = (await reply.json()) as SitePost[];
   return post;
 }
@@ -253,7 +253,10 @@ test('a message in front is stored, counted and shown in the dialog; "Open" open
 test('a post published on the site reaches the app: its message shows in front, and "Open" and a tap in the tray open the new post', async () => {
   // The demo site publishes a post and records the message its plugin sends (no Firebase here).
   const title = 'Night ferries return to the harbour';
-  const published = await fetch(`${DEMO_URL}/__demo/publish`, { method: 'POST', body: JSON.stringify({ title }) });
+  const published = await fetch(`${journeys.siteUrl}/__demo/publish`, {
+    method: 'POST',
+    body: JSON.stringify({ title }),
+  });
   assert.equal(published.status, 201);
   const { message } = (await published.json()) as {
     message: { notification: { title: string; body: string }; data: Record<string, string> };

@@ -3,13 +3,13 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_URL, firstArticleCard, screenshot, setUpJourneys } from './harness';
+import { firstArticleCard, screenshot, setUpJourneys } from './harness';
 
 const journeys = setUpJourneys();
 
 /** The plain text of every paragraph of a post, as the site has it. */
 async function paragraphsOf(postId: number): Promise<string[]> {
-  const post = (await (await fetch(`${DEMO_URL}/wp-json/wp/v2/posts/${postId}`)).json()) as {
+  const post = (await (await fetch(`${journeys.siteUrl}/wp-json/wp/v2/posts/${postId}`)).json()) as {
     content: { rendered: string };
   };
   return [...post.content.rendered.matchAll(/<p>([\s\S]*?)<\/p>/g)].map(([, inner]) =>
@@ -147,7 +147,7 @@ test('a video post’s network video fills its 16:9 box', async () => {
   // The demo site draws pictures but encodes no video: the clip itself answers 404.
   journeys.allowErrors(/Failed to load resource: the server responded with a status of 404 .*clip-\d+\.mp4/);
   const videoPosts = (await (
-    await fetch(`${DEMO_URL}/wp-json/wp/v2/posts?tags=1579&per_page=10&_fields=id,content`)
+    await fetch(`${journeys.siteUrl}/wp-json/wp/v2/posts?tags=1579&per_page=10&_fields=id,content`)
   ).json()) as { id: number; content: { rendered: string } }[];
   const post = videoPosts.find((candidate) => candidate.content.rendered.includes('<video'))!;
 

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_URL, screenshot, setUpJourneys, type StoredPreference } from './harness';
+import { screenshot, setUpJourneys, type StoredPreference } from './harness';
 
 const journeys = setUpJourneys();
 
@@ -200,7 +200,7 @@ test('the drawer: logos, version and links; a category expands and its sub-categ
   // The drawer closed on the way (it slides out behind the new page).
   await page.getByTestId('homeDrawerSheet').waitFor({ state: 'detached', timeout: 2_000 });
   const picture = await page.getByTestId('categoryHeaderImage').locator('img').first().getAttribute('src');
-  assert.equal(picture, `${DEMO_URL}/demo-assets/categories/214.png`);
+  assert.equal(picture, `${journeys.siteUrl}/demo-assets/categories/214.png`);
   // Its posts, or its empty state when the site has none in it.
   await page
     .getByTestId('categoryBasedArticles')

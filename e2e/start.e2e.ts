@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { firstLoadJs } from '../bench/start';
-import { DEMO_URL, EXPORT_DIR, screenshot, setDemoKnobs, setUpJourneys } from './harness';
+import { EXPORT_DIR, screenshot, setDemoKnobs, setUpJourneys } from './harness';
 
 const journeys = setUpJourneys();
 
@@ -43,7 +43,7 @@ test('no request of a start carries an empty Authorization header, even when the
   journeys.allowErrors(/^console error: Failed to load resource: the server responded with a status of 403/);
   const sent: { path: string; authorization: string | undefined }[] = [];
   page.on('request', (request) => {
-    if (!request.url().startsWith(DEMO_URL)) return;
+    if (!request.url().startsWith(journeys.siteUrl)) return;
     sent.push({ path: new URL(request.url()).pathname, authorization: request.headers().authorization });
   });
   await page.reload();

@@ -5,7 +5,7 @@ import type { Browser } from 'playwright-core';
 
 import { coldStartBytes, COLD_START_BUDGET_BYTES, DENSITY, REST_CHUNKS, VIEWPORT } from '../bench/wire';
 import * as harness from './harness';
-import { DEMO_URL, screenshot, setUpJourneys } from './harness';
+import { screenshot, setUpJourneys } from './harness';
 
 const journeys = setUpJourneys();
 
@@ -74,7 +74,7 @@ test('the connectivity check asks a few bytes, never the REST index', async () =
   const sizes: { url: string; bytes: number }[] = [];
   const page = context.pages()[0];
   page.on('response', async (response) => {
-    if (!response.url().startsWith(DEMO_URL)) return;
+    if (!response.url().startsWith(journeys.siteUrl)) return;
     const path = new URL(response.url()).pathname;
     if (path !== '/wp-json/' && !response.url().includes('categories?per_page=1&')) return;
     sizes.push({ url: response.url(), bytes: (await response.body().catch(() => Buffer.alloc(0))).length });
