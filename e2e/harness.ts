@@ -324,6 +324,58 @@ export function firstArticleCard(page: Page) {
     .first();
 }
 
+/**
+ * Waits until the page stands still: every element with a test id in view keeps its box and its
+ * opacity, every faded one its opacity, and every picture in view has loaded, over several drawn
+ * frames (what loops for good, as a loading shimmer, is left out). Slides, fades and scrolls end
+ * so however busy the machine is, where a fixed pause may end too soon.
+ */
+export async function settled(page: Page, timeout = 15_000): Promise<void> {
+  // No named functions inside: the page cannot see the helpers tsx adds for them.
+  await page.evaluate(async (timeout) => {
+    const deadline = performance.now() + timeout;
+    let last = '';
+    let now = '';
+    for (let same = 0; same < 5;) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const animations = document.getAnimations();
+      const looping = animations
+        .filter((animation) => animation.effect?.getComputedTiming().iterations === Infinity)
+        .map((animation) => (animation.effect as KeyframeEffect).target)
+        .filter((target): target is Element => target instanceof Element);
+      const parts: string[] = [];
+      for (const element of document.querySelectorAll('[data-testid], [style*="opacity"]')) {
+        if (looping.some((target) => target.contains(element))) continue;
+        const box = element.getBoundingClientRect();
+        if (box.bottom <= 0 || box.right <= 0 || box.top >= innerHeight || box.left >= innerWidth) continue;
+        const place = [box.x, box.y, box.width, box.height].map((value) => value.toFixed(1)).join(',');
+        parts.push(`${element.getAttribute('data-testid') ?? ''}@${place}/${getComputedStyle(element).opacity}`);
+      }
+      const loading = [...document.images].filter((img) => {
+        const box = img.getBoundingClientRect();
+        return !img.complete && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+      }).length;
+      const moving = animations.filter(
+        (animation) =>
+          animation.playState === 'running' && animation.effect?.getComputedTiming().iterations !== Infinity,
+      ).length;
+      now = `${parts.join(' ')} loading:${loading} moving:${moving}`;
+      same = now === last && loading === 0 && moving === 0 ? same + 1 : 0;
+      if (same === 0 && performance.now() > deadline) {
+        const before = new Set(last.split(' '));
+        const differs = now.split(' ').filter((part) => !before.has(part));
+        throw new Error(`the page still moves after ${timeout} ms: ${differs.slice(0, 5).join(' ')}`);
+      }
+      last = now;
+    }
+  }, timeout);
+}
+
+/** Resolves once the page has drawn its next frame. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(ROOT, 'e2e', 'out', 'screens', `${name}.png`);
   await page.screenshot({ path: file });

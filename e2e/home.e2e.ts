@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, setDemoKnobs, setUpJourneys, swipe, type PageOptions } from './harness';
+import { screenshot, setDemoKnobs, settled, setUpJourneys, swipe, type PageOptions } from './harness';
 
 const journeys = setUpJourneys();
 
@@ -284,20 +284,20 @@ test('the home tab keeps its scroll offsets across bottom and top tabs', async (
   await page.evaluate(() => {
     document.querySelector<HTMLElement>('[data-testid="exploreTabList"]')!.scrollTop = 1500;
   });
-  await page.waitForTimeout(200);
+  await settled(page);
   const offset = await scrollTopOf(page, 'exploreTabList');
   assert.ok(offset > 1000, `scrolled to ${offset}`);
 
   await page.getByTestId('bottomBarItem-videos').click();
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.getByTestId('bottomBarItem-home').click();
-  await page.waitForTimeout(400);
+  await settled(page);
   assert.equal(await scrollTopOf(page, 'exploreTabList'), offset);
 
   await page.getByTestId('topTab-2').click();
   await page.getByTestId('categoryTab2').getByTestId('categoryItem-0').waitFor();
   await page.getByTestId('topTab-0').click();
-  await page.waitForTimeout(400);
+  await settled(page);
   assert.equal(await scrollTopOf(page, 'exploreTabList'), offset);
   await context.close();
 });

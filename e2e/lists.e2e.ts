@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, setDemoKnobs, setUpJourneys } from './harness';
+import { screenshot, setDemoKnobs, settled, setUpJourneys } from './harness';
 
 const journeys = setUpJourneys();
 
@@ -56,7 +56,7 @@ async function scrollToTheEnd(
   let stable = 0;
   while (stable < 4) {
     await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(400);
+    await settled(page);
     if (loadingMarkTestId) {
       await page.waitForFunction(
         (testId) => {
@@ -96,7 +96,7 @@ test('searches a word of a post title, opens a result and finds the word among t
   await page.getByTestId('searchPage').waitFor();
   // The search animation draws as SVG once its player has loaded.
   await page.locator('[data-testid="searchAnimation"] svg path').first().waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(500);
+  await settled(page);
   await screenshot(page, 'lists-search-empty');
 
   await page.getByTestId('searchInput').press('Enter');

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, seedBox, seedPreference, setUpJourneys } from './harness';
+import { screenshot, seedBox, seedPreference, settled, setUpJourneys } from './harness';
 
 const journeys = setUpJourneys();
 
@@ -68,9 +68,6 @@ const cardIds = (page: Page) =>
     .locator('[data-testid^="postNotificationCard-"], [data-testid^="customNotificationCard-"]')
     .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')));
 
-/** Lets sheets, dialogs and pictures settle before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(1200);
-
 async function yearBoundaryRecords() {
   const post = await demoPost(false);
   const video = await demoPost(true);
@@ -109,13 +106,13 @@ test('the notifications screen lists newest first across a year boundary, light 
     'customNotificationCard-20241231235958',
   ]);
   await light.page.getByTestId('notificationsPage').getByText('3 hours ago').waitFor();
-  await settle(light.page);
+  await settled(light.page);
   await screenshot(light.page, 'notifications-light');
   await light.context.close();
 
   const dark = await openWithNotifications(records, { dark: true });
   await dark.page.getByTestId('customNotificationCard-20241231235958').waitFor();
-  await settle(dark.page);
+  await settled(dark.page);
   await screenshot(dark.page, 'notifications-dark');
   await dark.context.close();
 });
@@ -129,7 +126,7 @@ test('a post card opens its post in place, a video post on the video screen; bac
   await article.getByTestId('articleTitle').waitFor({ timeout: 20_000 });
   const title = await article.getByTestId('articleTitle').innerText();
   assert.equal(title.replace(/\s+/g, ' ').trim().slice(0, 10), (await plainTitle(page, post)).slice(0, 10));
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'notification-post-details');
   await article.getByTestId('articleBack').click();
   await page.getByTestId('notificationsPage').filter({ visible: true }).waitFor();
@@ -156,7 +153,7 @@ test('a notification about a post the site no longer has says so, and back leave
   });
   await page.getByTestId('postNotificationCard-20250101000000').click();
   await page.getByTestId('postNotificationMessage').getByText('Missing Article. Please try again!').waitFor();
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'notification-post-missing');
   await page.getByTestId('postNotificationTopBarBack').click();
   await page.getByTestId('notificationsPage').filter({ visible: true }).waitFor();
@@ -183,7 +180,7 @@ test('a plain card opens its details with the HTML body', async () => {
   await details.getByText('closed', { exact: true }).waitFor();
   assert.match(await details.innerText(), /until the 2nd & reopens at nine\./);
   assert.match(await details.innerText(), /a day ago/);
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'notification-custom-details');
   await context.close();
 });
@@ -201,7 +198,7 @@ test('"Cancel" keeps every notification; "Yes" empties the list without leaving 
   await page.getByTestId('clearAllYes').click();
   await page.getByTestId('notificationsEmpty').getByText('No notifications found!').waitFor();
   assert.ok(await page.getByTestId('notificationsPage').isVisible());
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'notifications-empty');
 
   // Nothing comes back after a restart, and the bell shows no count.
@@ -231,7 +228,7 @@ test('a message in front is stored, counted and shown in the dialog; "Open" open
   await dialog.getByText('New Notification Alert!').waitFor();
   await dialog.getByText('Traffic flows again & the ferries keep their summer timetable.').waitFor();
   await page.getByTestId('notificationBadgeText').filter({ hasText: '1' }).waitFor();
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'notification-dialog');
 
   await dialog.getByText('Open', { exact: true }).click();
@@ -280,7 +277,7 @@ test('a post published on the site reaches the app: its message shows in front, 
   const dialog = page.getByTestId('notificationDialog');
   await dialog.getByText(title).waitFor();
   await dialog.getByText(message.notification.body).waitFor();
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'notification-published-dialog');
   await dialog.getByText('Open', { exact: true }).click();
   const article = page.getByTestId('articleDetails').filter({ visible: true });
@@ -289,7 +286,7 @@ test('a post published on the site reaches the app: its message shows in front, 
 
   await deliver('openFromTray');
   await article.getByTestId('articleTitle').filter({ hasText: title }).waitFor();
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'notification-published-post');
   await context.close();
 });

@@ -20,8 +20,22 @@ test('a second visit shows the latest cards the first one kept, with the site un
   await page.getByTestId('latestItem-0').waitFor({ timeout: 20_000 });
   const first = await latestTitles(page);
   assert.equal(first.length, 3);
-  // The kept copy is written right after the answer is shown.
-  await page.waitForTimeout(300);
+  // The kept copy is written right after the answer is shown: wait until it is in the store.
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('local_stores', 1);
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const read = open.result.transaction('entries').objectStore('entries').get(['feed_cache', 'latest']);
+          read.onsuccess = () => resolve(read.result !== undefined);
+          read.onerror = () => resolve(false);
+          open.result.close();
+        };
+      }),
+    undefined,
+    { polling: 100 },
+  );
 
   // Every connection to the site is refused from now on, as with the site stopped.
   await setDemoKnobs({ offline: true });

@@ -1,7 +1,7 @@
 import { siteConfig } from '../site';
 
 /** The site address env.ts settles on, read afresh under these build values and this page. */
-function siteBaseUrlWith(build: Record<string, string>, namedByPage?: string): string {
+async function siteBaseUrlWith(build: Record<string, string>, namedByPage?: string): Promise<string> {
   const saved = { ...process.env };
   const hadDocument = 'document' in globalThis;
   const savedDocument = (globalThis as { document?: unknown }).document;
@@ -14,8 +14,8 @@ function siteBaseUrlWith(build: Record<string, string>, namedByPage?: string): s
   };
   try {
     let url = '';
-    jest.isolateModules(() => {
-      url = (require('../env') as typeof import('../env')).env.siteBaseUrl;
+    await jest.isolateModulesAsync(async () => {
+      url = (await import('../env')).env.siteBaseUrl;
     });
     return url;
   } finally {
@@ -47,7 +47,7 @@ describe("the site's address", () => {
       'https://news.example.com',
     ],
     ['the configuration is the default', {}, undefined, siteConfig.site.address.replace(/\/+$/, '')],
-  ])('%s', (_case, build, namedByPage, expected) => {
-    expect(siteBaseUrlWith(build, namedByPage)).toBe(expected);
+  ])('%s', async (_case, build, namedByPage, expected) => {
+    expect(await siteBaseUrlWith(build, namedByPage)).toBe(expected);
   });
 });
