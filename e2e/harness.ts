@@ -371,11 +371,6 @@ export async function settled(page: Page, timeout = 15_000): Promise<void> {
   }, timeout);
 }
 
-/** Resolves once the page has drawn its next frame. */
-export async function nextFrame(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
-}
-
 export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(ROOT, 'e2e', 'out', 'screens', `${name}.png`);
   await page.screenshot({ path: file });
