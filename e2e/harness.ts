@@ -326,9 +326,9 @@ export function firstArticleCard(page: Page) {
 
 /**
  * Waits until the page stands still: every element with a test id in view keeps its box and its
- * opacity, every faded one its opacity, and every picture in view has loaded, over several drawn
- * frames (what loops for good, as a loading shimmer, is left out). Slides, fades and scrolls end
- * so however busy the machine is, where a fixed pause may end too soon.
+ * opacity, every faded one its opacity, and the pictures in view and the faces have loaded, over
+ * several drawn frames (what loops for good, as a loading shimmer, is left out). Slides, fades and
+ * scrolls end so however busy the machine is, where a fixed pause may end too soon.
  */
 export async function settled(page: Page, timeout = 15_000): Promise<void> {
   // No named functions inside: the page cannot see the helpers tsx adds for them.
@@ -359,8 +359,9 @@ export async function settled(page: Page, timeout = 15_000): Promise<void> {
         (animation) =>
           animation.playState === 'running' && animation.effect?.getComputedTiming().iterations !== Infinity,
       ).length;
-      now = `${parts.join(' ')} loading:${loading} moving:${moving}`;
-      same = now === last && loading === 0 && moving === 0 ? same + 1 : 0;
+      now = `${parts.join(' ')} loading:${loading} moving:${moving} faces:${document.fonts.status}`;
+      const still = loading === 0 && moving === 0 && document.fonts.status === 'loaded';
+      same = now === last && still ? same + 1 : 0;
       if (same === 0 && performance.now() > deadline) {
         const before = new Set(last.split(' '));
         const differs = now.split(' ').filter((part) => !before.has(part));
