@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import * as path from 'node:path';
 
@@ -27,7 +27,9 @@ const files =
     ? named.map((file) => path.resolve(file))
     : readdirSync(__dirname)
         .filter((file) => file.endsWith('.e2e.ts'))
-        .map((file) => path.join(__dirname, file));
+        .map((file) => path.join(__dirname, file))
+        // The longest first (by their size), so that the files that start last end soon.
+        .sort((a, b) => statSync(b).size - statSync(a).size);
 const at = concurrency();
 console.log(`${files.length} journey files, ${at} at a time`);
 const child = spawn(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${at}`, ...files], {
