@@ -4,13 +4,15 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { axeFindings, smallTargets, type Finding } from './axe';
-import { DEMO_URL, firstArticleCard, setUpJourneys, type StoredPreference } from './harness';
+import { firstArticleCard, settled, setUpJourneys, type StoredPreference } from './harness';
 
 const journeys = setUpJourneys();
 
 /** A stored notification record as the app writes it (a date as {"$date": ms}). */
 async function notifications(): Promise<Record<string, unknown>> {
-  const reply = await fetch(`${DEMO_URL}/wp-json/wp/v2/posts?per_page=1&tags_exclude=1579&_fields=id,title,custom`);
+  const reply = await fetch(
+    `${journeys.siteUrl}/wp-json/wp/v2/posts?per_page=1&tags_exclude=1579&_fields=id,title,custom`,
+  );
   const [post] = (await reply.json()) as {
     id: number;
     title: { rendered: string };
@@ -29,9 +31,6 @@ async function notifications(): Promise<Record<string, unknown>> {
   };
 }
 
-/** Lets sheets, drawers and fades finish so that colours are measured as they end up. */
-const settle = (page: Page) => page.waitForTimeout(700);
-
 /**
  * Walks a fresh install through every screen a reader reaches — welcome, login, create account,
  * home with each top tab and the drawer, article, comments, video tab and video article, search,
@@ -39,23 +38,23 @@ const settle = (page: Page) => page.waitForTimeout(700);
  */
 async function tour(page: Page, scan: (screen: string) => Promise<void>): Promise<void> {
   await page.getByTestId('welcomePage').waitFor({ timeout: 15_000 });
-  await settle(page);
+  await settled(page);
   await scan('welcome');
   await page.getByTestId('welcomeLogin').click();
   await page.getByTestId('loginPage').waitFor();
-  await settle(page);
+  await settled(page);
   await scan('login');
   await page.getByTestId('loginPageClose').click();
   await page.getByTestId('welcomeCreate').click();
   await page.getByTestId('createAccountPage').waitFor();
-  await settle(page);
+  await settled(page);
   await scan('create account');
   await page.getByTestId('createAccountPageClose').click();
   await page.getByTestId('welcomeSkip').click();
   await page.getByTestId('homePage').waitFor({ timeout: 10_000 });
 
   await page.getByTestId('latestItem-0').waitFor({ timeout: 20_000 });
-  await settle(page);
+  await settled(page);
   await scan('home: explore');
   const tabs = await page.getByTestId('topTabBar').locator('[data-testid^="topTab-"]').count();
   for (let tab = 1; tab < tabs; tab++) {
@@ -65,7 +64,7 @@ async function tour(page: Page, scan: (screen: string) => Promise<void>): Promis
       .locator('[data-testid="categoryItem-0"], [data-testid="categoryTab' + tab + 'Empty"]')
       .first()
       .waitFor({ timeout: 20_000 });
-    await settle(page);
+    await settled(page);
     await scan(`home: top tab ${tab}`);
   }
   await page.getByTestId('topTab-0').click();
@@ -73,7 +72,7 @@ async function tour(page: Page, scan: (screen: string) => Promise<void>): Promis
   await page.getByTestId('drawerCategory-214').waitFor({ timeout: 10_000 });
   await page.getByTestId('drawerCategoryToggle-214').click();
   await page.getByTestId('drawerSubCategory-1621').waitFor();
-  await settle(page);
+  await settled(page);
   await scan('drawer');
   // A tap on the scrim beside the sheet, whichever side the sheet is on.
   const sheet = (await page.getByTestId('homeDrawerSheet').boundingBox())!;
@@ -88,11 +87,11 @@ async function tour(page: Page, scan: (screen: string) => Promise<void>): Promis
   await article.getByTestId(`bookmarkIcon-${id}`).click();
   await article.getByTestId(`bookmarkIcon-${id}-filled`).waitFor();
   await page.getByTestId('snackbarMessage').waitFor({ state: 'detached', timeout: 10_000 });
-  await settle(page);
+  await settled(page);
   await scan('article');
   await article.getByTestId('articleComments').click();
   await page.getByTestId('commentsList').or(page.getByTestId('commentsEmpty')).first().waitFor({ timeout: 10_000 });
-  await settle(page);
+  await settled(page);
   await scan('comments');
   await page.getByTestId('commentsPage').getByTestId('commentsTopBarBack').click();
   await article.getByTestId('articleBack').click();
@@ -100,39 +99,39 @@ async function tour(page: Page, scan: (screen: string) => Promise<void>): Promis
   await page.getByTestId('bottomBarItem-videos').click();
   const videoCard = page.getByTestId('videoTab').locator('[data-testid^="videoCard-"]').first();
   await videoCard.waitFor({ timeout: 20_000 });
-  await settle(page);
+  await settled(page);
   await scan('video tab');
   await videoCard.click();
   await page.getByTestId('videoArticleDetails').filter({ visible: true }).getByTestId('articleTitle').waitFor();
-  await settle(page);
+  await settled(page);
   await scan('video article');
   await page.getByTestId('videoArticleDetails').filter({ visible: true }).getByTestId('videoArticleBack').click();
 
   await page.getByTestId('bottomBarItem-search').click();
   await page.getByTestId('categoryTile-113').waitFor({ timeout: 20_000 });
-  await settle(page);
+  await settled(page);
   await scan('search tab');
   await page.getByTestId('searchFieldLookAlike').click();
   await page.getByTestId('searchPage').waitFor();
-  await settle(page);
+  await settled(page);
   await scan('search');
   await page.getByTestId('searchBack').click();
 
   await page.getByTestId('bottomBarItem-bookmarks').click();
   await page.getByTestId(`bookmarkCard-${id}`).waitFor();
-  await settle(page);
+  await settled(page);
   await scan('bookmarks');
 
   await page.getByTestId('bottomBarItem-home').click();
   await page.getByTestId('homeNotificationsButton').click();
   await page.getByTestId('notificationsPage').locator('[data-testid^="postNotificationCard-"]').first().waitFor();
-  await settle(page);
+  await settled(page);
   await scan('notifications');
   await page.getByTestId('notificationsTopBarBack').click();
 
   await page.getByTestId('bottomBarItem-profile').click();
   await page.getByTestId('settingPage').waitFor();
-  await settle(page);
+  await settled(page);
   await scan('settings');
 }
 

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, setDemoKnobs, setUpJourneys, type PageOptions } from './harness';
+import { screenshot, setDemoKnobs, settled, setUpJourneys, type PageOptions } from './harness';
 
 const journeys = setUpJourneys();
 
@@ -44,7 +44,7 @@ test('first start: splash, welcome, skip, done, home; a restart shows the welcom
 
   await page.getByTestId('welcomeSkip').click();
   await waitForScreen(page, 'donePage');
-  await page.waitForTimeout(900);
+  await settled(page);
   await screenshot(page, 'accounts-done');
   await throughDoneToHome(page);
   // The cards came from the splash's requests: the home tab asked nothing again.
@@ -115,7 +115,7 @@ test('"Deutsch" in the drop-down relabels the welcome screen at once and survive
   await page.getByTestId('languageDropdown').click();
   await page.getByTestId('languageMenu').waitFor();
   // The menu fades in.
-  await page.waitForTimeout(400);
+  await settled(page);
   await screenshot(page, 'accounts-language-menu');
   await page.getByTestId('languageOption-de').click();
   await page.getByText('Überspringen', { exact: true }).waitFor();
@@ -142,7 +142,7 @@ test('the language chooser switches to Arabic: right to left at once', async () 
   await screenshot(page, 'accounts-welcome-rtl');
   await page.getByTestId('languageDropdown').click();
   await page.getByTestId('languageMenu').waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await screenshot(page, 'accounts-language-menu-rtl');
   await page.getByTestId('languageDropdownScrim').click({ position: { x: 200, y: 700 } });
   await page.getByTestId('languageMenu').waitFor({ state: 'detached' });

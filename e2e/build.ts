@@ -1,7 +1,8 @@
 import { journeysExportDir, settleDemoPort } from './demoPort';
 
-// Builds the web export once, before the journeys run each in their own process; they read the
-// demo site's port from the export (or from E2E_DEMO_PORT).
+// Builds the web export once, before the journey files run side by side, each in its own process
+// with a demo site of its own that the serving page names; the port settled here is the demo site
+// the build is checked against (and that the benchmark's pages call).
 async function main() {
   const exportDir = journeysExportDir();
   const port = await settleDemoPort(exportDir);

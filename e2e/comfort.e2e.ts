@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { firstArticleCard, screenshot, setUpJourneys } from './harness';
+import { firstArticleCard, screenshot, settled, setUpJourneys } from './harness';
 
 const journeys = setUpJourneys();
 
@@ -54,7 +54,7 @@ test('text size steps the body and the title through five sizes at once, and a r
   assert.equal((await sizes(page)).title, 30);
   // The last step: the button says so and does nothing more.
   assert.equal(await article.getByRole('button', { name: 'Larger text' }).getAttribute('aria-disabled'), 'true');
-  await page.waitForTimeout(1200);
+  await settled(page);
   await screenshot(page, 'comfort-article-150');
 
   // A restart at the app's root: a reload would open the article again, as its address says.
@@ -138,7 +138,7 @@ test('right to left in the browser: the trailing buttons sit on the left, start 
   const heart = page.getByTestId(`bookmarkIcon-${(await card.getAttribute('data-testid'))!.split('-').pop()}`).first();
   const [cardBox, heartBox] = [(await card.boundingBox())!, (await heart.boundingBox())!];
   assert.ok(heartBox.x + heartBox.width / 2 < cardBox.x + cardBox.width / 2, 'the heart on the left of its card');
-  await page.waitForTimeout(600);
+  await settled(page);
   await screenshot(page, 'comfort-rtl-home');
 
   const article = await openArticle(page);
@@ -148,7 +148,7 @@ test('right to left in the browser: the trailing buttons sit on the left, start 
   // The block's start padding (20) is on the right; the reading controls trail on the left.
   assert.equal(Math.round(block.x + block.width - (comments.x + comments.width)), 20);
   assert.ok(size.x < comments.x, 'the text size control on the left of the comments button');
-  await page.waitForTimeout(1200);
+  await settled(page);
   await screenshot(page, 'comfort-rtl-article');
   await context.close();
 });
@@ -156,7 +156,7 @@ test('right to left in the browser: the trailing buttons sit on the left, start 
 test('the article at twice the text size of the page (browser zoom 200 %) keeps its bars and buttons whole', async () => {
   const { page, context } = await journeys.openHome({ viewport: { width: 206, height: 430 } });
   await openArticle(page);
-  await page.waitForTimeout(1200);
+  await settled(page);
   await screenshot(page, 'comfort-article-zoom-200');
   // The bar's three buttons and the reading controls stay on the screen.
   for (const id of ['articleBack', 'articleShare', 'articleOpenInBrowser', 'articleComments', 'textSizeButton']) {

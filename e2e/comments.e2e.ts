@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { CommentModel } from '../src/models/CommentModel';
 import { commentThreads, type CommentRow } from '../src/models/commentThreads';
 import { latestPostsUrl, popularPostsUrl } from '../src/services/siteRoutes';
-import { DEMO_URL, screenshot, setDemoKnobs, setUpJourneys, type PageOptions } from './harness';
+import { screenshot, setDemoKnobs, settled, setUpJourneys, type PageOptions } from './harness';
 
 const journeys = setUpJourneys();
 
@@ -21,7 +21,7 @@ interface SiteComment {
 }
 
 const get = async <T>(path: string, headers: Record<string, string> = {}): Promise<T> =>
-  (await (await fetch(`${DEMO_URL}${path}`, { headers })).json()) as T;
+  (await (await fetch(`${journeys.siteUrl}${path}`, { headers })).json()) as T;
 
 /**
  * A post of the first latest page (not a video post) that has a comment by the reader and one by
@@ -29,7 +29,7 @@ const get = async <T>(path: string, headers: Record<string, string> = {}): Promi
  */
 async function postWithReaderComment() {
   // The first page of the latest section, asked as the app asks it.
-  const latest = (await (await fetch(latestPostsUrl(DEMO_URL, 1))).json()) as { id: number; tags: number[] }[];
+  const latest = (await (await fetch(latestPostsUrl(journeys.siteUrl, 1))).json()) as { id: number; tags: number[] }[];
   for (const post of latest.filter((p) => !p.tags.includes(1579))) {
     const listed = await get<SiteComment[]>(`/wp-json/wp/v2/comments?per_page=100&post=${post.id}&page=1`);
     const drawn = commentThreads(listed.map((json) => CommentModel.fromJson(json))).map((row) => row.comment.id);
@@ -78,9 +78,6 @@ async function openMenu(page: Page, index: number): Promise<void> {
   await page.getByTestId(`comment-${index}MenuMenu`).waitFor();
 }
 
-/** Lets a fade or a list redraw finish before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(500);
-
 async function dialogTitle(page: Page): Promise<string> {
   return (await page.getByTestId('dialogTitle').textContent()) ?? '';
 }
@@ -101,7 +98,7 @@ test('a guest reads the comments, signs in from the bar, posts, edits their own 
   await openComments(page, postId);
   assert.equal(await page.getByTestId('commentsLoginBar').count(), 1);
   assert.equal(await page.getByTestId('commentsComposeRow').count(), 0);
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'comments-signed-out-light');
 
   await signInFromTheBar(page);
@@ -125,7 +122,7 @@ test('a guest reads the comments, signs in from the bar, posts, edits their own 
   assert.equal(await page.getByTestId('dialog').count(), 0);
   assert.equal(await page.getByTestId('commentsField').inputValue(), '');
   assert.deepEqual(reads, []);
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'comments-posted');
   const stored = await get<SiteComment[]>(`/wp-json/wp/v2/comments?per_page=100&post=${postId}`);
   assert.ok(stored.some((c) => c.content.rendered.includes('Thanks for this piece') && c.author_name === READER.name));
@@ -141,14 +138,14 @@ test('a guest reads the comments, signs in from the bar, posts, edits their own 
 
   // Their own: the menu, the edit dialog with the plain text, the edited text after the reload.
   await openMenu(page, shifted(own));
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'comments-menu-light');
   await page.getByTestId(`comment-${shifted(own)}Update`).click();
   const field = page.getByTestId('editCommentField');
   await field.waitFor();
   const plain = comments[own].content.rendered.replace(/<[^>]+>/g, '').trim();
   assert.equal((await field.inputValue()).trim(), plain.replace(/&#8217;/g, '’').replace(/&amp;/g, '&'));
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'comments-edit-dialog-light');
   await field.fill('Edited from the app');
   await page.getByTestId('editCommentUpdate').click();
@@ -192,12 +189,12 @@ test('flag, unflag and report a comment, and delete one\u2019s own without a que
   assert.equal(await page.getByTestId('reportReasonSend').isDisabled(), true);
   await page.getByTestId('reportReason-other').click();
   await page.getByTestId('reportReasonText').fill('It names the wrong town');
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'comments-report-reason-light');
   await page.getByTestId('reportReasonSend').click();
   await page.getByTestId('dialog').waitFor({ timeout: 10_000 });
   assert.equal(await dialogTitle(page), 'Your report has been sent succesfully to the admins');
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'comments-reported');
   await page.getByTestId('dialogOk').click();
   const mail = await get<{ subject: string; body: string }[]>('/__demo/mail');
@@ -241,7 +238,7 @@ test('a site without the plugin: a report is not called sent, and the support e-
     .waitFor({ timeout: 10_000 });
   assert.notEqual(await dialogTitle(page), 'Your report has been sent succesfully to the admins');
   await page.getByTestId('commentsReportMail').waitFor();
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'comments-report-unavailable');
   await context.close();
 });
@@ -250,10 +247,10 @@ test('the comments screen in the dark theme, signed out and with the menu open',
   const { postId, other } = await postWithReaderComment();
   const { page, context } = await openAsGuest({ preferences: { theme: { kind: 'bool', value: true } } });
   await openComments(page, postId);
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'comments-signed-out-dark');
   await openMenu(page, other);
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'comments-menu-dark');
   await page.getByTestId(`comment-${other}MenuScrim`).click({ position: { x: 5, y: 5 } });
   await signInFromTheBar(page);
@@ -278,7 +275,7 @@ async function manyCommentsPost() {
 
 /** Opens the post from the home page's popular section (it is the most viewed), then its comments. */
 async function openPopularComments(page: Page, postId: number): Promise<void> {
-  const popular = (await (await fetch(popularPostsUrl(DEMO_URL, 4))).json()) as { id: number }[];
+  const popular = (await (await fetch(popularPostsUrl(journeys.siteUrl, 4))).json()) as { id: number }[];
   assert.ok(
     popular.some((post) => post.id === postId),
     'the post is among the popular ones',
@@ -293,7 +290,7 @@ async function scrollTo(page: Page, index: number): Promise<void> {
   await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
   for (let step = 0; step < 200 && (await row(page, index).count()) === 0; step++) {
     await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(60);
+    await settled(page);
   }
   await row(page, index).scrollIntoViewIfNeeded();
 }
@@ -327,7 +324,7 @@ test('every comment of the 130-comment post: the count in the bar, the oldest re
     await page.getByTestId(`comment-${reply}ReplyTo`).innerText(),
     `In reply to ${firstRows[parent].comment.authorName}`,
   );
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'comments-threads-light');
 
   // The oldest comment starts the last thread: the second page brings it.
@@ -348,7 +345,7 @@ let accounts = 0;
 /** A new account on the site: its first comments wait for moderation. */
 async function newAccount() {
   const username = `e2e-newcomer-${Date.now()}-${++accounts}`;
-  const made = await fetch(`${DEMO_URL}/wp-json/reader-app/v1/register`, {
+  const made = await fetch(`${journeys.siteUrl}/wp-json/reader-app/v1/register`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ username, email: `${username}@example.com`, password: 'secret-1' }),
@@ -373,7 +370,7 @@ async function replyAsNewcomer(page: Page, postId: number, rows: CommentRow[], l
   await page.getByTestId(`comment-${parent}Reply`).click();
   await page.getByTestId('commentsReplyingTo').getByText(name, { exact: false }).waitFor();
   await page.getByTestId('commentsField').fill('Thanks for saying this — a reply from the app');
-  await settle(page);
+  await settled(page);
   await screenshot(page, `comments-reply-row-${look}`);
   await page.getByTestId('commentsSend').click();
 
@@ -382,7 +379,7 @@ async function replyAsNewcomer(page: Page, postId: number, rows: CommentRow[], l
   while (rows[firstAnswer + answers]?.depth === 1) answers++;
   const mine = parent + answers + 1;
   await row(page, mine).getByTestId(`comment-${mine}Waiting`).waitFor({ timeout: 10_000 });
-  await settle(page);
+  await settled(page);
   await screenshot(page, `comments-awaiting-moderation-${look}`);
   return { mine, parent, name };
 }
@@ -401,7 +398,7 @@ test('a new reader replies: "Replying to", the reply sent with its parent waits 
   // The site holds it under that comment; nobody else sees it.
   const token = (
     await (
-      await fetch(`${DEMO_URL}/wp-json/jwt-auth/v1/token`, {
+      await fetch(`${journeys.siteUrl}/wp-json/jwt-auth/v1/token`, {
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         body: new URLSearchParams({ username: 'demo-admin', password: 'demo-admin-password' }).toString(),
@@ -435,7 +432,7 @@ for (const [look, options] of [
     await replyAsNewcomer(page, postId, firstRows, look);
     const { reply } = firstReply(firstRows);
     await scrollTo(page, reply);
-    await settle(page);
+    await settled(page);
     await screenshot(page, `comments-threads-${look}`);
     await context.close();
   });

@@ -7,18 +7,29 @@ import { after, afterEach, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { parsePort, startDemoSiteProcess } from '../scripts/localServe';
-import { exportWebBuild, ROOT, serveFolder, siteOfWebBuild, type Served } from '../scripts/webBuild';
+import {
+  exportWebBuild,
+  ROOT,
+  serveFolder,
+  siteOfWebBuild,
+  webBuildTakesSiteFromPage,
+  type Served,
+} from '../scripts/webBuild';
+import { TEST_PAGE_SITE_META } from '../src/config/env';
 import { journeysExportDir, PREFERRED_DEMO_PORT } from './demoPort';
 
 /**
  * The end-to-end harness: a production web export built against the demo site, served by a
- * small static server, and driven in Debian's Chromium through playwright-core.
+ * small static server, and driven in Debian's Chromium through playwright-core. The journeys'
+ * build calls the site its page names: each journey file serves it naming a demo site of its
+ * own, so that the files run side by side on one build.
  */
 export { ROOT };
 export const EXPORT_DIR = journeysExportDir();
 /**
- * The demo site's port: E2E_DEMO_PORT when set, otherwise the one the web export was built
- * against (the build takes a free one, see `settleDemoPort`): the export holds the address.
+ * The port of the demo site the build is checked against and calls when its page names none (the
+ * benchmark's pages): E2E_DEMO_PORT when set, otherwise the one the web export was built against
+ * (the build takes a free one, see `settleDemoPort`): the export holds the address.
  */
 export const DEMO_PORT = demoPortOf(EXPORT_DIR);
 export const DEMO_URL = `http://127.0.0.1:${DEMO_PORT}`;
@@ -39,28 +50,34 @@ export async function buildWebExport(): Promise<string> {
   const site = await startDemoSite();
   try {
     // The browser has no push; the journeys hand messages to the app through this seam.
-    await exportWebBuild(EXPORT_DIR, DEMO_URL, { EXPO_PUBLIC_WEB_PUSH_TEST_SEAM: '1' });
+    await exportWebBuild(EXPORT_DIR, DEMO_URL, {
+      EXPO_PUBLIC_WEB_PUSH_TEST_SEAM: '1',
+      EXPO_PUBLIC_E2E_SITE_FROM_PAGE: '1',
+    });
   } finally {
     await site.close();
   }
   return EXPORT_DIR;
 }
 
-/** Stops with what to do when the export calls another demo site than the one these journeys start. */
-export function checkExportSite(): void {
-  const built = siteOfWebBuild(EXPORT_DIR);
-  if (built !== undefined && built !== DEMO_URL) {
+/** Stops with what to do when the export is not one whose page can name the journeys' demo site. */
+export function checkExportTakesSiteFromPage(): void {
+  if (!webBuildTakesSiteFromPage(EXPORT_DIR)) {
     throw new Error(
-      `The web export in ${EXPORT_DIR} calls the demo site at ${built}, but E2E_DEMO_PORT says ${DEMO_PORT}. ` +
-        'Build it again (npx tsx e2e/build.ts) or leave E2E_DEMO_PORT unset.',
+      `The web export in ${EXPORT_DIR} is not the journeys' build (it calls one site for good). ` +
+        'Build it again: npx tsx e2e/build.ts.',
     );
   }
 }
 
 export type { Served };
 
-/** Serves a folder, answering unknown paths with index.html as a single-page app host does (on APP_PORT by default). */
-export const serveStatic = (dir: string, port = APP_PORT): Promise<Served> => serveFolder(dir, port);
+/**
+ * Serves a folder, answering unknown paths with index.html as a single-page app host does (on
+ * APP_PORT by default); the journeys' build in it calls `siteUrl` when one is given.
+ */
+export const serveStatic = (dir: string, port = APP_PORT, siteUrl?: string): Promise<Served> =>
+  serveFolder(dir, port, siteUrl ? { headOfPage: `<meta name="${TEST_PAGE_SITE_META}" content="${siteUrl}" />` } : {});
 
 /**
  * Starts the demo site in a child process so the browser talks to it like to a real site; a
@@ -75,13 +92,21 @@ export function startDemoSite(extraEnv: Record<string, string> = {}): Promise<Se
   });
 }
 
+/** The demo site this process's journeys started (one per journey file). */
+let journeysSite: Served | undefined;
+
+function journeysSiteUrl(): string {
+  if (!journeysSite) throw new Error('journeys not set up yet');
+  return journeysSite.url;
+}
+
 /** Resets the demo site's test knobs between journeys. */
 export async function resetDemoSite(): Promise<void> {
-  await fetch(`${DEMO_URL}/__demo/reset`, { method: 'POST' });
+  await fetch(`${journeysSiteUrl()}/__demo/reset`, { method: 'POST' });
 }
 
 export async function setDemoKnobs(knobs: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${DEMO_URL}/__demo/knobs`, {
+  const res = await fetch(`${journeysSiteUrl()}/__demo/knobs`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(knobs),
@@ -299,6 +324,54 @@ export function firstArticleCard(page: Page) {
     .first();
 }
 
+/**
+ * Waits until the page stands still: every element with a test id in view keeps its box and its
+ * opacity, every faded one its opacity, and the pictures in view and the faces have loaded, over
+ * several drawn frames (what loops for good, as a loading shimmer, is left out). Slides, fades and
+ * scrolls end so however busy the machine is, where a fixed pause may end too soon.
+ */
+export async function settled(page: Page, timeout = 15_000): Promise<void> {
+  // No named functions inside: the page cannot see the helpers tsx adds for them.
+  await page.evaluate(async (timeout) => {
+    const deadline = performance.now() + timeout;
+    let last = '';
+    let now = '';
+    for (let same = 0; same < 5;) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const animations = document.getAnimations();
+      const looping = animations
+        .filter((animation) => animation.effect?.getComputedTiming().iterations === Infinity)
+        .map((animation) => (animation.effect as KeyframeEffect).target)
+        .filter((target): target is Element => target instanceof Element);
+      const parts: string[] = [];
+      for (const element of document.querySelectorAll('[data-testid], [style*="opacity"]')) {
+        if (looping.some((target) => target.contains(element))) continue;
+        const box = element.getBoundingClientRect();
+        if (box.bottom <= 0 || box.right <= 0 || box.top >= innerHeight || box.left >= innerWidth) continue;
+        const place = [box.x, box.y, box.width, box.height].map((value) => value.toFixed(1)).join(',');
+        parts.push(`${element.getAttribute('data-testid') ?? ''}@${place}/${getComputedStyle(element).opacity}`);
+      }
+      const loading = [...document.images].filter((img) => {
+        const box = img.getBoundingClientRect();
+        return !img.complete && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+      }).length;
+      const moving = animations.filter(
+        (animation) =>
+          animation.playState === 'running' && animation.effect?.getComputedTiming().iterations !== Infinity,
+      ).length;
+      now = `${parts.join(' ')} loading:${loading} moving:${moving} faces:${document.fonts.status}`;
+      const still = loading === 0 && moving === 0 && document.fonts.status === 'loaded';
+      same = now === last && still ? same + 1 : 0;
+      if (same === 0 && performance.now() > deadline) {
+        const before = new Set(last.split(' '));
+        const differs = now.split(' ').filter((part) => !before.has(part));
+        throw new Error(`the page still moves after ${timeout} ms: ${differs.slice(0, 5).join(' ')}`);
+      }
+      last = now;
+    }
+  }, timeout);
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(ROOT, 'e2e', 'out', 'screens', `${name}.png`);
   await page.screenshot({ path: file });
@@ -360,6 +433,8 @@ export async function seedBox(page: Page, box: string, records: Record<string, u
 export interface Journeys {
   /** Address of the served web export. */
   readonly appUrl: string;
+  /** Address of this file's demo site, which the app calls. */
+  readonly siteUrl: string;
   /** Opens the app in a fresh browser context. */
   open(options?: PageOptions): ReturnType<typeof openApp>;
   /** Opens it for a reader signed in earlier, and waits for the home page after the splash. */
@@ -372,26 +447,27 @@ export interface Journeys {
 }
 
 /**
- * The set-up every journey file shares: the demo site, the served web export and Chromium, started
- * once for the file and stopped after it; the demo site's knobs are reset before each journey.
+ * The set-up every journey file shares: a demo site of its own on a free port, the web export
+ * served naming it, and Chromium, started once for the file and stopped after it; the demo site's
+ * knobs are reset before each journey.
  */
 export function setUpJourneys(): Journeys {
   let browser: Browser | undefined;
   let app: Served | undefined;
-  let site: Served | undefined;
   /** What the pages opened by the running journey reported. */
   let reported: string[][] = [];
   let allowed: RegExp[] = [];
   before(async () => {
-    checkExportSite();
-    site = await startDemoSite();
-    app = await serveStatic(EXPORT_DIR);
+    checkExportTakesSiteFromPage();
+    journeysSite = await startDemoSiteProcess(0, { whenTaken: '' });
+    app = await serveStatic(EXPORT_DIR, APP_PORT, journeysSite.url);
     browser = await launchBrowser();
   });
   after(async () => {
     await browser?.close();
     await app?.close();
-    await site?.close();
+    await journeysSite?.close();
+    journeysSite = undefined;
   });
   beforeEach(() => resetDemoSite());
   // A page error or a console error fails the journey, whether or not it looks.
@@ -405,6 +481,9 @@ export function setUpJourneys(): Journeys {
     get appUrl() {
       if (!app) throw new Error('journeys not set up yet');
       return app.url;
+    },
+    get siteUrl() {
+      return journeysSiteUrl();
     },
     async open(options) {
       if (!browser || !app) throw new Error('journeys not set up yet');

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_URL, screenshot, setDemoKnobs, setUpJourneys, swipe, type PageOptions } from './harness';
+import { screenshot, setDemoKnobs, settled, setUpJourneys, swipe, type PageOptions } from './harness';
 
 const journeys = setUpJourneys();
 
@@ -77,7 +77,7 @@ test('the explore page shows the featured carousel, popular and latest posts', a
 });
 
 test('scrolling to the end appends the next page of latest posts, and the feed stops at its last page', async () => {
-  const head = await fetch(`${DEMO_URL}/wp-json/wp/v2/posts/?page=1&per_page=10&categories_exclude=${BLOCKED}`);
+  const head = await fetch(`${journeys.siteUrl}/wp-json/wp/v2/posts/?page=1&per_page=10&categories_exclude=${BLOCKED}`);
   const lastPage = Number(head.headers.get('x-wp-totalpages'));
   const total = Number(head.headers.get('x-wp-total'));
   assert.ok(lastPage > 2, 'the feed spans several pages');
@@ -284,20 +284,20 @@ test('the home tab keeps its scroll offsets across bottom and top tabs', async (
   await page.evaluate(() => {
     document.querySelector<HTMLElement>('[data-testid="exploreTabList"]')!.scrollTop = 1500;
   });
-  await page.waitForTimeout(200);
+  await settled(page);
   const offset = await scrollTopOf(page, 'exploreTabList');
   assert.ok(offset > 1000, `scrolled to ${offset}`);
 
   await page.getByTestId('bottomBarItem-videos').click();
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.getByTestId('bottomBarItem-home').click();
-  await page.waitForTimeout(400);
+  await settled(page);
   assert.equal(await scrollTopOf(page, 'exploreTabList'), offset);
 
   await page.getByTestId('topTab-2').click();
   await page.getByTestId('categoryTab2').getByTestId('categoryItem-0').waitFor();
   await page.getByTestId('topTab-0').click();
-  await page.waitForTimeout(400);
+  await settled(page);
   assert.equal(await scrollTopOf(page, 'exploreTabList'), offset);
   await context.close();
 });

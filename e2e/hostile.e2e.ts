@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, setDemoKnobs, setUpJourneys } from './harness';
+import { screenshot, setDemoKnobs, settled, setUpJourneys } from './harness';
 
 const journeys = setUpJourneys();
 
@@ -17,9 +17,6 @@ const latestCard = (page: Page, id: number) =>
 /** The article screen on top (the ones below stay in the page, hidden). */
 const topArticle = (page: Page) => page.getByTestId('articleDetails').filter({ visible: true });
 
-/** Lets transitions finish before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(1200);
-
 test('a post nested 5,000 deep and a 5 MB post open, and the app stays alive around them', async () => {
   await setDemoKnobs({ hostilePosts: true });
   const { page, context } = await journeys.openHome();
@@ -32,7 +29,7 @@ test('a post nested 5,000 deep and a 5 MB post open, and the app stays alive aro
   await latestCard(page, NESTED).waitFor({ timeout: 30_000 });
   await latestCard(page, HUGE).waitFor();
   await page.getByTestId('latestItem-2').waitFor();
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'hostile-home');
 
   await latestCard(page, NESTED).click();
@@ -40,7 +37,7 @@ test('a post nested 5,000 deep and a 5 MB post open, and the app stays alive aro
   await nested.getByTestId('articleTitle').filter({ hasText: 'A deeply nested post' }).waitFor();
   await nested.getByText('Deep inside the nesting.').waitFor();
   assert.equal(await page.getByTestId('htmlBodyFallback').count(), 0);
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'hostile-nested');
 
   // Bookmarked, it must not blank the bookmarks tab, not even after a restart.
@@ -53,7 +50,7 @@ test('a post nested 5,000 deep and a 5 MB post open, and the app stays alive aro
   const huge = topArticle(page);
   await huge.getByText('Paragraph 1. A very long post', { exact: false }).first().waitFor({ timeout: 20_000 });
   const firstText = Date.now() - tapped;
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'hostile-huge');
   // The screen answers while the rest of the body is still being drawn.
   await huge.getByTestId('articleBack').click();
@@ -63,7 +60,7 @@ test('a post nested 5,000 deep and a 5 MB post open, and the app stays alive aro
   await page.getByTestId('bottomBarItem-bookmarks').click();
   await page.getByTestId(`bookmarkCard-${NESTED}`).getByText('A deeply nested post').waitFor({ timeout: 20_000 });
   assert.equal(await page.getByTestId('bookmarkBadgeText').textContent(), '1');
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'hostile-bookmarks');
 
   console.log(`5 MB post: tap to first text ${firstText} ms`);

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_URL, screenshot, SIGNED_IN, setUpJourneys } from './harness';
+import { screenshot, SIGNED_IN, setUpJourneys } from './harness';
 
 const journeys = setUpJourneys();
 
@@ -17,7 +17,7 @@ interface SitePost {
 }
 
 async function siteJson<T>(path: string): Promise<T> {
-  const res = await fetch(`${DEMO_URL}${path}`);
+  const res = await fetch(`${journeys.siteUrl}${path}`);
   assert.equal(res.status, 200, path);
   return (await res.json()) as T;
 }

@@ -3,14 +3,14 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_URL, screenshot, setDemoKnobs, setUpJourneys } from './harness';
+import { screenshot, setDemoKnobs, settled, setUpJourneys } from './harness';
 
 const journeys = setUpJourneys();
 
 const BLOCKED = '191,1518,1544,1517,1390,1389,1274,407,315,143,57,21,1150,1274,1389';
 
 async function siteJson<T>(path: string): Promise<{ body: T; total: number }> {
-  const res = await fetch(`${DEMO_URL}${path}`);
+  const res = await fetch(`${journeys.siteUrl}${path}`);
   assert.equal(res.status, 200, path);
   return { body: (await res.json()) as T, total: Number(res.headers.get('x-wp-total')) };
 }
@@ -19,7 +19,7 @@ async function siteJson<T>(path: string): Promise<{ body: T; total: number }> {
 async function start(): Promise<{ page: Page; foreign: string[]; close(): Promise<void> }> {
   const { page, context } = await journeys.openHome();
   const foreign: string[] = [];
-  const allowed = [new URL(journeys.appUrl).host, new URL(DEMO_URL).host];
+  const allowed = [new URL(journeys.appUrl).host, new URL(journeys.siteUrl).host];
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.protocol.startsWith('http') && !allowed.includes(url.host)) foreign.push(request.url());
@@ -56,7 +56,7 @@ async function scrollToTheEnd(
   let stable = 0;
   while (stable < 4) {
     await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(400);
+    await settled(page);
     if (loadingMarkTestId) {
       await page.waitForFunction(
         (testId) => {
@@ -96,7 +96,7 @@ test('searches a word of a post title, opens a result and finds the word among t
   await page.getByTestId('searchPage').waitFor();
   // The search animation draws as SVG once its player has loaded.
   await page.locator('[data-testid="searchAnimation"] svg path').first().waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(500);
+  await settled(page);
   await screenshot(page, 'lists-search-empty');
 
   await page.getByTestId('searchInput').press('Enter');

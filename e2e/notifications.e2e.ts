@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_URL, screenshot, seedBox, seedPreference, setUpJourneys } from './harness';
+import { screenshot, seedBox, seedPreference, settled, setUpJourneys } from './harness';
 
 const journeys = setUpJourneys();
 
@@ -16,7 +16,7 @@ interface SitePost {
 /** The newest post with or without the video tag, as the demo site has it. */
 async function demoPost(video: boolean): Promise<SitePost> {
   const filter = video ? 'tags=1579' : 'tags_exclude=1579&categories=214';
-  const reply = await fetch(`${DEMO_URL}/wp-json/wp/v2/posts?per_page=1&${filter}&_fields=id,title,custom`);
+  const reply = await fetch(`${journeys.siteUrl}/wp-json/wp/v2/posts?per_page=1&${filter}&_fields=id,title,custom`);
   const [post] = (await reply.json()) as SitePost[];
   return post;
 }
@@ -68,9 +68,6 @@ const cardIds = (page: Page) =>
     .locator('[data-testid^="postNotificationCard-"], [data-testid^="customNotificationCard-"]')
     .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')));
 
-/** Lets sheets, dialogs and pictures settle before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(1200);
-
 async function yearBoundaryRecords() {
   const post = await demoPost(false);
   const video = await demoPost(true);
@@ -109,13 +106,13 @@ test('the notifications screen lists newest first across a year boundary, light 
     'customNotificationCard-20241231235958',
   ]);
   await light.page.getByTestId('notificationsPage').getByText('3 hours ago').waitFor();
-  await settle(light.page);
+  await settled(light.page);
   await screenshot(light.page, 'notifications-light');
   await light.context.close();
 
   const dark = await openWithNotifications(records, { dark: true });
   await dark.page.getByTestId('customNotificationCard-20241231235958').waitFor();
-  await settle(dark.page);
+  await settled(dark.page);
   await screenshot(dark.page, 'notifications-dark');
   await dark.context.close();
 });
@@ -129,7 +126,7 @@ test('a post card opens its post in place, a video post on the video screen; bac
   await article.getByTestId('articleTitle').waitFor({ timeout: 20_000 });
   const title = await article.getByTestId('articleTitle').innerText();
   assert.equal(title.replace(/\s+/g, ' ').trim().slice(0, 10), (await plainTitle(page, post)).slice(0, 10));
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'notification-post-details');
   await article.getByTestId('articleBack').click();
   await page.getByTestId('notificationsPage').filter({ visible: true }).waitFor();
@@ -156,7 +153,7 @@ test('a notification about a post the site no longer has says so, and back leave
   });
   await page.getByTestId('postNotificationCard-20250101000000').click();
   await page.getByTestId('postNotificationMessage').getByText('Missing Article. Please try again!').waitFor();
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'notification-post-missing');
   await page.getByTestId('postNotificationTopBarBack').click();
   await page.getByTestId('notificationsPage').filter({ visible: true }).waitFor();
@@ -183,7 +180,7 @@ test('a plain card opens its details with the HTML body', async () => {
   await details.getByText('closed', { exact: true }).waitFor();
   assert.match(await details.innerText(), /until the 2nd & reopens at nine\./);
   assert.match(await details.innerText(), /a day ago/);
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'notification-custom-details');
   await context.close();
 });
@@ -201,7 +198,7 @@ test('"Cancel" keeps every notification; "Yes" empties the list without leaving 
   await page.getByTestId('clearAllYes').click();
   await page.getByTestId('notificationsEmpty').getByText('No notifications found!').waitFor();
   assert.ok(await page.getByTestId('notificationsPage').isVisible());
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'notifications-empty');
 
   // Nothing comes back after a restart, and the bell shows no count.
@@ -231,7 +228,7 @@ test('a message in front is stored, counted and shown in the dialog; "Open" open
   await dialog.getByText('New Notification Alert!').waitFor();
   await dialog.getByText('Traffic flows again & the ferries keep their summer timetable.').waitFor();
   await page.getByTestId('notificationBadgeText').filter({ hasText: '1' }).waitFor();
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'notification-dialog');
 
   await dialog.getByText('Open', { exact: true }).click();
@@ -253,7 +250,10 @@ test('a message in front is stored, counted and shown in the dialog; "Open" open
 test('a post published on the site reaches the app: its message shows in front, and "Open" and a tap in the tray open the new post', async () => {
   // The demo site publishes a post and records the message its plugin sends (no Firebase here).
   const title = 'Night ferries return to the harbour';
-  const published = await fetch(`${DEMO_URL}/__demo/publish`, { method: 'POST', body: JSON.stringify({ title }) });
+  const published = await fetch(`${journeys.siteUrl}/__demo/publish`, {
+    method: 'POST',
+    body: JSON.stringify({ title }),
+  });
   assert.equal(published.status, 201);
   const { message } = (await published.json()) as {
     message: { notification: { title: string; body: string }; data: Record<string, string> };
@@ -277,7 +277,7 @@ test('a post published on the site reaches the app: its message shows in front, 
   const dialog = page.getByTestId('notificationDialog');
   await dialog.getByText(title).waitFor();
   await dialog.getByText(message.notification.body).waitFor();
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'notification-published-dialog');
   await dialog.getByText('Open', { exact: true }).click();
   const article = page.getByTestId('articleDetails').filter({ visible: true });
@@ -286,7 +286,7 @@ test('a post published on the site reaches the app: its message shows in front, 
 
   await deliver('openFromTray');
   await article.getByTestId('articleTitle').filter({ hasText: title }).waitFor();
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'notification-published-post');
   await context.close();
 });

@@ -3,13 +3,13 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_URL, firstArticleCard, screenshot, setUpJourneys } from './harness';
+import { firstArticleCard, screenshot, settled, setUpJourneys } from './harness';
 
 const journeys = setUpJourneys();
 
 /** The plain text of every paragraph of a post, as the site has it. */
 async function paragraphsOf(postId: number): Promise<string[]> {
-  const post = (await (await fetch(`${DEMO_URL}/wp-json/wp/v2/posts/${postId}`)).json()) as {
+  const post = (await (await fetch(`${journeys.siteUrl}/wp-json/wp/v2/posts/${postId}`)).json()) as {
     content: { rendered: string };
   };
   return [...post.content.rendered.matchAll(/<p>([\s\S]*?)<\/p>/g)].map(([, inner]) =>
@@ -39,9 +39,6 @@ async function openFirstArticle(page: Page): Promise<number> {
   await page.getByTestId('articleDetails').getByTestId('articleTitle').waitFor();
   return id;
 }
-
-/** Lets page switches, sheets and the label animation finish before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(1200);
 
 /** The article screen on top (the ones below stay in the page, hidden). */
 const topArticle = (page: Page) => page.getByTestId('articleDetails').filter({ visible: true });
@@ -105,7 +102,7 @@ test('a bookmarked post reads offline from the bookmarks tab; clear all asks fir
   await page.getByTestId('bottomBarItem-bookmarks').click();
   const card = page.getByTestId(`bookmarkCard-${id}`);
   await card.waitFor();
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'reading-bookmarks');
 
   await context.setOffline(true);
@@ -120,13 +117,13 @@ test('a bookmarked post reads offline from the bookmarks tab; clear all asks fir
     await offline.getByText(text.slice(0, 40)).first().waitFor();
   }
   await offline.getByTestId('relatedEmptyBox').waitFor();
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'reading-offline');
   await offline.getByTestId('articleBack').click();
 
   await page.getByTestId('bookmarksClearAll').click();
   await page.getByTestId('clearAllSheet').waitFor();
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'reading-clear-all');
   await page.getByTestId('clearAllCancel').click();
   await page.getByTestId('clearAllSheet').waitFor({ state: 'detached' });
@@ -136,7 +133,7 @@ test('a bookmarked post reads offline from the bookmarks tab; clear all asks fir
   await page.getByTestId('clearAllYes').click();
   await page.getByTestId('bookmarksEmpty').waitFor();
   assert.equal(await page.getByTestId(`bookmarkCard-${id}`).count(), 0);
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'reading-bookmarks-empty');
   await context.setOffline(false);
   await context.close();
@@ -147,7 +144,7 @@ test('a video post’s network video fills its 16:9 box', async () => {
   // The demo site draws pictures but encodes no video: the clip itself answers 404.
   journeys.allowErrors(/Failed to load resource: the server responded with a status of 404 .*clip-\d+\.mp4/);
   const videoPosts = (await (
-    await fetch(`${DEMO_URL}/wp-json/wp/v2/posts?tags=1579&per_page=10&_fields=id,content`)
+    await fetch(`${journeys.siteUrl}/wp-json/wp/v2/posts?tags=1579&per_page=10&_fields=id,content`)
   ).json()) as { id: number; content: { rendered: string } }[];
   const post = videoPosts.find((candidate) => candidate.content.rendered.includes('<video'))!;
 
@@ -168,7 +165,7 @@ test('a video post’s network video fills its 16:9 box', async () => {
   const [, , width, height] = frame;
   assert.equal(width, 412);
   assert.ok(Math.abs(height - (width * 9) / 16) <= 1, `a 16:9 box, got ${width} × ${height}`);
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'reading-network-video');
   await context.close();
 });

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_URL, screenshot, setUpJourneys, type StoredPreference } from './harness';
+import { screenshot, settled, setUpJourneys, type StoredPreference } from './harness';
 
 const journeys = setUpJourneys();
 
@@ -27,7 +27,7 @@ async function openSettings(page: Page): Promise<void> {
   await page.getByTestId('bottomBarItem-profile').click();
   await page.getByTestId('settingPage').waitFor();
   // The page slides in over 200 ms.
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 test('a guest sees the login row; the dark-mode switch turns the app dark at once and it stays dark after a restart', async () => {
@@ -46,16 +46,17 @@ test('a guest sees the login row; the dark-mode switch turns the app dark at onc
   }, DARK_CARD);
   // Every screen follows, not only this one.
   await page.getByTestId('bottomBarItem-home').click();
-  await page.waitForTimeout(400);
+  await settled(page);
   assert.equal(await backgroundOf(page, 'homeTab'), DARK_PAGE);
   await page.getByTestId('homeDrawerButton').click();
   await page.getByTestId('drawerCategory-214').waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(400);
+  await settled(page);
   await screenshot(page, 'drawer-dark');
   await page.getByTestId('homeDrawerScrim').click({ position: { x: 380, y: 400 } });
   await page.getByTestId('homeDrawerSheet').waitFor({ state: 'detached' });
   await page.getByTestId('bottomBarItem-profile').click();
-  await page.waitForTimeout(400);
+  await page.getByTestId('settingPage').waitFor();
+  await settled(page);
   await screenshot(page, 'settings-guest-dark');
 
   // A guest starts on the welcome screen again, in the dark theme (a plain start: a reload of
@@ -86,7 +87,7 @@ test('a signed-in reader sees name and e-mail; the switches and rows are named f
   const expanded = (await page.getByTestId('settingsBar').boundingBox())!.height;
   await page.mouse.move(206, 500);
   await page.mouse.wheel(0, 400);
-  await page.waitForTimeout(400);
+  await settled(page);
   const collapsed = (await page.getByTestId('settingsBar').boundingBox())!.height;
   assert.equal(expanded, 140);
   assert.equal(collapsed, 56);
@@ -111,7 +112,7 @@ test('language row → "Deutsch": the settings tab comes back in German; Arabic 
   await page.getByTestId('languageItem-ar').click();
   await page.waitForFunction(() => document.documentElement.dir === 'rtl');
   await page.getByTestId('settingsTitle').getByText('الإعدادات', { exact: true }).waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await screenshot(page, 'settings-arabic-rtl');
   // The title starts at the right edge in right-to-left reading.
   const title = (await page.getByTestId('settingsTitle').boundingBox())!;
@@ -126,7 +127,7 @@ test('the licence row: the about dialog with the installed version, then the lic
   await page.getByTestId('licenceDialog').waitFor();
   await page.getByTestId('licenceDialogVersion').getByText('1.0.0', { exact: true }).waitFor();
   // The dialog fades in.
-  await page.waitForTimeout(400);
+  await settled(page);
   await screenshot(page, 'settings-licence-dialog');
   await page.getByTestId('licenceDialogViewLicences').click();
   await page.getByTestId('licencesPage').waitFor();
@@ -136,7 +137,7 @@ test('the licence row: the about dialog with the installed version, then the lic
   const react = page.getByTestId('licence-react@19.2.3');
   for (let tries = 0; (await react.count()) === 0 && tries < 40; tries++) {
     await page.getByTestId('licencesList').evaluate((list) => list.scrollBy(0, 1500));
-    await page.waitForTimeout(100);
+    await settled(page);
   }
   await react.scrollIntoViewIfNeeded();
   await react.click();
@@ -145,7 +146,7 @@ test('the licence row: the about dialog with the installed version, then the lic
     .getByText(/Copyright \(c\) Meta Platforms/)
     .waitFor();
   await react.evaluate((row) => row.scrollIntoView({ block: 'start' }));
-  await page.waitForTimeout(200);
+  await settled(page);
   await screenshot(page, 'settings-licences');
   await page.getByTestId('licencesTopBarBack').click();
   await page.getByTestId('settingPage').waitFor();
@@ -160,7 +161,7 @@ test('logout: the welcome screen with nothing behind it; after a restart the dar
   assert.equal(await backgroundOf(page, 'settingsAccountCard'), DARK_CARD);
   await page.getByTestId('settingsLogout').click();
   await page.getByTestId('dialog').getByText('Logout from the app?', { exact: true }).waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await screenshot(page, 'settings-logout-dialog');
   await page.getByTestId('logoutConfirm').click();
   await page.getByTestId('welcomePage').waitFor();
@@ -184,14 +185,14 @@ test('the drawer: logos, version and links; a category expands and its sub-categ
   await page.getByTestId('drawerVersion').getByText('App Version : 1.0.0', { exact: true }).waitFor();
   await page.getByTestId('drawerCategory-214').waitFor({ timeout: 10_000 });
   // It slides in.
-  await page.waitForTimeout(400);
+  await settled(page);
   await screenshot(page, 'drawer-open');
   await page.getByTestId('drawerCategoryToggle-214').click();
   await page.getByTestId('drawerSubCategory-1621').waitFor();
   // Exoplanets sits under Space: a third level, never shown.
   assert.equal(await page.getByTestId('drawerSubCategory-1631').count(), 0);
   await page.getByTestId('drawerCategories').scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
+  await settled(page);
   await screenshot(page, 'drawer-open-expanded');
 
   await page.getByTestId('drawerSubCategory-1621').click();
@@ -200,7 +201,7 @@ test('the drawer: logos, version and links; a category expands and its sub-categ
   // The drawer closed on the way (it slides out behind the new page).
   await page.getByTestId('homeDrawerSheet').waitFor({ state: 'detached', timeout: 2_000 });
   const picture = await page.getByTestId('categoryHeaderImage').locator('img').first().getAttribute('src');
-  assert.equal(picture, `${DEMO_URL}/demo-assets/categories/214.png`);
+  assert.equal(picture, `${journeys.siteUrl}/demo-assets/categories/214.png`);
   // Its posts, or its empty state when the site has none in it.
   await page
     .getByTestId('categoryBasedArticles')

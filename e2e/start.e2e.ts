@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { firstLoadJs } from '../bench/start';
-import { DEMO_URL, EXPORT_DIR, screenshot, setDemoKnobs, setUpJourneys } from './harness';
+import { EXPORT_DIR, screenshot, setDemoKnobs, setUpJourneys } from './harness';
 
 const journeys = setUpJourneys();
 
@@ -20,8 +20,22 @@ test('a second visit shows the latest cards the first one kept, with the site un
   await page.getByTestId('latestItem-0').waitFor({ timeout: 20_000 });
   const first = await latestTitles(page);
   assert.equal(first.length, 3);
-  // The kept copy is written right after the answer is shown.
-  await page.waitForTimeout(300);
+  // The kept copy is written right after the answer is shown: wait until it is in the store.
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('local_stores', 1);
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const read = open.result.transaction('entries').objectStore('entries').get(['feed_cache', 'latest']);
+          read.onsuccess = () => resolve(read.result !== undefined);
+          read.onerror = () => resolve(false);
+          open.result.close();
+        };
+      }),
+    undefined,
+    { polling: 100 },
+  );
 
   // Every connection to the site is refused from now on, as with the site stopped.
   await setDemoKnobs({ offline: true });
@@ -43,7 +57,7 @@ test('no request of a start carries an empty Authorization header, even when the
   journeys.allowErrors(/^console error: Failed to load resource: the server responded with a status of 403/);
   const sent: { path: string; authorization: string | undefined }[] = [];
   page.on('request', (request) => {
-    if (!request.url().startsWith(DEMO_URL)) return;
+    if (!request.url().startsWith(journeys.siteUrl)) return;
     sent.push({ path: new URL(request.url()).pathname, authorization: request.headers().authorization });
   });
   await page.reload();

@@ -5,7 +5,7 @@ import type { Browser } from 'playwright-core';
 
 import { coldStartBytes, COLD_START_BUDGET_BYTES, DENSITY, REST_CHUNKS, VIEWPORT } from '../bench/wire';
 import * as harness from './harness';
-import { DEMO_URL, screenshot, setUpJourneys } from './harness';
+import { screenshot, setUpJourneys } from './harness';
 
 const journeys = setUpJourneys();
 
@@ -73,18 +73,23 @@ test('the connectivity check asks a few bytes, never the REST index', async () =
   const { context } = await journeys.open({ preferences: harness.SIGNED_IN });
   const sizes: { url: string; bytes: number }[] = [];
   const page = context.pages()[0];
+  let probed = () => {};
+  const probeCounted = new Promise<void>((resolve) => (probed = resolve));
   page.on('response', async (response) => {
-    if (!response.url().startsWith(DEMO_URL)) return;
+    if (!response.url().startsWith(journeys.siteUrl)) return;
     const path = new URL(response.url()).pathname;
-    if (path !== '/wp-json/' && !response.url().includes('categories?per_page=1&')) return;
+    const probe = response.url().includes('categories?per_page=1&');
+    if (path !== '/wp-json/' && !probe) return;
     sizes.push({ url: response.url(), bytes: (await response.body().catch(() => Buffer.alloc(0))).length });
+    if (probe) probed();
   });
   await page.reload();
   await page.getByTestId('homePage').waitFor({ timeout: 20_000 });
   await page.waitForFunction(() =>
     performance.getEntriesByType('resource').some((entry) => entry.name.includes('categories?per_page=1&')),
   );
-  await page.waitForTimeout(300);
+  // Its answer has arrived: counting its bytes ends soon after.
+  await probeCounted;
   assert.ok(sizes.length > 0, 'no connectivity check was seen');
   for (const { url, bytes } of sizes) {
     assert.ok(!new URL(url).pathname.endsWith('/wp-json/'), `the REST index was asked for: ${url}`);

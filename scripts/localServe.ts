@@ -108,15 +108,16 @@ export interface StartedServer {
 
 /**
  * The demo site in a child process of its own (its own process group, so closing ends all of
- * it), on that port. It counts as started once the child says it listens there, so a server of
- * someone else's already answering on the port is never taken for it: a taken port rejects
- * with `whenTaken` after the port's name.
+ * it), on that port (0: one the system hands out). It counts as started once the child says it
+ * listens there, so a server of someone else's already answering on the port is never taken for
+ * it: a taken port rejects with `whenTaken` after the port's name.
  */
 export async function startDemoSiteProcess(
   port: number,
   { env = {}, whenTaken }: { env?: Record<string, string>; whenTaken: string },
 ): Promise<StartedServer> {
-  const url = `http://127.0.0.1:${port}`;
+  const listening = new RegExp(`Demo site: (http://127\\.0\\.0\\.1:${port === 0 ? '\\d+' : port})\n`);
+  let url = '';
   const child = spawn(process.execPath, ['--import', 'tsx', 'demo-site/server.ts', '--port', String(port)], {
     cwd: path.resolve(__dirname, '..'),
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -129,7 +130,9 @@ export async function startDemoSiteProcess(
       const timer = setTimeout(() => reject(new Error(`demo site did not start within 30 s:\n${output}`)), 30_000);
       const onData = (chunk: Buffer) => {
         output += chunk.toString();
-        if (output.includes(`Demo site: ${url}\n`)) {
+        const said = listening.exec(output);
+        if (said) {
+          url = said[1];
           clearTimeout(timer);
           resolve();
         }

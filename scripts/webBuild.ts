@@ -32,6 +32,18 @@ export function siteOfWebBuild(outDir: string): string | undefined {
   }
 }
 
+/** Whether the web export in `outDir` is an end-to-end build that calls the site its page names. */
+export function webBuildTakesSiteFromPage(outDir: string): boolean {
+  try {
+    return (
+      (JSON.parse(readFileSync(path.join(outDir, BUILT_FOR_FILE), 'utf8')) as { siteFromPage?: unknown })
+        .siteFromPage === true
+    );
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Why the web export in `outDir` must be built (again) before it is served against `siteUrl`, or
  * undefined when the last one will do (`reuse` asked for it, and it calls that very site).
@@ -86,7 +98,8 @@ export async function exportWebBuild(
     .map(([, url]) => url)
     .filter((url) => !existsSync(path.join(outDir, url)));
   if (missing.length > 0) throw new Error(`the web export lacks what index.html names: ${missing.join(', ')}`);
-  writeFileSync(path.join(outDir, BUILT_FOR_FILE), `${JSON.stringify({ siteUrl })}\n`);
+  const siteFromPage = env.EXPO_PUBLIC_E2E_SITE_FROM_PAGE === '1';
+  writeFileSync(path.join(outDir, BUILT_FOR_FILE), `${JSON.stringify({ siteUrl, siteFromPage })}\n`);
 }
 
 const MIME: Record<string, string> = {
@@ -113,18 +126,21 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '
 
 /**
  * Serves a folder on loopback, answering unknown paths with index.html as a single-page app host
- * does, gzip-compressed where the browser takes it, as a web host sends it.
+ * does, gzip-compressed where the browser takes it, as a web host sends it; `headOfPage` goes
+ * first into index.html's head.
  */
-export function serveFolder(dir: string, port = 0): Promise<Served> {
+export function serveFolder(dir: string, port = 0, { headOfPage = '' }: { headOfPage?: string } = {}): Promise<Served> {
   const compressed = new Map<string, Buffer>();
+  const index = path.join(dir, 'index.html');
   const server = http.createServer((req, res) => {
     const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = path.join(dir, path.normalize(urlPath).replace(/^([/\\])+/, ''));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = path.join(dir, 'index.html');
-    }
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = index;
     res.setHeader('content-type', MIME[path.extname(file)] ?? 'application/octet-stream');
-    const body = readFileSync(file);
+    const body =
+      file === index && headOfPage
+        ? Buffer.from(readFileSync(file, 'utf8').replace('<head>', `<head>\n    ${headOfPage}`))
+        : readFileSync(file);
     if (COMPRESSIBLE.has(path.extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
       const key = `${file}:${statSync(file).mtimeMs}`;
       let gzipped = compressed.get(key);

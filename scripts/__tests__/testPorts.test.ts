@@ -63,6 +63,17 @@ describe('the demo site of the journeys and the benchmark', () => {
     }
   });
 
+  it('starts on a port the system hands out when given 0, and says which', async () => {
+    const site = await startDemoSiteProcess(0, { whenTaken: '' });
+    try {
+      expect(site.url).toMatch(/^http:\/\/127\.0\.0\.1:[1-9]\d*$/);
+      const reply = await nodeHttpClient({ method: 'GET', url: `${site.url}/wp-json/` });
+      expect(reply.status).toBe(200);
+    } finally {
+      await site.close();
+    }
+  });
+
   const RECORDED = 24680;
   it.each<[string, () => void, number | 'a free one']>([
     ['a build takes a free port', () => undefined, 'a free one'],

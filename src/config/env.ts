@@ -13,7 +13,21 @@ function read(value: string | undefined): string | undefined {
   return trimmed ? trimmed : undefined;
 }
 
-const siteBaseUrl = withoutTrailingSlash(read(process.env.EXPO_PUBLIC_SITE_BASE_URL) ?? siteConfig.site.address);
+/**
+ * End-to-end builds only: the page that serves the build names the site, so that runs side by side
+ * each call a demo site of their own with one build. A build readers use never looks.
+ */
+function siteNamedByTestPage(): string | undefined {
+  if (read(process.env.EXPO_PUBLIC_E2E_SITE_FROM_PAGE) !== '1' || typeof document === 'undefined') return undefined;
+  return read(document.querySelector<HTMLMetaElement>(`meta[name="${TEST_PAGE_SITE_META}"]`)?.content);
+}
+
+/** The page's meta tag that names the site to an end-to-end build. */
+export const TEST_PAGE_SITE_META = 'e2e-site-base-url';
+
+const siteBaseUrl = withoutTrailingSlash(
+  siteNamedByTestPage() ?? read(process.env.EXPO_PUBLIC_SITE_BASE_URL) ?? siteConfig.site.address,
+);
 
 export const env = {
   /** The site configuration's address unless the build names another. */
