@@ -9,7 +9,7 @@ import {
   newKeys,
   startWordPressPush,
   wordpressPushTarget,
-  type PostSpec,
+  type WantedPost,
   type PushTarget,
   type ServiceAccount,
   type WordPressPush,
@@ -46,7 +46,7 @@ const LONG = paragraphs(
 const GIANT_WORD = 'Donaudampfschifffahrtsgesellschaft'.repeat(5);
 const SITE_NAME = Symbol('the site name');
 
-const MESSAGE_CASES: [string, PostSpec, string | typeof SITE_NAME, string | undefined][] = [
+const MESSAGE_CASES: [string, WantedPost, string | typeof SITE_NAME, string | undefined][] = [
   [
     'the title and text as plain text, entities decoded, with the medium-large picture',
     {
@@ -132,11 +132,11 @@ describe.each(targets)('the message announcing a post, on %s', (_name, start, si
   });
   afterAll(() => target.close());
 
-  it.each(MESSAGE_CASES)('%s', async (_label, spec, title, body) => {
-    const { id, message, picture } = await target.publish(spec);
+  it.each(MESSAGE_CASES)('%s', async (_label, wanted, title, body) => {
+    const { id, message, picture } = await target.publish(wanted);
     expect(message).toEqual(expectedMessage(id, title === SITE_NAME ? siteName : title, body, picture));
     if (body) expect([...body].length).toBeLessThanOrEqual(140);
-    if (spec.picture === 'none') expect(picture).toBeNull();
+    if (wanted.picture === 'none') expect(picture).toBeNull();
     else expect(picture).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/wp-content\/uploads\/.+\.png$/);
   });
 });

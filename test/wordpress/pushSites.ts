@@ -9,7 +9,7 @@ import { readerAppCalls } from './readerAppCalls';
 import { signInToAdmin, type Page, type WpAdmin } from './wpAdmin';
 
 /** A post to publish: its title and body as an editor writes them. */
-export interface PostSpec {
+export interface WantedPost {
   title: string;
   content: string;
   excerpt?: string;
@@ -28,19 +28,19 @@ export interface Announced {
 
 /** A site that announces what is published on it: the demo site, or WordPress with the plugin. */
 export interface PushTarget {
-  publish(spec: PostSpec): Promise<Announced>;
+  publish(wanted: WantedPost): Promise<Announced>;
   close(): Promise<void>;
 }
 
 export async function demoPushTarget(): Promise<PushTarget> {
   const site = await startDemoSite({ port: 0, anchorDate: '2024-05-01' });
   return {
-    async publish(spec) {
+    async publish(wanted) {
       const reply = await fetchJson(`${site.url}/__demo/publish`, 'POST', {
-        title: spec.title,
-        content: spec.content,
-        ...(spec.excerpt ? { excerpt: spec.excerpt } : {}),
-        image: spec.picture === 'none' ? false : spec.picture === 'full only' ? 'full only' : true,
+        title: wanted.title,
+        content: wanted.content,
+        ...(wanted.excerpt ? { excerpt: wanted.excerpt } : {}),
+        image: wanted.picture === 'none' ? false : wanted.picture === 'full only' ? 'full only' : true,
       });
       const post = await fetchJson(`${site.url}/wp-json/wp/v2/posts/${reply.id}`, 'GET');
       const [recorded] = (await fetchJson(`${site.url}/__demo/push`, 'GET')).filter(
@@ -226,13 +226,13 @@ export async function startWordPressPush(accountsFile: string, googlePort: numbe
 /** The plugin on WordPress as a target of the shared message table. */
 export function wordpressPushTarget(wp: WordPressPush): PushTarget {
   return {
-    async publish(spec) {
+    async publish(wanted) {
       const picture =
-        spec.picture === 'none' ? null : await wp.picture(`pic-${Date.now()}`, spec.picture === 'medium-large');
+        wanted.picture === 'none' ? null : await wp.picture(`pic-${Date.now()}`, wanted.picture === 'medium-large');
       const id = await wp.publish({
-        title: spec.title,
-        content: spec.content,
-        ...(spec.excerpt ? { excerpt: spec.excerpt } : {}),
+        title: wanted.title,
+        content: wanted.content,
+        ...(wanted.excerpt ? { excerpt: wanted.excerpt } : {}),
         ...(picture ? { featured_media: picture.id } : {}),
       });
       expect(await wp.run(id)).toBe(1);
