@@ -4,6 +4,8 @@
  * tried on the demo site without Firebase.
  */
 
+import { decodeHTMLStrict } from 'entities';
+
 import { texturize } from './format';
 
 export const PUSH_TOPIC = 'all';
@@ -32,33 +34,6 @@ export interface AnnouncedPost {
   siteName: string;
 }
 
-const NAMED: Record<string, string> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: '\u00a0',
-  hellip: '…',
-  ndash: '–',
-  mdash: '—',
-  lsquo: '‘',
-  rsquo: '’',
-  ldquo: '“',
-  rdquo: '”',
-};
-
-/** Numeric references and the named ones texturize and editors produce. */
-function decodeEntities(text: string): string {
-  return text.replace(/&(#\d+|#x[0-9a-f]+|[a-z]+);/gi, (whole, name: string) => {
-    if (name[0] === '#') {
-      const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
-      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
-    }
-    return NAMED[name.toLowerCase()] ?? whole;
-  });
-}
-
 /** HTML as one line of plain text: tags out (a block's end leaves a space), entities decoded, spaces folded. */
 export function plainText(html: string): string {
   const text = html
@@ -66,7 +41,7 @@ export function plainText(html: string): string {
     .replace(/<br\s*\/?>|<\/(?:p|div|h[1-6]|li|ul|ol|blockquote|figure|figcaption|pre|table|tr|td|th)>/gi, '$& ')
     .replace(/<!--[\s\S]*?-->/g, '')
     .replace(/<[^>]*>/g, '');
-  return decodeEntities(text)
+  return decodeHTMLStrict(text)
     .replace(/[\s\u00a0\u2000-\u200a\u2028\u2029\u202f\u205f\u3000]+/g, ' ')
     .trim();
 }

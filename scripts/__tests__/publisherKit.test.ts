@@ -1,4 +1,5 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import * as http from 'node:http';
 import * as net from 'node:net';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
@@ -222,6 +223,24 @@ describe('site check on the demo site', () => {
     );
     expect(checkLine(output, 'Site plugin')).toBe('SKIP  Site plugin: needs the REST API');
     expect(code).toBe(1);
+  });
+
+  it('reads a site name with references a browser would show, even one out of range', async () => {
+    // The index of a WordPress site, with the name as the site's settings could hold it.
+    const server = http.createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ name: 'Caf&eacute; &#99999999; &amp; Co&hellip;', namespaces: ['wp/v2'] }));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as net.AddressInfo;
+    try {
+      const { output } = await runPublisherCommand('siteCheck', [`http://127.0.0.1:${port}`]);
+      expect(checkLine(output, 'REST API')).toBe(
+        `PASS  REST API: WordPress answers at http://127.0.0.1:${port}/wp-json/ (“Café \ufffd & Co…”)`,
+      );
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 });
 

@@ -1,8 +1,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import * as path from 'node:path';
 
+import { decodeHTML } from 'entities';
+
 import { pngFacts } from './siteConfigFile';
-import { decodeEntities } from './siteCheck';
 import { NoAnswerError, request } from './siteRequests';
 
 /**
@@ -51,7 +52,7 @@ function terms(value: unknown): SiteTerm[] {
     .filter((t): t is Record<string, unknown> => typeof t === 'object' && t !== null && typeof t.id === 'number')
     .map((t) => ({
       id: t.id as number,
-      name: decodeEntities(typeof t.name === 'string' ? t.name : String(t.id)),
+      name: decodeHTML(typeof t.name === 'string' ? t.name : String(t.id)),
       slug: typeof t.slug === 'string' ? t.slug : '',
       parent: typeof t.parent === 'number' ? t.parent : 0,
       count: typeof t.count === 'number' ? t.count : 0,
@@ -93,8 +94,7 @@ export async function readSite(address: string, namedTags: readonly number[]): P
       : undefined;
     return {
       address,
-      name:
-        typeof index.name === 'string' && index.name.trim() ? decodeEntities(index.name).trim() : new URL(address).host,
+      name: typeof index.name === 'string' && index.name.trim() ? decodeHTML(index.name).trim() : new URL(address).host,
       iconUrl: typeof index.site_icon_url === 'string' && index.site_icon_url ? index.site_icon_url : undefined,
       categories,
       tags: [...named, ...bySlug.filter((t) => !named.some((n) => n.id === t.id))],

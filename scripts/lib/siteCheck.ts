@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import * as path from 'node:path';
 
+import { decodeHTML } from 'entities';
+
 import { isLoopbackAddress, type SiteConfig } from '../../src/config/SiteConfig';
 import { UsefulJWTResponse } from '../../src/models/JwtStatus';
 import { checkServiceAccount } from './serviceAccount';
@@ -63,17 +65,6 @@ const point = (name: string, outcome: Outcome, detail: string, fix?: string): Ch
 
 const list = (ids: readonly number[]) => ids.join(', ');
 
-/** The names the site index gives, e.g. "ORVA&#039;s Vantorix" → "ORVA's Vantorix". */
-export function decodeEntities(text: string): string {
-  return text
-    .replace(/&#(\d+);/g, (_, n: string) => String.fromCodePoint(Number(n)))
-    .replace(/&#x([0-9a-f]+);/gi, (_, n: string) => String.fromCodePoint(parseInt(n, 16)))
-    .replace(
-      /&(amp|lt|gt|quot|apos);/g,
-      (_, name: string) => ({ amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" })[name]!,
-    );
-}
-
 interface SiteIndex {
   name?: string;
   namespaces?: string[];
@@ -116,7 +107,7 @@ async function restPoints(site: string): Promise<{ points: CheckPoint[]; index?:
       ],
     };
   }
-  const title = typeof index.name === 'string' ? ` (“${decodeEntities(index.name)}”)` : '';
+  const title = typeof index.name === 'string' ? ` (“${decodeHTML(index.name)}”)` : '';
   const points = [point(name, 'pass', `WordPress answers at ${site}/wp-json/${title}`)];
   if (site.startsWith('https://')) points.push(point('HTTPS', 'pass', 'the site is served over https'));
   else if (isLoopbackAddress(site)) {
