@@ -6,6 +6,7 @@ import type { Browser } from 'playwright-core';
 
 import { startDemoSite, type DemoSite } from '../demo-site/server';
 import { serviceAccount } from '../demo-site/settings';
+import { ownEnvironment } from '../scripts/lib/ownEnvironment';
 import { freePort, waitUntilServing } from '../scripts/localServe';
 import { launchBrowser, openApp, SIGNED_IN } from './harness';
 
@@ -27,14 +28,13 @@ before(async () => {
   const server = spawn('npx', ['expo', 'start', '--web', '--port', String(port)], {
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
-    env: {
-      ...process.env,
+    env: ownEnvironment({
       CI: '1',
       BROWSER: 'none',
       EXPO_PUBLIC_SITE_BASE_URL: site.url,
       EXPO_PUBLIC_SERVICE_ACCOUNT_USERNAME: account.username,
       EXPO_PUBLIC_SERVICE_ACCOUNT_APP_PASSWORD: account.password,
-    },
+    }),
   });
   let output = '';
   server.stdout.on('data', (chunk) => (output += chunk));

@@ -5,6 +5,7 @@ import * as path from 'node:path';
 
 import { startDemoSite, type DemoSite, type FailureRule } from '../../demo-site/server';
 import { adminAccount, serviceAccount, type Account } from '../../demo-site/settings';
+import { ownEnvironment } from '../lib/ownEnvironment';
 import { checkServiceAccount, serviceAccountVerdict, type ServiceAccountCheck } from '../lib/serviceAccount';
 import { exportWebBuild, ROOT } from '../webBuild';
 
@@ -135,7 +136,7 @@ describe('the builds', () => {
     return new Promise((resolve) => {
       const child = spawn(args[0], args.slice(1), {
         cwd: ROOT,
-        env: { ...process.env, ...env },
+        env: ownEnvironment(env),
         stdio: ['ignore', 'pipe', 'pipe'],
       });
       let output = '';
