@@ -267,6 +267,17 @@ onWordPress(
       ]);
     });
 
+    it('one event run by several cron processes at once sends one message', async () => {
+      await wp.pasteAccount(mainAccount.json);
+      const id = await wp.publish({ title: 'Twice at once', content: paragraphs('One message only.') });
+      // Two wp-cron.php spawns, or a system cron beside one, may take the same event together.
+      await Promise.all(
+        Array.from({ length: 16 }, () => wp.rest('POST', `/reader-app-test/v1/push/posts/${id}/run-beside`)),
+      );
+      expect(wp.sentFor(id)).toHaveLength(1);
+      expect((await wp.state(id)).state).toMatchObject({ status: 'sent', attempts: 1 });
+    });
+
     it('a scheduled post is announced when cron publishes it, not before', async () => {
       const date = new Date(Date.now() + 3_600_000).toISOString().slice(0, 19);
       const id = await wp.publish({

@@ -167,7 +167,25 @@ final class Reader_App_Push_Queue {
 	 */
 	public static function run( $post_id ) {
 		$post_id = (int) $post_id;
-		$state   = self::state( $post_id );
+		// Cron can run one event twice at once (two spawns, or a system cron beside a spawn): only
+		// the run holding the post's lock goes on, and it reads the state afresh, so one message goes.
+		Reader_App_Lock::run(
+			'push_' . $post_id,
+			static function () use ( $post_id ) {
+				wp_cache_delete( $post_id, 'post_meta' );
+				self::run_alone( $post_id );
+			},
+			0
+		);
+	}
+
+	/**
+	 * The body of the cron event, while its run holds the post's lock.
+	 *
+	 * @param int $post_id The post.
+	 */
+	private static function run_alone( $post_id ) {
+		$state = self::state( $post_id );
 		if ( ! $state || 'queued' !== $state['status'] ) {
 			return;
 		}
