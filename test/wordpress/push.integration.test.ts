@@ -447,24 +447,48 @@ onWordPress(
       [403, 'SENDER_ID_MISMATCH', 'SenderId mismatch'],
       [404, 'UNREGISTERED', 'Requested entity was not found.'],
     ])('a %i fails at once, with Firebase\'s words in the "App" column', async (status, code, words) => {
-      wp.google.sendAnswers.push({
-        status,
-        body: {
-          error: {
-            code: status,
-            message: words,
-            status: status === 400 ? 'INVALID_ARGUMENT' : 'PERMISSION_DENIED',
-            details: [{ '@type': 'type.googleapis.com/google.firebase.fcm.v1.FcmError', errorCode: code }],
+      // A 401 is tried once more with a fresh token; this one is refused both times.
+      const refusals = status === 401 ? 2 : 1;
+      for (let i = 0; i < refusals; i++)
+        wp.google.sendAnswers.push({
+          status,
+          body: {
+            error: {
+              code: status,
+              message: words,
+              status: status === 400 ? 'INVALID_ARGUMENT' : 'PERMISSION_DENIED',
+              details: [{ '@type': 'type.googleapis.com/google.firebase.fcm.v1.FcmError', errorCode: code }],
+            },
           },
-        },
-      });
+        });
       const id = await wp.publish({ title: `Refused ${status}`, content: paragraphs('No.') });
       await wp.run(id);
+      expect(wp.google.sendRequests).toHaveLength(refusals);
       expect(await wp.state(id)).toMatchObject({
         state: { status: 'failed', attempts: 1, error: `${code}: ${words}` },
         events: [],
       });
       expect(columnText(await listRow(id))).toBe(`Failed after 1 attempt: ${code}: ${words}`);
+    });
+
+    it('a kept token Firebase refuses is exchanged again and the message still goes', async () => {
+      await wp.pasteAccount(mainAccount.json);
+      await wp.run(await wp.publish({ title: 'Keeps the token', content: paragraphs('One.') }));
+      wp.google.sendAnswers.push({
+        status: 401,
+        body: {
+          error: { code: 401, message: 'Request had invalid authentication credentials.', status: 'UNAUTHENTICATED' },
+        },
+      });
+      const id = await wp.publish({ title: 'After a rotated key', content: paragraphs('Two.') });
+      await wp.run(id);
+      expect(await wp.state(id)).toMatchObject({ state: { status: 'sent', attempts: 1 } });
+      expect(wp.google.tokenRequests).toHaveLength(2);
+      expect(wp.google.sendRequests.map((r) => r.authorization)).toEqual([
+        `Bearer ${wp.google.issuedTokens[0]}`,
+        `Bearer ${wp.google.issuedTokens[0]}`,
+        `Bearer ${wp.google.issuedTokens[1]}`,
+      ]);
     });
 
     it("two posts in a row use one token exchange; a replaced account never uses the old one's token", async () => {

@@ -23,6 +23,18 @@ final class Reader_App_Push_Client {
 	 * @return string|WP_Error The message's name ("projects/…/messages/…"), or the failure.
 	 */
 	public static function send( array $account, array $message ) {
+		return self::send_with_token( $account, $message, true );
+	}
+
+	/**
+	 * Sends the message with the account's token.
+	 *
+	 * @param array $account   A parsed account.
+	 * @param array $message   The "message" member.
+	 * @param bool  $may_renew Whether a refused token may be exchanged again once.
+	 * @return string|WP_Error The message's name, or the failure.
+	 */
+	private static function send_with_token( array $account, array $message, $may_renew ) {
 		$token = Reader_App_Push_Auth::access_token( $account );
 		if ( is_wp_error( $token ) ) {
 			return $token;
@@ -55,8 +67,12 @@ final class Reader_App_Push_Client {
 			return $body['name'];
 		}
 		if ( 401 === $status ) {
-			// A token Firebase no longer takes is not kept for the next message.
+			// A token Firebase no longer takes (revoked, its key rotated) is forgotten, and the message
+			// tried once more with a fresh one rather than lost.
 			Reader_App_Push_Auth::forget_token( $account );
+			if ( $may_renew ) {
+				return self::send_with_token( $account, $message, false );
+			}
 		}
 		$words = self::firebase_words( $status, $body );
 		if ( 429 === $status || $status >= 500 ) {
