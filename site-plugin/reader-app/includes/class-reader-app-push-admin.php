@@ -257,13 +257,8 @@ final class Reader_App_Push_Admin {
 		if ( ! $screen || 'edit-post' !== $screen->id || empty( $_GET['reader_app_push'] ) ) { // phpcs:ignore WordPress.Security.NonceVerification.Recommended -- only picks a fixed message.
 			return;
 		}
-		$messages = array(
-			'queued'                     => array( 'success', __( 'The post is queued for the app.', 'reader-app' ) ),
-			'reader_app_push_not_public' => array( 'error', __( 'Only published posts that anyone may read can be sent to the app.', 'reader-app' ) ),
-			'reader_app_push_no_account' => array( 'error', __( 'No usable Firebase service account is set.', 'reader-app' ) ),
-			'reader_app_push_pending'    => array( 'warning', __( 'A message for this post is already on its way.', 'reader-app' ) ),
-		);
-		$key = sanitize_key( wp_unslash( $_GET['reader_app_push'] ) ); // phpcs:ignore WordPress.Security.NonceVerification.Recommended -- only picks a fixed message.
+		$messages = Reader_App_Push_Queue::again_notices();
+		$key      = sanitize_key( wp_unslash( $_GET['reader_app_push'] ) ); // phpcs:ignore WordPress.Security.NonceVerification.Recommended -- only picks a fixed message.
 		if ( isset( $messages[ $key ] ) ) {
 			printf( '<div class="notice notice-%1$s is-dismissible"><p>%2$s</p></div>', esc_attr( $messages[ $key ][0] ), esc_html( $messages[ $key ][1] ) );
 		}

@@ -104,6 +104,29 @@ final class Reader_App_Push_Queue {
 	}
 
 	/**
+	 * What "Send to app again" tells the editor, by outcome: the notice's kind and its text.
+	 *
+	 * @return array<string, array{0: string, 1: string}>
+	 */
+	public static function again_notices() {
+		return array(
+			'queued'                     => array( 'success', __( 'The post is queued for the app.', 'reader-app' ) ),
+			'reader_app_push_not_public' => array( 'error', __( 'Only published posts that anyone may read can be sent to the app.', 'reader-app' ) ),
+			'reader_app_push_no_account' => array( 'error', __( 'No usable Firebase service account is set.', 'reader-app' ) ),
+			'reader_app_push_pending'    => array( 'warning', __( 'A message for this post is already on its way.', 'reader-app' ) ),
+		);
+	}
+
+	/**
+	 * A refused "Send to app again", with its notice's text.
+	 *
+	 * @param string $code One of again_notices()'s refusals.
+	 */
+	private static function again_refused( $code ) {
+		return new WP_Error( $code, self::again_notices()[ $code ][1] );
+	}
+
+	/**
 	 * Queues a message on the editor's request ("Send to app again"). Only published posts
 	 * that anyone may read; the category and the editor's box do not stop a request.
 	 *
@@ -113,14 +136,14 @@ final class Reader_App_Push_Queue {
 	public static function queue_again( $post_id ) {
 		$post = get_post( $post_id );
 		if ( ! $post || null !== self::why_not( $post, true ) ) {
-			return new WP_Error( 'reader_app_push_not_public', __( 'Only published posts that anyone may read can be sent to the app.', 'reader-app' ) );
+			return self::again_refused( 'reader_app_push_not_public' );
 		}
 		if ( ! is_array( Reader_App_Push_Account::current() ) ) {
-			return new WP_Error( 'reader_app_push_no_account', __( 'No usable Firebase service account is set.', 'reader-app' ) );
+			return self::again_refused( 'reader_app_push_no_account' );
 		}
 		$state = self::state( $post->ID );
 		if ( $state && ( 'queued' === $state['status'] || ( 'sending' === $state['status'] && $state['time'] > time() - self::STUCK_SENDING ) ) ) {
-			return new WP_Error( 'reader_app_push_pending', __( 'A message for this post is already on its way.', 'reader-app' ) );
+			return self::again_refused( 'reader_app_push_pending' );
 		}
 		self::queue( $post->ID, true );
 		return true;
