@@ -5,6 +5,7 @@ import { decodeHTML } from 'entities';
 
 import { isLoopbackAddress, type SiteConfig } from '../../src/config/SiteConfig';
 import { UsefulJWTResponse } from '../../src/models/JwtStatus';
+import { serviceTokenUrl, tokenValidateUrl } from '../../src/services/siteRoutes';
 import { checkServiceAccount } from './serviceAccount';
 import { errorCode, errorMessage, formBody, NoAnswerError, request, type Answer } from './siteRequests';
 import { ROOT } from './siteConfigFile';
@@ -183,7 +184,7 @@ function tokenShape(json: unknown): string {
 
 async function tokenPoint(site: string, account: SiteCheckOptions['serviceAccount']): Promise<CheckPoint> {
   const name = 'Token route';
-  const url = `${site}/wp-json/jwt-auth/v1/token`;
+  const url = serviceTokenUrl(site);
   // Without an account, a made-up one: the plugin's refusal shows the route is there.
   const credentials = account ?? { username: `site-check-${Date.now().toString(36)}`, password: 'not-a-password' };
   const answer = await request(url, formBody(credentials));
@@ -208,7 +209,7 @@ async function tokenPoint(site: string, account: SiteCheckOptions['serviceAccoun
     }
     if (!token) return point(name, 'fail', 'the token route answers 200 without a token', JWT_INSTALL);
     const shape = tokenShape(answer.json);
-    const validate = await request(`${url}/validate`, {
+    const validate = await request(tokenValidateUrl(site), {
       method: 'POST',
       headers: { Authorization: `Bearer ${token}` },
     });
