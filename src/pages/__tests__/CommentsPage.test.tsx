@@ -635,6 +635,15 @@ describe('CommentsPage', () => {
       ]);
     });
 
+    it("shows a name with a replacement pattern's characters as written", async () => {
+      const name = "Jo $& $' $$ Co";
+      const named = THREADS.map((comment) => (comment.id === 20 ? { ...comment, author_name: name } : comment));
+      await renderComments({ arrange: (site) => site.answer('list', { status: 200, json: named }) });
+      expect(row(2).getByTestId('comment-2ReplyTo')).toHaveTextContent(`In reply to ${name}`);
+      await choose(1, 'Reply');
+      expect(screen.getByTestId('commentsReplyingTo')).toHaveTextContent(`Replying to ${name}`);
+    });
+
     it('replies with the comment as parent, says whom to, and the answer waits under it, marked', async () => {
       const held = {
         id: 99,

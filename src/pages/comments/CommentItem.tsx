@@ -109,7 +109,7 @@ export const CommentItem = memo(function CommentItem({
               numberOfLines={1}
               testID={`${testID}ReplyTo`}
             >
-              {t('in reply to').replace('{name}', replyTo)}
+              {t('in reply to').replace('{name}', () => replyTo)}
             </Text>
           ) : null}
           {waiting ? (

@@ -59,7 +59,7 @@ export function ComposeArea({
             numberOfLines={1}
             testID="commentsReplyingTo"
           >
-            {t('replying to').replace('{name}', replyingTo)}
+            {t('replying to').replace('{name}', () => replyingTo)}
           </Text>
           <Pressable onPress={onCancelReply} accessibilityRole="button" hitSlop={8} testID="commentsCancelReply">
             <Text style={[styles.cancel, manrope(600), { color: theme.css.primary }]}>{t('cancel')}</Text>
