@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { REPORT_TEXT_MAX, type ReportReason } from '../../blocs/PostCommentsBloc';
 import { useTranslation } from '../../translations/TranslationsProvider';
+import { controlState } from '../../utils/controlState';
 import { manrope } from '../../utils/fonts';
 import { DialogAction, dialogCard, dialogField } from '../../views/elements/dialog';
 import { useAppTheme } from '../../views/theme/useAppTheme';
@@ -59,7 +60,7 @@ export function ReportReasonDialog({
               key={option.kind}
               onPress={() => setChoice(option.kind)}
               accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
+              {...controlState('radio', { checked: selected })}
               style={styles.option}
               testID={`reportReason-${option.kind}`}
             >
