@@ -61,8 +61,13 @@ export function ComposeArea({
           >
             {t('replying to').replace('{name}', () => replyingTo)}
           </Text>
-          <Pressable onPress={onCancelReply} accessibilityRole="button" hitSlop={8} testID="commentsCancelReply">
-            <Text style={[styles.cancel, manrope(600), { color: theme.css.primary }]}>{t('cancel')}</Text>
+          <Pressable
+            onPress={onCancelReply}
+            accessibilityRole="button"
+            style={styles.cancelButton}
+            testID="commentsCancelReply"
+          >
+            <Text style={[styles.cancel, manrope(600), { color: theme.css.primaryText }]}>{t('cancel')}</Text>
           </Pressable>
         </View>
       )}
@@ -99,9 +104,10 @@ const styles = StyleSheet.create({
   loginBar: { padding: 15, alignItems: 'center' },
   loginText: { fontSize: 16, textAlign: 'center', color: '#ffffff' },
   composeRow: { flexDirection: 'row', alignItems: 'center' },
-  replyBar: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingStart: 25, paddingEnd: 20, paddingTop: 10 },
+  replyBar: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingStart: 25, paddingEnd: 12, paddingTop: 2 },
   replyText: { flex: 1, fontSize: 13 },
-  cancel: { fontSize: 13, paddingVertical: 4 },
+  cancelButton: { minHeight: 44, minWidth: 44, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
+  cancel: { fontSize: 13 },
   fieldBox: {
     flex: 1,
     height: 65,

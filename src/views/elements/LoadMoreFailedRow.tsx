@@ -31,7 +31,7 @@ export const LoadMoreFailedRow = memo(function LoadMoreFailedRow({ onRetry, test
         style={styles.button}
         testID={`${testID}Retry`}
       >
-        <Text style={[styles.buttonText, manrope(600), { color: css.primary }]}>{t('try loading again')}</Text>
+        <Text style={[styles.buttonText, manrope(600), { color: css.primaryText }]}>{t('try loading again')}</Text>
       </Pressable>
     </View>
   );
