@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { firstArticleCard, screenshot, settled, setUpJourneys } from './harness';
+import { firstArticleCard, screenshot, setDemoKnobs, settled, setUpJourneys } from './harness';
 
 const journeys = setUpJourneys();
 
@@ -128,6 +128,24 @@ test('read aloud speaks the title first, pauses and resumes where it was, and st
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="articleDetails"]').length === 0);
   assert.equal(await speaking(page), false);
   await context.close();
+});
+
+test('under the system\u2019s \u201creduce motion\u201d no loading mark loops; without it the same marks move', async () => {
+  // A slow site: the home page shows its placeholders and loading marks for a while.
+  await setDemoKnobs({ delayMs: 15_000 });
+  const looping = async (reducedMotion: 'reduce' | 'no-preference') => {
+    const { page, context } = await journeys.openHome({ reducedMotion });
+    await page.getByTestId('loadingCard').first().waitFor({ timeout: 20_000 });
+    const loops = await page.evaluate(
+      () =>
+        document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().iterations === Infinity)
+          .length,
+    );
+    await context.close();
+    return loops;
+  };
+  assert.ok((await looping('no-preference')) > 0, 'the loading marks move by default');
+  assert.equal(await looping('reduce'), 0);
 });
 
 test('right to left in the browser: the trailing buttons sit on the left, start spacing on the right', async () => {

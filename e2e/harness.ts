@@ -152,6 +152,8 @@ export interface PageOptions {
   boxes?: Record<string, Record<string, unknown>>;
   /** The app's address to start at ("/post/12"), as a link or a reload would; its root when absent. */
   path?: string;
+  /** The system's "reduce motion", as the browser reports it. */
+  reducedMotion?: 'reduce' | 'no-preference';
 }
 
 /**
@@ -183,6 +185,7 @@ export async function openApp(
     viewport: options.viewport ?? { width: 412, height: 860 },
     deviceScaleFactor: 1,
     hasTouch: options.hasTouch ?? false,
+    reducedMotion: options.reducedMotion ?? 'no-preference',
   });
   if (options.localStorage) {
     await context.addInitScript((entries: Record<string, string>) => {

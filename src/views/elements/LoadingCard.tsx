@@ -3,7 +3,7 @@ import { Animated, StyleSheet, View, type DimensionValue, type LayoutChangeEvent
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useAppTheme } from '../theme/useAppTheme';
-import { createSharedLoop, cssLoop, fastOutSlowIn, isCssLoop } from './motion';
+import { createSharedLoop, cssLoop, fastOutSlowIn, isCssLoop, isMotionReduced } from './motion';
 
 export const SHIMMER_PERIOD_MS = 1000;
 
@@ -64,9 +64,12 @@ function LoadingCardView({ height, color, testID = 'loadingCard' }: LoadingCardP
       testID={testID}
     >
       {isCssLoop ? (
-        <View style={[StyleSheet.absoluteFill, CSS_SHIMMER]} pointerEvents="none">
-          <ShimmerGradient />
-        </View>
+        // Still, the shimmer would be a band across the card: under reduced motion there is none.
+        isMotionReduced() ? null : (
+          <View style={[StyleSheet.absoluteFill, CSS_SHIMMER]} pointerEvents="none">
+            <ShimmerGradient />
+          </View>
+        )
       ) : width > 0 ? (
         <Shimmer width={width} />
       ) : null}

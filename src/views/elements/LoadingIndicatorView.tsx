@@ -3,7 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { useA11yLabel } from '../../utils/a11y';
 import { useAppTheme } from '../theme/useAppTheme';
-import { createSharedLoop, cssLoop, isCssLoop } from './motion';
+import { createSharedLoop, cssLoop, isCssLoop, whileMotion } from './motion';
 
 export const BALL_BEAT_PERIOD_MS = 700;
 
@@ -23,9 +23,10 @@ const CSS_BEAT = {
   outOfStep: cssLoop(BEAT_KEYFRAMES, BALL_BEAT_PERIOD_MS, { delayMs: -BALL_BEAT_PERIOD_MS / 2 }),
 };
 
-function Dot({ inStep, color }: { inStep: boolean; color: string }) {
+function Dot({ inStep, color, still }: { inStep: boolean; color: string; still: boolean }) {
   if (isCssLoop) {
-    return <View style={[styles.dot, { backgroundColor: color }, inStep ? CSS_BEAT.inStep : CSS_BEAT.outOfStep]} />;
+    const beating = still ? undefined : whileMotion(inStep ? CSS_BEAT.inStep : CSS_BEAT.outOfStep);
+    return <View style={[styles.dot, { backgroundColor: color }, beating]} />;
   }
   return <AnimatedDot inStep={inStep} color={color} />;
 }
@@ -39,18 +40,20 @@ function AnimatedDot({ inStep, color }: { inStep: boolean; color: string }) {
 export interface LoadingIndicatorViewProps {
   /** Where the 45 × 60 mark sits in its space: centred, or at the leading edge. */
   alignment?: 'center' | 'start';
+  /** Kept in place but hidden by its holder: nothing to animate. */
+  still?: boolean;
 }
 
 /** The loading mark under paged lists: three dots beating in the theme's primary colour. */
-function LoadingIndicatorViewBox({ alignment = 'center' }: LoadingIndicatorViewProps) {
+function LoadingIndicatorViewBox({ alignment = 'center', still = false }: LoadingIndicatorViewProps) {
   const theme = useAppTheme();
   const label = useA11yLabel('loading');
-  useEffect(() => (isCssLoop ? undefined : beat.hold()), []);
+  useEffect(() => (isCssLoop || still ? undefined : beat.hold()), [still]);
   return (
     <View style={[styles.outer, alignment === 'start' && styles.start]}>
       <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel={label} testID="loadingIndicator">
         {DOTS_IN_STEP.map((inStep, index) => (
-          <Dot key={index} inStep={inStep} color={theme.css.primary} />
+          <Dot key={index} inStep={inStep} color={theme.css.primary} still={still} />
         ))}
       </View>
     </View>

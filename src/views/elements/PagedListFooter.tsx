@@ -32,7 +32,7 @@ export const PagedListFooter = memo(function PagedListFooter({
   }
   return (
     <View style={[style, { opacity: loadingMore ? 1 : 0 }]} testID={testID}>
-      <LoadingIndicatorView />
+      <LoadingIndicatorView still={!loadingMore} />
     </View>
   );
 });

@@ -1,4 +1,4 @@
-import { AccessibilityInfo, Animated, Easing, Platform, type ViewStyle } from 'react-native';
+import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 /** Material's fast-out-slow-in curve. */
 export const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
@@ -61,17 +61,28 @@ export function motionDuration(ms: number): number {
  */
 export const isCssLoop = Platform.OS === 'web';
 
-/** Style of a view looping through `keyframes` (percent of the period → style), browser only. */
+/** A CSS loop's style while motion is welcome; none, a still view, once the reader asked for less. */
+export function whileMotion(style: ViewStyle): ViewStyle | undefined {
+  return reduceMotion ? undefined : style;
+}
+
+/**
+ * Style of a view looping through `keyframes` (percent of the period → style), browser only.
+ * Made with `StyleSheet.create`: react-native-web writes the keyframes rule only for a compiled
+ * style, and an inline one would carry the timing with no animation to run.
+ */
 export function cssLoop(
   keyframes: Record<string, object>,
   durationMs: number,
   options: { timing?: string; delayMs?: number } = {},
 ): ViewStyle {
-  return {
-    animationKeyframes: [keyframes],
-    animationDuration: `${durationMs}ms`,
-    animationIterationCount: 'infinite',
-    animationTimingFunction: options.timing ?? 'linear',
-    animationDelay: `${options.delayMs ?? 0}ms`,
-  } as ViewStyle;
+  return StyleSheet.create({
+    loop: {
+      animationKeyframes: [keyframes],
+      animationDuration: `${durationMs}ms`,
+      animationIterationCount: 'infinite',
+      animationTimingFunction: options.timing ?? 'linear',
+      animationDelay: `${options.delayMs ?? 0}ms`,
+    } as ViewStyle,
+  }).loop;
 }
