@@ -102,9 +102,15 @@ export class FeedCache {
   async keep(feed: HomeFeed, url: string, response: HttpResponse, totalPages?: number): Promise<void> {
     const entries = await this.entries();
     const etag = response.headers.etag;
+    const body = replyText(response);
+    const known = entries.get(feed)?.reply;
+    // A feed the site confirmed unchanged (a 304) comes back as the kept answer: nothing to write.
+    if (known && known.url === url && known.etag === etag && known.totalPages === totalPages && known.body === body) {
+      return;
+    }
     const reply: StoredReply = Object.freeze({
       url,
-      body: replyText(response),
+      body,
       storedAt: Date.now(),
       ...(totalPages === undefined ? {} : { totalPages }),
       ...(etag ? { etag } : {}),

@@ -30,6 +30,20 @@ describe('FeedCache', () => {
     expect(await again.read('featured', URL_1)).toBeUndefined();
   });
 
+  it('writes nothing for an answer it already keeps, and writes one that differs in any part', async () => {
+    const { backend, cache } = setup();
+    const put = jest.spyOn(backend, 'put');
+    const tagged = (body: string, etag: string) => ({ ...reply(body), headers: { etag } });
+    await cache.keep('latest', URL_1, tagged('[1]', '"a"'), 18);
+    await cache.keep('latest', URL_1, tagged('[1]', '"a"'), 18);
+    expect(put).toHaveBeenCalledTimes(1);
+    await cache.keep('latest', URL_1, tagged('[1]', '"b"'), 18);
+    await cache.keep('latest', URL_1, tagged('[1]', '"b"'), 19);
+    await cache.keep('latest', URL_1, tagged('[2]', '"b"'), 19);
+    await cache.keep('latest', `${URL_1}&x`, tagged('[2]', '"b"'), 19);
+    expect(put).toHaveBeenCalledTimes(5);
+  });
+
   it('keeps each feed apart and replaces only its own answer', async () => {
     const { cache, restart } = setup();
     await cache.keep('latest', URL_1, reply('[1]'));
