@@ -111,16 +111,16 @@ export function onePostUrl(baseUrl: string, postId: number): string {
 
 /** The post with this slug (a link to the site names it by its address); the site answers a list. */
 export function postBySlugUrl(baseUrl: string, slug: string): string {
-  return `${baseUrl}${POSTS}?slug=${queryValue(slug)}`;
+  return `${baseUrl}${POSTS}?slug=${queryValue(slug)}&_fields=${POST_FIELDS}`;
 }
 
 /** The category with this slug (the last segment of its address on the site); a list. */
 export function categoryBySlugUrl(baseUrl: string, slug: string): string {
-  return `${baseUrl}${CATEGORIES}?slug=${queryValue(slug)}`;
+  return `${baseUrl}${CATEGORIES}?slug=${queryValue(slug)}&_fields=${CATEGORY_FIELDS}`;
 }
 
 export function oneCategoryUrl(baseUrl: string, categoryId: number): string {
-  return `${baseUrl}${CATEGORIES}/${decimal(categoryId)}`;
+  return `${baseUrl}${CATEGORIES}/${decimal(categoryId)}?_fields=${CATEGORY_FIELDS}`;
 }
 
 export function categoriesUrl(baseUrl: string): string {

@@ -17,7 +17,10 @@ describe('CategoryRecordBloc', () => {
     void bloc.load();
     expect(bloc.state.category).toEqual({ status: 'loading' });
     const request = site.take();
-    expect(request.request).toEqual({ method: 'GET', url: `${BASE}/wp-json/wp/v2/categories/1621` });
+    expect(request.request).toEqual({
+      method: 'GET',
+      url: `${BASE}/wp-json/wp/v2/categories/1621?_fields=id,name,parent`,
+    });
     request.reply(200, { id: 1621, name: 'Space', parent: 214, count: 3 });
     await done;
     expect(site.waiting).toBe(0);

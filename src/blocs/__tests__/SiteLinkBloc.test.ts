@@ -41,7 +41,9 @@ describe('SiteLinkBloc', () => {
     void bloc.resolve();
     expect(bloc.state.link).toEqual({ status: 'resolving' });
     const request = site.take();
-    expect(request.request.url).toBe(`${BASE}/wp-json/wp/v2/posts?slug=s%C3%A3o-paulo`);
+    expect(request.request.url).toBe(
+      `${BASE}/wp-json/wp/v2/posts?slug=s%C3%A3o-paulo&_fields=id,date,title,content,custom,link,tags`,
+    );
     request.reply(200, [{ ...validPost(), id: 77, tags }]);
     await done;
     expect(site.waiting).toBe(0);
@@ -58,7 +60,7 @@ describe('SiteLinkBloc', () => {
     const { site, bloc } = setup({ kind: 'categorySlug', slug: 'space' });
     const done = bloc.resolve();
     const request = site.take();
-    expect(request.request.url).toBe(`${BASE}/wp-json/wp/v2/categories?slug=space`);
+    expect(request.request.url).toBe(`${BASE}/wp-json/wp/v2/categories?slug=space&_fields=id,name,parent`);
     request.reply(200, [{ id: 1621, name: 'Space', parent: 214 }]);
     await done;
     expect(bloc.state.link).toEqual({

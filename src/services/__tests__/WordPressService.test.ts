@@ -110,9 +110,9 @@ describe('what links to the site name', () => {
     expect(await service.fetchCategoryBySlug('space')).toEqual({ id: 1621, name: 'Space', parent: 214 });
     expect(await service.fetchCategoryById(1621)).toEqual({ id: 1621, name: 'Space', parent: 214 });
     expect(client.sent.map((request) => request.url)).toEqual([
-      `${site.url}${POSTS}?slug=${first.slug}`,
-      `${site.url}/wp-json/wp/v2/categories?slug=space`,
-      `${site.url}/wp-json/wp/v2/categories/1621`,
+      `${site.url}${POSTS}?slug=${first.slug}&_fields=id,date,title,content,custom,link,tags`,
+      `${site.url}/wp-json/wp/v2/categories?slug=space&_fields=id,name,parent`,
+      `${site.url}/wp-json/wp/v2/categories/1621?_fields=id,name,parent`,
     ]);
   });
 

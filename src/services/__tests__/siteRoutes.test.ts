@@ -94,14 +94,18 @@ describe('site route addresses', () => {
     ],
     ['connectivity check', connectivityProbeUrl(SITE), `${SITE}/wp-json/wp/v2/categories?per_page=1&_fields=id`],
     ['service token', serviceTokenUrl(SITE), `${SITE}/wp-json/jwt-auth/v1/token`],
-    ['a post by slug', postBySlugUrl(SITE, 'a-story'), `${SITE}/wp-json/wp/v2/posts?slug=a-story`],
+    ['a post by slug', postBySlugUrl(SITE, 'a-story'), `${SITE}/wp-json/wp/v2/posts?slug=a-story&_fields=${F}`],
     [
       'a post by a slug of another script, with a comma',
       postBySlugUrl(SITE, 'são,paulo'),
-      `${SITE}/wp-json/wp/v2/posts?slug=s%C3%A3o%2Cpaulo`,
+      `${SITE}/wp-json/wp/v2/posts?slug=s%C3%A3o%2Cpaulo&_fields=${F}`,
     ],
-    ['a category by slug', categoryBySlugUrl(SITE, 'space'), `${SITE}/wp-json/wp/v2/categories?slug=space`],
-    ['one category', oneCategoryUrl(SITE, 1621), `${SITE}/wp-json/wp/v2/categories/1621`],
+    [
+      'a category by slug',
+      categoryBySlugUrl(SITE, 'space'),
+      `${SITE}/wp-json/wp/v2/categories?slug=space&_fields=id,name,parent`,
+    ],
+    ['one category', oneCategoryUrl(SITE, 1621), `${SITE}/wp-json/wp/v2/categories/1621?_fields=id,name,parent`],
   ])('%s', (_name, actual, expected) => {
     expect(actual).toBe(expected);
   });
