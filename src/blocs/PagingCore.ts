@@ -103,10 +103,6 @@ export class PagingCore<T = Article> {
     return this.request.isRunning;
   }
 
-  get hasReachedEnd(): boolean {
-    return this.ended;
-  }
-
   /** Starts over at page 1; the reply of a page on its way is dropped. The holder's reset clears `pageFailed`. */
   restart(): void {
     this.request.drop();

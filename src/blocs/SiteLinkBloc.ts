@@ -1,10 +1,10 @@
-import { WpConfig } from '../config/WpConfig';
 import { describeError, type DiagnosticLog } from '../services/http/diagnostics';
 import type { HttpClient } from '../services/http/HttpClient';
 import { WordPressService } from '../services/WordPressService';
 import { screensForAddress, type AddressedScreens } from '../utils/appAddresses';
 import { categoryScreenFor, detailsScreenFor } from '../utils/navigation';
 import { Bloc } from './Bloc';
+import { isShownCategoryId } from './CategoryRecordBloc';
 import { log } from '../utils/log';
 
 /** What a link to the site names, before any lookup. */
@@ -73,7 +73,7 @@ export class SiteLinkBloc extends Bloc<{ readonly link: SiteLinkState }> {
         const category = await this.service.fetchCategoryBySlug(target.slug);
         const id = category?.id;
         // The app never shows a blocked category, whatever links to it.
-        if (category === undefined || id === undefined || WpConfig.blockedCategories.includes(id)) return undefined;
+        if (category === undefined || id === undefined || !isShownCategoryId(id)) return undefined;
         return { tab: 'home', over: { screen: categoryScreenFor({ ...category, id }) } };
       }
       case 'none':

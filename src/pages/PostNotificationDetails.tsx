@@ -4,8 +4,6 @@ import { PostById } from './post/PostById';
 import { ScreenParamsProvider, useIsPopup, useScreenParams } from './ScreenParams';
 import { VideoArticleDetails } from './VideoArticleDetails';
 
-export { PostNotificationMessages } from './post/PostById';
-
 /**
  * The post a notification is about (or an address names by its number): loaded once, then drawn
  * in place by the article or video article screen, so that back leaves both at once.

@@ -66,7 +66,7 @@ interface Scrollable {
  * Pages normally stay mounted, so this matters when a page is built again: it starts where the
  * reader left it.
  */
-export function useRememberedScroll(tabIndex: number, key: string, list: RefObject<Scrollable | null>) {
+function useRememberedScroll(tabIndex: number, key: string, list: RefObject<Scrollable | null>) {
   const { hub, onScrolledUnder } = usePageArea();
   const under = useRef(false);
 

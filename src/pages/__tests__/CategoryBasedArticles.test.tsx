@@ -86,7 +86,9 @@ describe('CategoryBasedArticles opened by its number (an address)', () => {
     expect(screen.getByTestId('categoryTitle')).toHaveTextContent('');
     expect(screen.queryByTestId('categoryHeaderImage')).toBeNull();
     const requests = [site.take(), site.take()];
-    const record = requests.find((held) => held.request.url.endsWith('/wp-json/wp/v2/categories/1621?_fields=id,name,parent'))!;
+    const record = requests.find((held) =>
+      held.request.url.endsWith('/wp-json/wp/v2/categories/1621?_fields=id,name,parent'),
+    )!;
     const posts = requests.find((held) => held.param('categories[]') === '1621')!;
     record.reply(200, { id: 1621, name: 'Space', parent: 214 });
     posts.reply(200, postsFrom(1, 3));

@@ -12,7 +12,7 @@ import { useAppTheme } from '../../views/theme/useAppTheme';
 import { useIsPopup } from '../ScreenParams';
 
 /** Shown untranslated, as the site's other failure texts. */
-export const PostNotificationMessages = {
+const PostNotificationMessages = {
   failed: 'Something is wrong. Please try again!',
   missing: 'Missing Article. Please try again!',
 } as const;

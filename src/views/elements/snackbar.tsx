@@ -13,9 +13,9 @@ export { openSnackbar, ScreenKey, useScreenKey } from '../../utils/screenKey';
 /** How long a short snackbar stays without being dismissed. */
 export const SNACKBAR_DURATION_MS = 1000;
 /** The longest any snackbar stays. */
-export const SNACKBAR_LONGEST_MS = 6000;
+const SNACKBAR_LONGEST_MS = 6000;
 /** Up to this many characters a text is read at a glance (the app's own short messages). */
-export const GLANCE_CHARS = 50;
+const GLANCE_CHARS = 50;
 /** Reading time per character of a longer text: about 200 words a minute. */
 const READING_MS_PER_CHAR = 60;
 
