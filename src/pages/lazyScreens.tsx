@@ -22,11 +22,11 @@ const lists = () => import('./chunks/lists');
 // The licence texts are large and seldom read.
 const licencesPage = () => import('./chunks/licencesPage');
 
-const lazyScreens = new Map<string, LazyComponent<object>>();
-
 function lazyScreen(name: string, load: () => Promise<ComponentType<object>>): ComponentType {
-  const lazy = lazyComponent(name, load);
-  lazyScreens.set(name, lazy);
+  return suspended(lazyComponent(name, load));
+}
+
+function suspended(lazy: LazyComponent<object>): ComponentType {
   return withSuspense(lazy, <ScreenLoading />);
 }
 
@@ -36,7 +36,9 @@ function ScreenLoading() {
   return <View style={{ flex: 1, backgroundColor: theme.css.pageBackground }} testID="screenLoading" />;
 }
 
-export const ArticleDetails = lazyScreen('ArticleDetails', () => reading().then((m) => m.ArticleDetails));
+// The two screens preloaded first, kept by value for it.
+const lazyArticleDetails = lazyComponent('ArticleDetails', () => reading().then((m) => m.ArticleDetails));
+export const ArticleDetails = suspended(lazyArticleDetails);
 export const VideoArticleDetails = lazyScreen('VideoArticleDetails', () =>
   reading().then((m) => m.VideoArticleDetails),
 );
@@ -52,7 +54,8 @@ export const NotificationsPage = lazyScreen('NotificationsPage', () =>
 export const CustomNotificationDetails = lazyScreen('CustomNotificationDetails', () =>
   notifications().then((m) => m.CustomNotificationDetails),
 );
-export const WelcomePage = lazyScreen('WelcomePage', () => accounts().then((m) => m.WelcomePage));
+const lazyWelcomePage = lazyComponent('WelcomePage', () => accounts().then((m) => m.WelcomePage));
+export const WelcomePage = suspended(lazyWelcomePage);
 export const LoginPage = lazyScreen('LoginPage', () => accounts().then((m) => m.LoginPage));
 export const CreateAccountPage = lazyScreen('CreateAccountPage', () => accounts().then((m) => m.CreateAccountPage));
 export const DonePage = lazyScreen('DonePage', () => accounts().then((m) => m.DonePage));
@@ -73,8 +76,7 @@ export const LicencesPage = lazyScreen('LicencesPage', () => licencesPage().then
  * is loaded again when its screen opens.
  */
 export function preloadScreens(isSignedIn: boolean): void {
-  const screen = (name: string) => lazyScreens.get(name) as LazyComponent<never>;
-  const first = [...(isSignedIn ? [] : [screen('WelcomePage')]), screen('ArticleDetails'), lazyBodyRenderer];
+  const first = [...(isSignedIn ? [] : [lazyWelcomePage]), lazyArticleDetails, lazyBodyRenderer];
   // After the next frame: the first screen is on the glass by then.
   // The other languages' tables too, so that a switch of language never waits for the network.
   const tables = () => CodegenLoader.preloadAll();
