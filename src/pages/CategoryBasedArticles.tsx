@@ -19,7 +19,8 @@ import { closeScreen } from '../utils/navigation';
 import { SnackbarHost, useScreenKey } from '../views/elements/snackbar';
 import { CustomCacheImageWithDarkFilterBottom } from '../views/elements';
 import { useAppTheme } from '../views/theme/useAppTheme';
-import { COLLAPSED_HEADER_HEIGHT, CollapsingArticleList, usePullToRefresh } from '../views/lists/CollapsingArticleList';
+import { usePullToRefresh } from '../views/elements/usePullToRefresh';
+import { COLLAPSED_HEADER_HEIGHT, CollapsingArticleList } from '../views/lists/CollapsingArticleList';
 import { useScreenParams } from './ScreenParams';
 
 const EXPANDED_HEADER_HEIGHT = 150;

@@ -13,7 +13,8 @@ import { manrope } from '../utils/fonts';
 import { closeScreen } from '../utils/navigation';
 import { SnackbarHost, useScreenKey } from '../views/elements/snackbar';
 import { useAppTheme } from '../views/theme/useAppTheme';
-import { COLLAPSED_HEADER_HEIGHT, CollapsingArticleList, usePullToRefresh } from '../views/lists/CollapsingArticleList';
+import { usePullToRefresh } from '../views/elements/usePullToRefresh';
+import { COLLAPSED_HEADER_HEIGHT, CollapsingArticleList } from '../views/lists/CollapsingArticleList';
 
 /** The 50 most read posts of the last 30 days, opened by "view all". */
 export function PopularArticlesPage() {

@@ -15,6 +15,7 @@ import { nextScreen } from '../utils/navigation';
 import { VerticalLine } from '../views/elements';
 import { useAppTheme } from '../views/theme/useAppTheme';
 import { CategoryGrid } from './search/CategoryGrid';
+import { usePullToRefresh } from '../views/elements/usePullToRefresh';
 
 const COLLAPSED_HEIGHT = 65;
 const EXPANDED_HEIGHT = 200;
@@ -36,13 +37,9 @@ export function SearchTab() {
   const insets = useSafeAreaInsets();
   const { width: screenWidth } = useWindowDimensions();
   const [categoryBloc, { categories }] = useBloc(CategoryBloc);
-  const [refreshing, setRefreshing] = useState(false);
   const [scrollY] = useState(() => new Animated.Value(0));
 
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void categoryBloc.fetchData().finally(() => setRefreshing(false));
-  }, [categoryBloc]);
+  const [refreshing, onRefresh] = usePullToRefresh(useCallback(() => categoryBloc.fetchData(), [categoryBloc]));
   const openSearch = useCallback(() => nextScreen(navigation, { name: 'SearchPage' }), [navigation]);
 
   const range = EXPANDED_HEIGHT - COLLAPSED_HEIGHT;

@@ -1,5 +1,5 @@
 import Feather from '../views/icons/Feather';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import {
   FlatList,
   Pressable,
@@ -26,6 +26,7 @@ import { PagedListFooter } from '../views/elements/PagedListFooter';
 import { useEndOfList } from '../views/elements/useEndOfList';
 import { useAppTheme } from '../views/theme/useAppTheme';
 import { CardBoundary } from '../views/elements/ErrorBoundary';
+import { usePullToRefresh } from '../views/elements/usePullToRefresh';
 
 /** The refresh button's label in an interface language; English for one without a table. */
 export function refreshLabel(language: string): string {
@@ -48,16 +49,12 @@ export function VideoTab() {
   const screenKey = useScreenKey();
   const bloc = useScreenBloc((services) => new VideoArticlesBloc({ http: services.http }));
   const [, state] = useBloc(bloc);
-  const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
     void bloc.onReload();
   }, [bloc]);
 
-  const onPull = useCallback(() => {
-    setRefreshing(true);
-    void bloc.onReload().finally(() => setRefreshing(false));
-  }, [bloc]);
+  const [refreshing, onPull] = usePullToRefresh(useCallback(() => bloc.onReload(), [bloc]));
   const onRefreshButton = useCallback(() => void bloc.onReload(), [bloc]);
   const onEndReached = useCallback(() => void bloc.loadMore(), [bloc]);
   const end = useEndOfList(onEndReached, { pageFailed: state.pageFailed, threshold: 0.05 });

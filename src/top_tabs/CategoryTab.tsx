@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type ComponentType } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { BlocType } from '../blocs/BlocRegistry';
@@ -21,6 +21,7 @@ import type { ScreenKey } from '../utils/screenKey';
 import { EmptyPageWithImage } from '../views/elements/EmptyPageWithImage';
 import { LoadingCard } from '../views/elements/LoadingCard';
 import { PagedListFooter } from '../views/elements/PagedListFooter';
+import { usePullToRefresh } from '../views/elements/usePullToRefresh';
 import { usePageArea, useRegisterRefresh, useTopTabList } from './PageArea';
 import { PageRefreshControl } from './PageRefreshControl';
 import { CardBoundary } from '../views/elements/ErrorBoundary';
@@ -58,15 +59,6 @@ function CategoryTabPage({ category, screenKey, tabNumber, blocType }: PageProps
   const { height } = useWindowDimensions();
   const list = useRef<FlashListRef<Article | null>>(null);
   const { onEnd, listProps } = useTopTabList(tabNumber, String(category), list, pageFailed);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // A swipe builds the page on its way in, before it is selected; so the first page is asked
   // for when the page is first shown, not when it is built. A tab visited before already holds
@@ -79,12 +71,9 @@ function CategoryTabPage({ category, screenKey, tabNumber, blocType }: PageProps
     return tabIndex.subscribe(loadIfShown);
   }, [bloc, category, isShown, tabIndex, tabNumber]);
 
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void bloc.onReload(category, isShown(tabNumber)).then(() => {
-      if (mounted.current) setRefreshing(false);
-    });
-  }, [bloc, category, isShown, tabNumber]);
+  const [refreshing, onRefresh] = usePullToRefresh(
+    useCallback(() => bloc.onReload(category, isShown(tabNumber)), [bloc, category, isShown, tabNumber]),
+  );
   useRegisterRefresh(tabNumber, onRefresh);
 
   const renderItem = useCallback<ListRenderItem<Article | null>>(

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Animated, RefreshControl, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -148,25 +148,6 @@ function noMorePages() {}
 
 function rowKey(row: Row): string {
   return row.kind === 'placeholder' ? `placeholder-${row.index}` : `article-${row.article.id}-${row.index}`;
-}
-
-/** Runs a reload for a pull-to-refresh and tells while it runs. */
-export function usePullToRefresh(reload: () => Promise<void>): [refreshing: boolean, onRefresh: () => void] {
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void reload().finally(() => {
-      if (mounted.current) setRefreshing(false);
-    });
-  }, [reload]);
-  return [refreshing, onRefresh];
 }
 
 const styles = StyleSheet.create({
