@@ -21,21 +21,16 @@ function isStep(value: number | undefined): value is number {
 
 /**
  * The reader's text size for articles, one of five steps, kept under "text_size" in the
- * preferences store for every article. Starts at 100 %, then shows the stored step once read.
+ * preferences store for every article; 100 % until the reader picks another.
  */
 export class TextSizeBloc extends Bloc<TextSizeState> {
-  private readonly obtainPrefs: () => Promise<PreferencesStore>;
-  private prefs: Promise<PreferencesStore> | null = null;
-  /** A step chosen before the stored one was read wins over it. */
-  private chosen = false;
-
   constructor(
-    prefs: PreferencesStore | (() => Promise<PreferencesStore>),
+    private readonly prefs: PreferencesStore,
     private readonly reportError: ErrorReporter = warn,
   ) {
-    super({ step: DEFAULT_STEP });
-    this.obtainPrefs = typeof prefs === 'function' ? prefs : () => Promise.resolve(prefs);
-    this.load().catch((error) => this.reportError('TextSizeBloc: reading the text size failed', error));
+    const stored = prefs.getInt(PrefKeys.textSize);
+    // Anything else (a value from a later version, a hand-edited store) reads as the default.
+    super({ step: isStep(stored) ? stored : DEFAULT_STEP });
   }
 
   /** The current size as a share of the text's own size (1 = 100 %). */
@@ -60,29 +55,9 @@ export class TextSizeBloc extends Bloc<TextSizeState> {
   }
 
   private choose(step: number): void {
-    this.chosen = true;
     this.emit({ step });
-    this.save().catch((error) => this.reportError('TextSizeBloc: saving the text size failed', error));
-  }
-
-  private initPrefs(): Promise<PreferencesStore> {
-    this.prefs ??= this.obtainPrefs().catch((error: unknown) => {
-      this.prefs = null;
-      throw error;
-    });
-    return this.prefs;
-  }
-
-  private async load(): Promise<void> {
-    const prefs = await this.initPrefs();
-    const stored = prefs.getInt(PrefKeys.textSize);
-    // Anything else (a value from a later version, a hand-edited store) reads as the default.
-    if (!this.chosen && isStep(stored)) this.emit({ step: stored });
-  }
-
-  private async save(): Promise<void> {
-    const prefs = await this.initPrefs();
-    // The step at write time, so the last of several quick taps is what stays stored.
-    await prefs.setInt(PrefKeys.textSize, this.state.step);
+    this.prefs
+      .setInt(PrefKeys.textSize, step)
+      .catch((error: unknown) => this.reportError('TextSizeBloc: saving the text size failed', error));
   }
 }

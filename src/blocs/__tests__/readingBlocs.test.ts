@@ -27,17 +27,13 @@ describe('TextSizeBloc', () => {
     first.larger();
     await settle();
     expect(prefs.getInt(PrefKeys.textSize)).toBe(3);
-    const next = new TextSizeBloc(prefs);
-    await settle();
-    expect(next.scale).toBe(1.3);
+    expect(new TextSizeBloc(prefs).scale).toBe(1.3);
   });
 
   it.each([[-1], [5], [2.5]])('a stored %p reads as 100 %%', async (stored) => {
     const prefs = new MemoryPreferences();
     await prefs.setInt(PrefKeys.textSize, stored);
-    const bloc = new TextSizeBloc(prefs);
-    await settle();
-    expect(bloc.scale).toBe(1);
+    expect(new TextSizeBloc(prefs).scale).toBe(1);
   });
 });
 
