@@ -74,10 +74,7 @@ export class PagedArticlesBloc extends Bloc<PagedArticlesState> {
    */
   loadMore(): Promise<void> {
     if (this.state.articles.length === 0) return Promise.resolve();
-    const page = this.paging.nextPage(this.state.page);
-    if (page === undefined) return Promise.resolve();
-    this.emit({ page, loadingMore: true });
-    return this.paging.load(page, this.pages);
+    return this.paging.loadNext(this.state.page, this.pages);
   }
 
   override dispose(): void {

@@ -127,6 +127,17 @@ export class PagingCore<T = Article> {
   }
 
   /**
+   * Asks the page after `current`, marking it on its way; nothing while a page is on its way or
+   * once the last page is in.
+   */
+  loadNext(current: number, source: PageSource<T>): Promise<void> {
+    const page = this.nextPage(current);
+    if (page === undefined) return Promise.resolve();
+    this.host.update({ page, loadingMore: true });
+    return this.load(page, source);
+  }
+
+  /**
    * A holder's `pageIncrement`: moves its page to the next one; ignored while a page is on its
    * way or once the last page is in.
    */

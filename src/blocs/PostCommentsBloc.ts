@@ -171,10 +171,7 @@ export class PostCommentsBloc extends Bloc<PostCommentsState> {
   loadMore(): Promise<void> {
     const { list } = this.state;
     if (list.status !== 'loaded' || list.comments.length === 0) return Promise.resolve();
-    const page = this.paging.nextPage(this.state.page);
-    if (page === undefined) return Promise.resolve();
-    this.emit({ page, loadingMore: true });
-    return this.paging.load(page, this.pages);
+    return this.paging.loadNext(this.state.page, this.pages);
   }
 
   /** Reads the signed-in reader's kept comments on the post again (also when the reader changes). Never rejects. */
